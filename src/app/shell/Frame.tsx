@@ -1,0 +1,85 @@
+import type { ComponentChildren } from 'preact';
+import type { Utils, ScreenId } from '../../utils';
+
+interface FrameProps {
+  utils: Utils;
+  id: ScreenId;
+  /** The home screen has the plain logo; every other screen the back logo. */
+  logo: 'plain' | 'back';
+  /** Screens that load data have a refresh button; `onRefresh` is its tap. */
+  refresh?: boolean;
+  onRefresh?: () => void;
+  legend?: boolean;
+  /** Shown inside the stats block, after the stats line (the home screen's about line). */
+  statsExtra?: ComponentChildren;
+  /** The row of tab-like links under the lines. */
+  submenu?: ComponentChildren;
+  children?: ComponentChildren;
+}
+
+/** The header every screen shares, above its data area. */
+export function ScreenFrame(props: FrameProps) {
+  const { utils, id, logo, refresh, onRefresh, legend, statsExtra, submenu, children } = props;
+  const frame = utils.frames[id];
+  const text = utils.lang.text;
+  const logoAction = frame.logoAction.value;
+  const ios7 = utils.ios7Header.value;
+  return (
+    <>
+      <header id={`${id}-top`} class="frame-top" data-ios7={ios7 ? 'true' : undefined}>
+        <button
+          type="button"
+          id={`${id}-logo`}
+          class={`frame-logo frame-logo--${logo}`}
+          aria-label={logo === 'back' ? text('lblBackButton') : undefined}
+          onClick={() => logoAction?.()}
+          disabled={logoAction === null}
+        />
+        {refresh && (
+          <button
+            type="button"
+            id={`${id}-refresh`}
+            class="frame-refresh"
+            aria-label={text('lblRefreshButton')}
+            hidden={!frame.refreshShown.value}
+            onClick={() => onRefresh?.()}
+          />
+        )}
+        <div class="frame-band">
+          <h1 id={`${id}-title`} class="frame-title">
+            {frame.title.value}
+          </h1>
+          {legend && (
+            <div id={`${id}-legend`} class="frame-legend" hidden={!frame.legend.shown.value}>
+              {frame.legend.text.value}
+            </div>
+          )}
+          <div class="frame-stats-block">
+            <div id={`${id}-stats`} class="frame-stats" hidden={!frame.stats.shown.value}>
+              {frame.stats.text.value}
+            </div>
+            {statsExtra}
+          </div>
+          <div
+            id={`${id}-error`}
+            class="frame-error"
+            data-look={frame.error.look.value}
+            role="status"
+            aria-live="polite"
+            hidden={!frame.error.shown.value}
+          >
+            {frame.error.text.value}
+          </div>
+        </div>
+        {submenu !== undefined && (
+          <nav id={`${id}-submenu-container`} class="frame-submenu">
+            {submenu}
+          </nav>
+        )}
+      </header>
+      <div id={`${id}-data-container`} class="data-container" data-scroll>
+        {children}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+// Start-up: the platform, then the language, then the shared core, then the screens, then the app.
+import './styles/index.css';
+import { createApp } from './app/app';
+import { createLang } from './lang';
+import { createPlatform, registerServiceWorker } from './platform';
+import { createUtils, prepareStart } from './utils';
+
+async function main(): Promise<void> {
+  const platform = await createPlatform();
+  const start = await prepareStart(platform);
+  const lang = createLang(platform.store, platform.language);
+  const utils = createUtils(platform, lang, start);
+  const app = createApp({ utils, lang });
+  app.init(document.getElementById('app') ?? document.body);
+  registerServiceWorker();
+}
+
+void main();

@@ -1,0 +1,139 @@
+// In-memory fakes of the platform services, for tests.
+import type {
+  BackButtonService,
+  ConnectionType,
+  CredentialStore,
+  DeviceInformation,
+  HttpClient,
+  HttpResult,
+  KeyValueStore,
+  Platform,
+} from './types';
+
+export interface FakeStore extends KeyValueStore {
+  data: Map<string, string>;
+  /** When set, every write is refused (as a full store would). */
+  refuseWrites: boolean;
+}
+
+export function createFakeStore(initial: Record<string, string> = {}): FakeStore {
+  const store: FakeStore = {
+    data: new Map(Object.entries(initial)),
+    refuseWrites: false,
+    hydrate: async () => {},
+    get: (key) => store.data.get(key),
+    set(key, value) {
+      if (store.refuseWrites) {
+        store.onWriteError?.(new Error('quota exceeded'));
+        return;
+      }
+      store.data.set(key, value);
+    },
+  };
+  return store;
+}
+
+export function createFakeCredentials(initial: Record<string, string> = {}): CredentialStore & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: async (key) => data.get(key),
+    set: async (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
+export interface HttpCall {
+  method: 'GET' | 'POST';
+  url: string;
+  fields?: ReadonlyArray<readonly [string, string]>;
+}
+
+type Responder = (call: HttpCall) => HttpResult<unknown> | Promise<HttpResult<unknown>>;
+
+export interface FakeHttp extends HttpClient {
+  calls: HttpCall[];
+  /** Answers requests; the default answers every request with a failure. */
+  respond: Responder;
+}
+
+export function createFakeHttp(respond?: Responder): FakeHttp {
+  const http: FakeHttp = {
+    calls: [],
+    respond: respond ?? (() => ({ ok: false, failure: 'no-answer' })),
+    async getJSON(url) {
+      const call: HttpCall = { method: 'GET', url };
+      http.calls.push(call);
+      return http.respond(call);
+    },
+    async postForm(url, fields) {
+      const call: HttpCall = { method: 'POST', url, fields };
+      http.calls.push(call);
+      return http.respond(call) as HttpResult<string> | Promise<HttpResult<string>>;
+    },
+  };
+  return http;
+}
+
+export interface FakePlatform extends Platform {
+  store: FakeStore;
+  credentials: ReturnType<typeof createFakeCredentials>;
+  http: FakeHttp;
+  deviceInfo: DeviceInformation | null;
+  connection: ConnectionType;
+  preferredLanguage: string | Error;
+  opened: string[];
+  backButton: BackButtonService & { handler?: () => void; exited: number };
+}
+
+export function createFakePlatform(
+  options: {
+    store?: Record<string, string>;
+    credentials?: Record<string, string>;
+    deviceInfo?: DeviceInformation | null;
+    connection?: ConnectionType;
+    preferredLanguage?: string | Error;
+  } = {},
+): FakePlatform {
+  const backButton: FakePlatform['backButton'] = {
+    exited: 0,
+    onBack(handler) {
+      backButton.handler = handler;
+    },
+    exitApp() {
+      backButton.exited += 1;
+    },
+  };
+  const platform: FakePlatform = {
+    store: createFakeStore(options.store),
+    credentials: createFakeCredentials(options.credentials),
+    http: createFakeHttp(),
+    deviceInfo:
+      options.deviceInfo === undefined
+        ? { platform: 'Android', version: '14', model: 'Pixel' }
+        : options.deviceInfo,
+    connection: options.connection ?? 'wifi',
+    preferredLanguage: options.preferredLanguage ?? 'fr-FR',
+    opened: [],
+    device: { getInfo: async () => platform.deviceInfo },
+    network: { start: async () => {}, current: () => platform.connection },
+    language: {
+      get: async () => {
+        if (platform.preferredLanguage instanceof Error) throw platform.preferredLanguage;
+        return platform.preferredLanguage;
+      },
+    },
+    browser: { open: (url) => platform.opened.push(url) },
+    backButton,
+    isNative: false,
+  };
+  return platform;
+}
+
+/** Settles pending promise callbacks (fake HTTP answers, device answers). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}

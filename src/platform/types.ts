@@ -1,0 +1,90 @@
+// The platform services the app needs, each as an interface. The web build and the native shells each
+// provide one implementation; tests hand in fakes. Nothing outside src/platform/ imports a native plugin.
+
+/** Persistent key-value store of texts. Reads and writes are synchronous and in memory; persistence is behind. */
+export interface KeyValueStore {
+  /** Makes every stored value readable synchronously. Must resolve before start-up goes on. */
+  hydrate(): Promise<void>;
+  /** The text stored under the key, or undefined when the key was never written. */
+  get(key: string): string | undefined;
+  /** Writes the text. Never throws: a write the backend refuses is reported through `onWriteError`. */
+  set(key: string, value: string): void;
+  /** Called at most once per run, on the first refused write. */
+  onWriteError?: (error: unknown) => void;
+}
+
+/** Protected storage of credentials (keychain / keystore). */
+export interface CredentialStore {
+  /** The stored secret, or undefined when there is none or it cannot be read back. Never rejects. */
+  get(key: string): Promise<string | undefined>;
+  /** Stores the secret; the empty text clears it. Never rejects. */
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface DeviceInformation {
+  /** "Android", "iOS", or "web" for the web build. */
+  platform: string;
+  /** Operating-system version text, as reported. */
+  version: string;
+  model: string;
+}
+
+export interface DeviceInfoService {
+  /** Device information, or null when the device reports none. */
+  getInfo(): Promise<DeviceInformation | null>;
+}
+
+/** Kinds of connection; "none" and "unknown" both mean the app must not go to the network. */
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'none' | 'unknown';
+
+export interface NetworkInfoService {
+  /** Reads the first status; afterwards `current` follows live changes. */
+  start(): Promise<void>;
+  /** The connection type as last reported. */
+  current(): ConnectionType;
+}
+
+export interface PreferredLanguageService {
+  /** The user's preferred language tag ("de-CH", "nl"). Rejects when the device cannot tell. */
+  get(): Promise<string>;
+}
+
+export type HttpFailure = 'http-status' | 'no-answer' | 'bad-json';
+
+export type HttpResult<T> = { ok: true; data: T } | { ok: false; failure: HttpFailure; status?: number };
+
+export interface HttpClient {
+  /**
+   * GET with a JSON answer. Every GET carries the cache-busting parameter "_" (a time in milliseconds),
+   * appended last. Resolves with success or failure, never rejects.
+   */
+  getJSON(url: string): Promise<HttpResult<unknown>>;
+  /** Form-encoded POST with a text answer, fields sent in the given order. Never rejects. */
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResult<string>>;
+}
+
+export interface SystemBrowser {
+  /** Opens the address outside the app (system browser, or the handler of its scheme). */
+  open(url: string): void;
+}
+
+export interface BackButtonService {
+  /** Installs the handler of the hardware back button; a later call replaces the handler. */
+  onBack(handler: () => void): void;
+  /** Leaves the app. */
+  exitApp(): void;
+}
+
+/** All platform services, built once at start-up. */
+export interface Platform {
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  device: DeviceInfoService;
+  network: NetworkInfoService;
+  language: PreferredLanguageService;
+  http: HttpClient;
+  browser: SystemBrowser;
+  backButton: BackButtonService;
+  /** Whether this build runs inside a native shell. */
+  isNative: boolean;
+}

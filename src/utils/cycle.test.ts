@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeHttp, createFakeStore, flush } from '../platform/fakes';
+import type { HttpResult } from '../platform/types';
+import { createRefresh, type DataStatus, type LoadSpec, type Renderer } from './cycle';
+import { createLoader } from './loader';
+
+const OK = { status: 'ok', url: 'https://r.example/' };
+const KEY = 'key-saved-x';
+
+function setup(options: Partial<LoadSpec> = {}, stored?: string) {
+  const http = createFakeHttp();
+  const store = createFakeStore(stored === undefined ? {} : { [KEY]: stored });
+  const loader = createLoader();
+  const log: string[] = [];
+  const shownRefresh: string[] = [];
+  const renderer =
+    (name: string): Renderer =>
+    (status: DataStatus, data?: unknown[]) =>
+      log.push(data === undefined ? `${name}:${status}` : `${name}:${status}:${data.length}`);
+  const spec: LoadSpec = {
+    prepare: () => ({ path: 'things/r_index.json?token=t', key: KEY }),
+    remote: [renderer('stats'), renderer('area'), renderer('error')],
+    failed: [renderer('error')],
+    local: [renderer('area'), renderer('stats')],
+    fallback: [[renderer('error'), 'local']],
+    ...options,
+  };
+  const refresh = createRefresh({ http, store, loader, showRefreshButton: (id) => shownRefresh.push(id) }, spec);
+  return { http, store, loader, log, shownRefresh, refresh };
+}
+
+describe('the remote path', () => {
+  it.each<[string, HttpResult<unknown>, boolean, string[], string | undefined]>([
+    ['data', { ok: true, data: { result: [1, 2] } }, false, ['stats:remote:2', 'area:remote:2', 'error:remote:2'], '[1,2]'],
+    ['empty list', { ok: true, data: { result: [] } }, false, ['stats:remote:0', 'area:remote:0', 'error:remote:0'], '[]'],
+    ['empty list where empty is no data', { ok: true, data: { result: [] } }, true, ['stats:no-data', 'area:no-data', 'error:no-data'], 'old'],
+    ['JSON null', { ok: true, data: null }, false, ['stats:no-connection', 'area:no-connection', 'error:no-connection'], 'old'],
+    ['object without result', { ok: true, data: { other: 1 } }, false, ['stats:no-data', 'area:no-data', 'error:no-data'], 'old'],
+    ['result that is not a list', { ok: true, data: { result: 'x' } }, false, ['stats:no-data', 'area:no-data', 'error:no-data'], 'old'],
+    ['HTTP error', { ok: false, failure: 'http-status', status: 500 }, false, ['error:failed'], 'old'],
+    ['bad JSON', { ok: false, failure: 'bad-json' }, false, ['error:failed'], 'old'],
+  ])('%s', async (_name, answer, emptyIsNoData, expected, storedAfter) => {
+    const { http, store, loader, log, refresh } = setup({ emptyIsNoData }, 'old');
+    http.respond = () => answer;
+    refresh(OK, true);
+    expect(loader.shown.value).toBe(true);
+    await flush();
+    expect(http.calls.map((c) => c.url)).toEqual(['https://r.example/things/r_index.json?token=t']);
+    expect(log).toEqual(expected);
+    expect(store.data.get(KEY)).toBe(storedAfter);
+    expect(loader.shown.value).toBe(false);
+  });
+
+  it('stores what the normaliser made of the answer', async () => {
+    const { http, store, refresh } = setup({
+      normalise: (list) => list.map((d) => ({ ...(d as object), club_count: 0 })),
+    });
+    http.respond = () => ({ ok: true, data: { result: [{ club_count: null }] } });
+    refresh(OK, true);
+    await flush();
+    expect(JSON.parse(store.data.get(KEY)!)).toEqual([{ club_count: 0 }]);
+  });
+
+  it('stores a stale answer without rendering it', async () => {
+    const { http, store, log, refresh } = setup({
+      prepare: () => ({ path: 'p', key: KEY, isCurrent: () => false }),
+    });
+    http.respond = () => ({ ok: true, data: { result: [1] } });
+    refresh(OK, true);
+    await flush();
+    expect(log).toEqual([]);
+    expect(store.data.get(KEY)).toBe('[1]');
+  });
+
+  it('keeps the fresh data on screen when the store refuses the write', async () => {
+    const { http, store, log, loader, refresh } = setup({}, '[9]');
+    store.refuseWrites = true;
+    const errors: unknown[] = [];
+    store.onWriteError = (e) => errors.push(e);
+    http.respond = () => ({ ok: true, data: { result: [1] } });
+    refresh(OK, true);
+    await flush();
+    expect(log).toEqual(['stats:remote:1', 'area:remote:1', 'error:remote:1']);
+    expect(store.data.get(KEY)).toBe('[9]');
+    expect(errors).toHaveLength(1);
+    expect(loader.shown.value).toBe(false);
+  });
+});
+
+describe('the stored-copy path', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['a stored copy', '[1,2,3]', ['area:local:3', 'stats:local:3']],
+    ['a stored empty list', '[]', ['area:local:0', 'stats:local:0']],
+    ['no stored copy', undefined, ['error:local']],
+    ['an unreadable copy', '{broken', ['error:local']],
+  ])('%s', (_name, stored, expected) => {
+    const { http, log, loader, refresh } = setup({}, stored);
+    loader.showLoader();
+    refresh({ status: 'noconnection', url: '' }, false);
+    expect(log).toEqual(expected);
+    expect(http.calls).toHaveLength(0);
+    expect(loader.shown.value).toBe(false);
+  });
+
+  it('shows the refresh button only when the device is offline', () => {
+    const offline = setup({ refreshWhenOffline: 'clubsView' }, '[]');
+    offline.refresh({ status: 'noconnection', url: '' }, false);
+    expect(offline.shownRefresh).toEqual(['clubsView']);
+    const notOk = setup({ refreshWhenOffline: 'clubsView' }, '[]');
+    notOk.refresh({ status: 'maintenance', url: 'https://r.example/' }, true);
+    expect(notOk.shownRefresh).toEqual([]);
+  });
+
+  it('runs the hook before a stored copy and the fallback renderers with their statuses', () => {
+    const seen: number[] = [];
+    const log: string[] = [];
+    const withCopy = setup({ beforeLocal: (list) => seen.push(list.length) }, '[1,2]');
+    withCopy.refresh({}, true);
+    expect(seen).toEqual([2]);
+    const without = setup({
+      fallback: [
+        [(s) => log.push(`error:${s}`), 'no-connection'],
+        [(s) => log.push(`area:${s}`), 'no-data'],
+      ],
+    });
+    without.refresh({}, true);
+    expect(log).toEqual(['error:no-connection', 'area:no-data']);
+  });
+});

@@ -1,0 +1,106 @@
+import { signal, type Signal } from '@preact/signals';
+import type { DeviceInformation } from '../platform/types';
+import { LABEL_IOS, SCREEN_IDS, type ScreenId } from './constants';
+
+/** A header line: its text, and whether it is shown. */
+export interface Line {
+  text: Signal<string>;
+  shown: Signal<boolean>;
+}
+
+export type ErrorLook = 'error' | 'offline';
+
+/** The header of one screen: logo, refresh button, title, legend, stats and error lines. */
+export interface Frame {
+  id: ScreenId;
+  title: Signal<string>;
+  legend: Line;
+  stats: Line;
+  error: Line & { look: Signal<ErrorLook> };
+  refreshShown: Signal<boolean>;
+  /** What a tap on the logo does; bound again at every show. */
+  logoAction: Signal<(() => void) | null>;
+}
+
+function createLine(): Line {
+  return { text: signal(''), shown: signal(false) };
+}
+
+function createFrame(id: ScreenId): Frame {
+  return {
+    id,
+    title: signal(''),
+    legend: createLine(),
+    stats: createLine(),
+    error: { ...createLine(), look: signal<ErrorLook>('error') },
+    // Every refresh button is visible until the first hide.
+    refreshShown: signal(true),
+    logoAction: signal(null),
+  };
+}
+
+/** Sets a line's text; a line without text is hidden, one with text is shown. */
+export function setLine(line: Line, text: string | undefined): void {
+  line.text.value = text ?? '';
+  line.shown.value = Boolean(text);
+}
+
+/** The iOS 7 and later header placement (status bar over the web view). */
+export function needsIOS7Header(device: DeviceInformation | null): boolean {
+  return device !== null && device.platform === LABEL_IOS && parseFloat(device.version) >= 7;
+}
+
+export function createFrames(deps: { device: DeviceInformation | null; hideLoader: () => void }) {
+  const frames = Object.fromEntries(SCREEN_IDS.map((id) => [id, createFrame(id)])) as Record<ScreenId, Frame>;
+  const ios7Header = signal(false);
+
+  /** Empties the title, stats, legend and error lines; whether they are shown is left as it was. */
+  function clearHeader(id: ScreenId): void {
+    const f = frames[id];
+    f.title.value = '';
+    f.stats.text.value = '';
+    f.legend.text.value = '';
+    f.error.text.value = '';
+  }
+
+  /** Called when a screen is left. */
+  function clearView(_id: ScreenId): void {
+    deps.hideLoader();
+  }
+
+  /**
+   * Lays a screen out after a change of its header or data: the layout keeps the data area below the
+   * header by itself, so what remains is to bring every scrolling container back to its top.
+   */
+  function positionContent(_id: ScreenId): void {
+    if (typeof document === 'undefined') return;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-scroll]')) {
+      el.scrollTop = 0;
+    }
+  }
+
+  function adaptToOS(): void {
+    if (needsIOS7Header(deps.device)) ios7Header.value = true;
+  }
+
+  function hideRefreshButton(): void {
+    for (const id of SCREEN_IDS) frames[id].refreshShown.value = false;
+  }
+
+  function showRefreshButton(id: ScreenId): void {
+    frames[id].refreshShown.value = true;
+  }
+
+  return {
+    frames,
+    ios7Header,
+    clearHeader,
+    clearView,
+    positionContent,
+    adaptToOS,
+    hideRefreshButton,
+    showRefreshButton,
+  };
+}
+
+export type Frames = ReturnType<typeof createFrames>;

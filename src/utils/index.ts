@@ -1,0 +1,204 @@
+// The shared core of the app: session values and store, service locator, screen frame, refresh cycle,
+// tab strip and navigation. Screens receive one `Utils` and reach the platform only through it.
+import type { Lang } from '../lang';
+import { geti18n } from '../lang';
+import type { DeviceInformation, Platform } from '../platform/types';
+import { address, type Params } from './address';
+import {
+  DEVICE_GUID,
+  DISPATCHER_BASE_URL,
+  SAVED_LANGUAGE,
+  SAVED_LOGGEDIN_TOKEN,
+  type ScreenId,
+} from './constants';
+import { createRefresh, type LoadSpec } from './cycle';
+import { createFrames } from './frame';
+import { createLoader } from './loader';
+import { createLocator, type RestCallback } from './locator';
+import { loadSession, type Session } from './session';
+import { createGUID, loadToken, saveOption, loadOption, type OptionValue, s4 } from './store';
+import { createTabStrip } from './tabstrip';
+
+export * from './address';
+export * from './constants';
+export type { DataStatus, LoadSpec, Renderer } from './cycle';
+export { setLine, type Frame, type Line, type ErrorLook } from './frame';
+export { isUsable, restPath, NO_CONNECTION, type RestLocation, type RestCallback } from './locator';
+export type { Session } from './session';
+export { loadStoredList } from './store';
+
+/** What screens use to move between screens. */
+export interface Navigator {
+  navigate(address: string): void;
+  back(): void;
+}
+
+/** Where a tap on each screen's logo leads. */
+export type LogoLink = { kind: 'none' } | { kind: 'go'; address: string } | { kind: 'back' } | { kind: 'comingFrom' };
+
+export const LOGO_LINKS: Record<ScreenId, LogoLink> = {
+  homeView: { kind: 'none' },
+  clubsView: { kind: 'go', address: '#homeView' },
+  clubDetailsView: { kind: 'comingFrom' },
+  searchView: { kind: 'go', address: '#homeView' },
+  searchNameView: { kind: 'go', address: '#searchView' },
+  searchClubView: { kind: 'go', address: '#searchView' },
+  searchResultsView: { kind: 'back' },
+  memberDetailsView: { kind: 'back' },
+  paramsView: { kind: 'none' },
+};
+
+export interface UtilsOptions {
+  random?: () => number;
+  dispatcherUrl?: string;
+}
+
+/** Everything read at start before any screen exists: the device, the token, the stored values. */
+export async function prepareStart(platform: Platform): Promise<{
+  device: DeviceInformation | null;
+  token: string | undefined;
+}> {
+  await platform.store.hydrate();
+  const [device, token] = await Promise.all([
+    platform.device.getInfo().catch(() => null),
+    loadToken(platform.store, platform.credentials),
+    platform.network.start().catch(() => undefined),
+  ]);
+  return { device, token };
+}
+
+export function createUtils(
+  platform: Platform,
+  lang: Lang,
+  start: { device: DeviceInformation | null; token: string | undefined },
+  options: UtilsOptions = {},
+) {
+  const random = options.random ?? Math.random;
+  const { store } = platform;
+  const device = start.device;
+  const session: Session = loadSession(store, start.token);
+  const loader = createLoader();
+  const frameOps = createFrames({ device, hideLoader: loader.hideLoader });
+  const locator = createLocator({
+    http: platform.http,
+    network: platform.network,
+    device,
+    loader,
+    dispatcherUrl: options.dispatcherUrl ?? DISPATCHER_BASE_URL,
+  });
+  const tabstrip = createTabStrip(device?.platform);
+
+  const utils = {
+    platform,
+    lang,
+    device,
+    session,
+    loader,
+    tabstrip,
+    ...frameOps,
+    ...locator,
+    showLoader: loader.showLoader,
+    hideLoader: loader.hideLoader,
+    /** The running application, set by `initApp`. */
+    theApp: null as Navigator | null,
+    /** The screen shown last. */
+    currentView: null as ScreenId | null,
+
+    saveOption: (key: string, value: OptionValue) => saveOption(store, key, value),
+    loadOption: (key: string) => loadOption(store, key),
+    createGUID: () => createGUID(random),
+    s4: () => s4(random),
+
+    /** Writes the token to protected storage only. */
+    saveToken(token: string): void {
+      void platform.credentials.set(SAVED_LOGGEDIN_TOKEN, token);
+    },
+
+    navigate(target: string): void {
+      utils.theApp?.navigate(target);
+    },
+    back(): void {
+      utils.theApp?.back();
+    },
+
+    /** First start-up step: the tab labels from the table in force. */
+    initValues(): void {
+      loader.showLoader();
+      tabstrip.writeStartLabels(lang.i18n);
+      loader.hideLoader();
+    },
+
+    /** Last start-up step. A new device identifier is made at every start until home was once opened. */
+    initApp(app: Navigator): void {
+      utils.theApp = app;
+      if (!session.notFirstTimeHome) {
+        session.currentGUID = utils.createGUID();
+        utils.saveOption(DEVICE_GUID, session.currentGUID);
+      }
+      utils.adaptTabStrip();
+    },
+
+    adaptTabStrip(): void {
+      tabstrip.adaptTabStrip(session.currentIsLoggedIn);
+    },
+
+    setTabstripLabels(): void {
+      tabstrip.writeSwitchLabels(lang.i18n);
+      utils.adaptTabStrip();
+    },
+
+    switchLanguage(code: string): void {
+      lang.currentLanguage = code;
+      lang.i18n = geti18n(code);
+      utils.saveOption(SAVED_LANGUAGE, code);
+      utils.setTabstripLabels();
+    },
+
+    /** The marks every show puts down: the shown screen, its tab marks and its logo back-link. */
+    enterScreen(id: ScreenId, params: Params = {}): void {
+      utils.currentView = id;
+      tabstrip.setTabMarks(id);
+      utils.bindLogo(id, params);
+    },
+
+    bindLogo(id: ScreenId, params: Params = {}): void {
+      const link = LOGO_LINKS[id];
+      const frame = frameOps.frames[id];
+      switch (link.kind) {
+        case 'none':
+          frame.logoAction.value = null;
+          break;
+        case 'go':
+          frame.logoAction.value = () => utils.navigate(link.address);
+          break;
+        case 'back':
+          frame.logoAction.value = () => utils.back();
+          break;
+        case 'comingFrom': {
+          const from = params.comingFrom;
+          frame.logoAction.value = () =>
+            utils.navigate(
+              from
+                ? `#${from}`
+                : address('clubsView', {
+                    disNoClub: session.currentDisNoClub ?? '',
+                    disName: session.currentDisName ?? '',
+                  }),
+            );
+          break;
+        }
+      }
+    },
+
+    /** The refresh function of a load, run by `getRESTLocation`. */
+    createRefresh(spec: LoadSpec): RestCallback {
+      return createRefresh(
+        { http: platform.http, store, loader, showRefreshButton: frameOps.showRefreshButton },
+        spec,
+      );
+    },
+  };
+  return utils;
+}
+
+export type Utils = ReturnType<typeof createUtils>;

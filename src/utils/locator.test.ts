@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeHttp, createFakePlatform, flush } from '../platform/fakes';
+import type { ConnectionType, DeviceInformation } from '../platform/types';
+import { createLoader } from './loader';
+import { createLocator, restPath, serviceName } from './locator';
+
+const android = (version: string): DeviceInformation => ({ platform: 'Android', version, model: 'x' });
+
+describe('serviceName', () => {
+  it.each([
+    [android('4.0.4'), 'getVEKREST233'],
+    [android('4.4.2'), 'getVEKREST233'],
+    [android('2.3.6'), 'getVEKREST233'],
+    [android('4.4.4'), 'getVEKREST'],
+    [android('4.1.2'), 'getVEKREST'],
+    [android('14'), 'getVEKREST'],
+    [{ platform: 'iOS', version: '4.0', model: 'x' }, 'getVEKREST'],
+    [null, 'getVEKREST'],
+  ])('%o asks for %s', (device, name) => {
+    expect(serviceName(device)).toBe(name);
+  });
+});
+
+function setup(connection: ConnectionType, device: DeviceInformation | null = android('14')) {
+  const http = createFakeHttp();
+  const loader = createLoader();
+  const network = { start: async () => {}, current: () => connection };
+  const locator = createLocator({ http, network, device, loader, dispatcherUrl: 'https://d.example/dispatcher.php' });
+  return { http, loader, locator };
+}
+
+describe('checkConnection', () => {
+  it.each<[ConnectionType, boolean]>([
+    ['wifi', true],
+    ['cellular', true],
+    ['none', false],
+    ['unknown', false],
+  ])('%s gives %s', (type, expected) => {
+    expect(setup(type).locator.checkConnection()).toBe(expected);
+  });
+
+  it('counts a device without device information as connected', () => {
+    expect(setup('none', null).locator.checkConnection()).toBe(true);
+  });
+});
+
+describe('getRESTLocation', () => {
+  it('answers offline at once, before hiding the loader, without a request', () => {
+    const { http, loader, locator } = setup('none');
+    const seen: unknown[] = [];
+    locator.getRESTLocation((loc, reached) => seen.push([loc, reached, loader.shown.value]));
+    expect(seen).toEqual([[{ status: 'noconnection', url: '' }, false, true]]);
+    expect(loader.shown.value).toBe(false);
+    expect(http.calls).toHaveLength(0);
+  });
+
+  it('hands the dispatcher answer on with the loader still shown', async () => {
+    const { http, loader, locator } = setup('wifi');
+    http.respond = () => ({ ok: true, data: { status: 'ok', url: 'https://r.example/' } });
+    const callback = vi.fn();
+    locator.getRESTLocation(callback);
+    await flush();
+    expect(http.calls[0]?.url).toBe('https://d.example/dispatcher.php?service=getVEKREST');
+    expect(callback).toHaveBeenCalledWith({ status: 'ok', url: 'https://r.example/' }, true);
+    expect(loader.shown.value).toBe(true);
+  });
+
+  it.each([[['ok']], ['text'], [42]])('hands a non-object answer %j on without a status', async (data) => {
+    const { http, locator } = setup('wifi');
+    http.respond = () => ({ ok: true, data });
+    const callback = vi.fn();
+    locator.getRESTLocation(callback);
+    await flush();
+    expect(callback).toHaveBeenCalledWith({}, true);
+  });
+
+  it('does not call back when the dispatcher cannot be reached, and hides the loader', async () => {
+    const { loader, locator } = setup('wifi');
+    const callback = vi.fn();
+    locator.getRESTLocation(callback);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(loader.shown.value).toBe(false);
+  });
+});
+
+describe('restPath', () => {
+  it('puts the token first and encodes the other values', () => {
+    expect(restPath('clubs/r_index.json', 'T0k', [['districtid', '12'], ['q', 'a&b c']])).toBe(
+      'clubs/r_index.json?token=T0k&districtid=12&q=a%26b%20c',
+    );
+  });
+});
+
+it('the fake platform reports Android by default', () => {
+  expect(createFakePlatform().deviceInfo?.platform).toBe('Android');
+});

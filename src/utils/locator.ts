@@ -1,0 +1,83 @@
+import type { DeviceInformation, HttpClient, NetworkInfoService } from '../platform/types';
+import { LABEL_ANDROID } from './constants';
+import type { Loader } from './loader';
+
+/** The dispatcher's answer as a caller receives it. `status` is "ok" when the REST service may be used. */
+export interface RestLocation {
+  status?: unknown;
+  url?: unknown;
+}
+
+export type RestCallback = (location: RestLocation, dispatcherReached: boolean) => void;
+
+export const NO_CONNECTION: Readonly<RestLocation> = Object.freeze({ status: 'noconnection', url: '' });
+
+/** Older Android versions are served by their own service; a substring test on the version text. */
+const OLD_ANDROID_VERSIONS = ['2.3', '4.0', '4.0.3', '4.2.2', '4.4.2'];
+
+export function serviceName(device: DeviceInformation | null): string {
+  const old =
+    device !== null &&
+    device.platform === LABEL_ANDROID &&
+    OLD_ANDROID_VERSIONS.some((v) => device.version.includes(v));
+  return old ? 'getVEKREST233' : 'getVEKREST';
+}
+
+export function isUsable(location: RestLocation): location is { status: 'ok'; url: string } {
+  return location.status === 'ok' && typeof location.url === 'string';
+}
+
+export interface LocatorDeps {
+  http: HttpClient;
+  network: NetworkInfoService;
+  device: DeviceInformation | null;
+  loader: Loader;
+  dispatcherUrl: string;
+}
+
+export function createLocator({ http, network, device, loader, dispatcherUrl }: LocatorDeps) {
+  /** True when the device may have a connection; without device information it is assumed. */
+  function checkConnection(): boolean {
+    if (device === null) return true;
+    const type = network.current();
+    return type !== 'none' && type !== 'unknown';
+  }
+
+  /**
+   * Asks the dispatcher for the REST base URL. Offline, the callback gets the no-connection answer at
+   * once; when the dispatcher cannot be reached the loader is hidden and the callback is not called.
+   */
+  function getRESTLocation(callback?: RestCallback): void {
+    loader.showLoader();
+    if (!checkConnection()) {
+      callback?.({ ...NO_CONNECTION }, false);
+      loader.hideLoader();
+      return;
+    }
+    const url = `${dispatcherUrl}?service=${encodeURIComponent(serviceName(device))}`;
+    void http.getJSON(url).then((answer) => {
+      if (!answer.ok) {
+        loader.hideLoader();
+        return;
+      }
+      // Anything but a JSON object reaches the caller without a status, which reads as not ok.
+      const data = answer.data;
+      const location: RestLocation =
+        typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as RestLocation) : {};
+      callback?.(location, true);
+    });
+  }
+
+  return { checkConnection, getRESTLocation };
+}
+
+export type Locator = ReturnType<typeof createLocator>;
+
+/**
+ * A REST request path: the token first, then the other parameters, each value percent-encoded.
+ * Example: restPath('clubs/r_index.json', token, [['districtid', '12']]).
+ */
+export function restPath(path: string, token: string | undefined, params: ReadonlyArray<readonly [string, string]> = []): string {
+  const query = [['token', token ?? ''] as const, ...params].map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
+  return `${path}?${query.join('&')}`;
+}

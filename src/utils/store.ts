@@ -1,0 +1,52 @@
+import type { CredentialStore, KeyValueStore } from '../platform/types';
+import { SAVED_LOGGEDIN_TOKEN } from './constants';
+
+export type OptionValue = string | number | boolean;
+
+/** Writes the value as text: booleans as "true"/"false", numbers as their decimal text. */
+export function saveOption(store: KeyValueStore, key: string, value: OptionValue): void {
+  store.set(key, String(value));
+}
+
+export function loadOption(store: KeyValueStore, key: string): string | undefined {
+  return store.get(key);
+}
+
+/** Reads a stored list; an absent key, unreadable JSON or a value that is not a list count as none. */
+export function loadStoredList(store: KeyValueStore, key: string): unknown[] | undefined {
+  const text = store.get(key);
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Four lowercase hexadecimal digits of a number drawn evenly from 0 to FFFF. */
+export function s4(random: () => number = Math.random): string {
+  return Math.floor(random() * 0x10000)
+    .toString(16)
+    .padStart(4, '0');
+}
+
+/** A device identifier: 8-4-4-4-12 lowercase hexadecimal digits. */
+export function createGUID(random: () => number = Math.random): string {
+  const s = () => s4(random);
+  return `${s()}${s()}-${s()}-${s()}-${s()}-${s()}${s()}${s()}`;
+}
+
+/**
+ * Loads the login token from protected storage. A token left in the plain store by an earlier
+ * installation is moved there first and blanked in the plain store.
+ */
+export async function loadToken(store: KeyValueStore, credentials: CredentialStore): Promise<string | undefined> {
+  const legacy = store.get(SAVED_LOGGEDIN_TOKEN);
+  if (legacy) {
+    await credentials.set(SAVED_LOGGEDIN_TOKEN, legacy);
+    store.set(SAVED_LOGGEDIN_TOKEN, '');
+    return legacy;
+  }
+  return credentials.get(SAVED_LOGGEDIN_TOKEN);
+}
