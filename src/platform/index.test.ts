@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ isNative: false }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('./native', async () => {
+  const { createFakePlatform } = await import('./fakes');
+  return { createNativePlatform: () => ({ ...createFakePlatform(), isNative: true }) };
+});
+
+const { createPlatform, registerServiceWorker } = await import('./index');
+
+afterEach(() => {
+  native.isNative = false;
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe('createPlatform', () => {
+  it('builds the web services in a browser, ready to read', async () => {
+    localStorage.setItem('key-saved-isLoggedIn', 'true');
+    const platform = await createPlatform();
+    expect(platform.isNative).toBe(false);
+    expect(platform.store.get('key-saved-isLoggedIn')).toBe('true');
+    await expect(platform.device.getInfo()).resolves.toMatchObject({ platform: 'web' });
+  });
+
+  it('builds the native services inside a shell', async () => {
+    native.isNative = true;
+    expect((await createPlatform()).isNative).toBe(true);
+  });
+});
+
+describe('registerServiceWorker', () => {
+  function stubWorkerContainer() {
+    const register = vi.fn(async () => ({}));
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    return register;
+  }
+
+  it('registers the worker of a production web build', () => {
+    vi.stubEnv('PROD', true);
+    const register = stubWorkerContainer();
+    registerServiceWorker();
+    expect(register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+  });
+
+  it.each([
+    ['inside a native shell', true, true],
+    ['in development', false, false],
+  ])('registers nothing %s', (_case, isNative, prod) => {
+    native.isNative = isNative;
+    vi.stubEnv('PROD', prod);
+    const register = stubWorkerContainer();
+    registerServiceWorker();
+    expect(register).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
+
+export type * from './types';
+export { registerServiceWorker } from './serviceWorker';
+
+/** Readies the services that need it before start-up goes on: the store's values, the network status. */
+export async function readyPlatform(platform: Platform): Promise<Platform> {
+  await Promise.all([platform.store.hydrate(), platform.network.start()]);
+  return platform;
+}
+
+/**
+ * Builds the platform services once, for a native shell or for the browser, and readies them.
+ * The native adapters are loaded only inside a shell, so the web build's start does not carry them.
+ */
+export async function createPlatform(): Promise<Platform> {
+  const platform = Capacitor.isNativePlatform()
+    ? (await import('./native')).createNativePlatform()
+    : createWebPlatform();
+  return readyPlatform(platform);
+}

@@ -1,0 +1,240 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../fakes';
+
+// Fakes of the plugin interfaces the adapters use.
+const plugins = vi.hoisted(() => {
+  const prefs = new Map<string, string>();
+  return {
+    prefs,
+    Preferences: {
+      keys: vi.fn(async () => ({ keys: [...prefs.keys()] })),
+      get: vi.fn(async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null })),
+      set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
+        prefs.set(key, value);
+      }),
+    },
+    SecureStorage: {
+      getItem: vi.fn(async (_key: string): Promise<string | null> => null),
+      setItem: vi.fn(async (_key: string, _value: string) => {}),
+      removeItem: vi.fn(async (_key: string) => {}),
+    },
+    Device: {
+      getInfo: vi.fn(),
+      getLanguageTag: vi.fn(),
+    },
+    Network: {
+      listener: undefined as ((status: { connected: boolean; connectionType: string }) => void) | undefined,
+      getStatus: vi.fn(),
+      addListener: vi.fn(),
+    },
+    App: {
+      listener: undefined as (() => void) | undefined,
+      addListener: vi.fn(),
+      exitApp: vi.fn(async () => {}),
+    },
+    AppLauncher: { openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) },
+  };
+});
+
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
+vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }));
+
+const { createPreferencesStore } = await import('./store');
+const { createSecureCredentials } = await import('./credentials');
+const { createNativeDevice, createNativeLanguage } = await import('./device');
+const { createNativeNetwork } = await import('./network');
+const { createNativeBackButton, createNativeBrowser } = await import('./app');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugins.prefs.clear();
+});
+
+describe('preferences store', () => {
+  it('reads every stored value at hydration and answers synchronously afterwards', async () => {
+    plugins.prefs.set('key-saved-isLoggedIn', 'true');
+    plugins.prefs.set('key-saved-districts', '[{"id":1}]');
+    plugins.prefs.set('key-saved-userCluName', '');
+    const store = createPreferencesStore();
+    expect(store.get('key-saved-isLoggedIn')).toBeUndefined();
+    await store.hydrate();
+    expect(store.get('key-saved-isLoggedIn')).toBe('true');
+    expect(store.get('key-saved-districts')).toBe('[{"id":1}]');
+    expect(store.get('key-saved-userCluName')).toBe('');
+    expect(store.get('key-saved-language')).toBeUndefined();
+  });
+
+  it('writes in memory at once and to preferences behind', async () => {
+    const store = createPreferencesStore();
+    await store.hydrate();
+    store.set('key-saved-language', 'de');
+    expect(store.get('key-saved-language')).toBe('de');
+    expect(plugins.Preferences.set).toHaveBeenCalledWith({ key: 'key-saved-language', value: 'de' });
+    await flush();
+    expect(plugins.prefs.get('key-saved-language')).toBe('de');
+  });
+
+  it('keeps a value written during hydration over the older stored one', async () => {
+    plugins.prefs.set('key-device-guid', 'old');
+    const store = createPreferencesStore();
+    const hydration = store.hydrate();
+    store.set('key-device-guid', 'new');
+    await hydration;
+    expect(store.get('key-device-guid')).toBe('new');
+  });
+
+  it('reports the first refused write once and keeps the value in memory', async () => {
+    const store = createPreferencesStore();
+    const onWriteError = vi.fn();
+    store.onWriteError = onWriteError;
+    await store.hydrate();
+    plugins.Preferences.set.mockRejectedValue(new Error('disk full'));
+    expect(() => store.set('key-saved-une', '[1]')).not.toThrow();
+    store.set('key-saved-nextEvents', '[2]');
+    await flush();
+    expect(onWriteError).toHaveBeenCalledTimes(1);
+    expect(onWriteError).toHaveBeenCalledWith(new Error('disk full'));
+    expect(store.get('key-saved-une')).toBe('[1]');
+    plugins.Preferences.set.mockReset();
+  });
+
+  it('resolves hydration even when preferences cannot be listed', async () => {
+    plugins.Preferences.keys.mockRejectedValueOnce(new Error('bridge down'));
+    const store = createPreferencesStore();
+    await expect(store.hydrate()).resolves.toBeUndefined();
+    expect(store.get('key-saved-isLoggedIn')).toBeUndefined();
+  });
+});
+
+describe('secure credentials', () => {
+  it('reads, writes and clears through secure storage', async () => {
+    const credentials = createSecureCredentials();
+    plugins.SecureStorage.getItem.mockResolvedValueOnce('tok');
+    await expect(credentials.get('key-saved-loggedInToken')).resolves.toBe('tok');
+    plugins.SecureStorage.getItem.mockResolvedValueOnce(null);
+    await expect(credentials.get('key-saved-loggedInToken')).resolves.toBeUndefined();
+    await credentials.set('key-saved-loggedInToken', 'tok2');
+    expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('key-saved-loggedInToken', 'tok2');
+    await credentials.set('key-saved-loggedInToken', '');
+    expect(plugins.SecureStorage.removeItem).toHaveBeenCalledWith('key-saved-loggedInToken');
+  });
+
+  it('clears an entry that fails to decrypt and answers no token', async () => {
+    plugins.SecureStorage.getItem.mockRejectedValueOnce(
+      Object.assign(new Error('bad tag'), { code: 'osError' }),
+    );
+    await expect(createSecureCredentials().get('key-saved-loggedInToken')).resolves.toBeUndefined();
+    expect(plugins.SecureStorage.removeItem).toHaveBeenCalledWith('key-saved-loggedInToken');
+  });
+
+  it('never rejects, even when clearing or writing fails', async () => {
+    plugins.SecureStorage.getItem.mockRejectedValueOnce(new Error('invalidData'));
+    plugins.SecureStorage.removeItem.mockRejectedValueOnce(new Error('osError'));
+    plugins.SecureStorage.setItem.mockRejectedValueOnce(new Error('osError'));
+    const credentials = createSecureCredentials();
+    await expect(credentials.get('k')).resolves.toBeUndefined();
+    await expect(credentials.set('k', 'v')).resolves.toBeUndefined();
+  });
+});
+
+describe('device information and language', () => {
+  it.each([
+    ['android', '4.4.2', 'Nexus 5', { platform: 'Android', version: '4.4.2', model: 'Nexus 5' }],
+    ['ios', '17.5', 'iPhone15,2', { platform: 'iOS', version: '17.5', model: 'iPhone15,2' }],
+  ])('maps the platform %s', async (platform, osVersion, model, expected) => {
+    plugins.Device.getInfo.mockResolvedValueOnce({ platform, osVersion, model, operatingSystem: platform });
+    await expect(createNativeDevice().getInfo()).resolves.toEqual(expected);
+  });
+
+  it('answers null when the device reports nothing', async () => {
+    plugins.Device.getInfo.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(createNativeDevice().getInfo()).resolves.toBeNull();
+  });
+
+  it('answers the language tag and rejects when the device cannot tell', async () => {
+    plugins.Device.getLanguageTag.mockResolvedValueOnce({ value: 'nl-BE' });
+    await expect(createNativeLanguage().get()).resolves.toBe('nl-BE');
+    plugins.Device.getLanguageTag.mockRejectedValueOnce(new Error('unavailable'));
+    await expect(createNativeLanguage().get()).rejects.toThrow();
+  });
+});
+
+describe('network information', () => {
+  beforeEach(() => {
+    plugins.Network.addListener.mockImplementation(async (_event: string, listener) => {
+      plugins.Network.listener = listener;
+      return { remove: async () => {} };
+    });
+  });
+
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
+    [{ connected: false, connectionType: 'none' }, 'none'],
+    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+  ])('reads the first status %o as %s', async (status, expected) => {
+    plugins.Network.getStatus.mockResolvedValueOnce(status);
+    const network = createNativeNetwork();
+    await network.start();
+    expect(network.current()).toBe(expected);
+  });
+
+  it('follows live changes, registering its listener once', async () => {
+    plugins.Network.getStatus.mockResolvedValue({ connected: true, connectionType: 'wifi' });
+    const network = createNativeNetwork();
+    await network.start();
+    await network.start();
+    expect(plugins.Network.addListener).toHaveBeenCalledTimes(1);
+    expect(plugins.Network.addListener).toHaveBeenCalledWith('networkStatusChange', expect.any(Function));
+    plugins.Network.listener?.({ connected: false, connectionType: 'none' });
+    expect(network.current()).toBe('none');
+    plugins.Network.listener?.({ connected: true, connectionType: 'cellular' });
+    expect(network.current()).toBe('cellular');
+  });
+
+  it('stays undetermined when the status cannot be read', async () => {
+    plugins.Network.getStatus.mockRejectedValueOnce(new Error('no plugin'));
+    const network = createNativeNetwork();
+    await network.start();
+    expect(network.current()).toBe('unknown');
+  });
+});
+
+describe('system browser, back button and exit', () => {
+  it('hands addresses to the app launcher and survives a refusal', async () => {
+    const browser = createNativeBrowser();
+    browser.open('https://www.example.org/');
+    expect(plugins.AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://www.example.org/' });
+    plugins.AppLauncher.openUrl.mockRejectedValueOnce(new Error('no handler'));
+    expect(() => browser.open('foo:bar')).not.toThrow();
+    await flush();
+  });
+
+  it('listens to the back button only once a handler is installed, and calls the latest handler', () => {
+    plugins.App.addListener.mockImplementation(async (_event: string, listener: () => void) => {
+      plugins.App.listener = listener;
+      return { remove: async () => {} };
+    });
+    const back = createNativeBackButton();
+    expect(plugins.App.addListener).not.toHaveBeenCalled();
+    const first = vi.fn();
+    const second = vi.fn();
+    back.onBack(first);
+    back.onBack(second);
+    expect(plugins.App.addListener).toHaveBeenCalledTimes(1);
+    expect(plugins.App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    plugins.App.listener?.();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the app through the app plugin', () => {
+    createNativeBackButton().exitApp();
+    expect(plugins.App.exitApp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { BackButtonService, SystemBrowser } from '../types';
+
+/** Hands the address to the system: the default browser, or the application of its scheme. */
+export function createNativeBrowser(): SystemBrowser {
+  return {
+    open(url) {
+      AppLauncher.openUrl({ url }).catch(() => {
+        // Nothing can open it: the app stays as it was.
+      });
+    },
+  };
+}
+
+/**
+ * The hardware back button (Android). Until a handler is installed the platform's own behaviour applies
+ * (back through the history, leaving the app at its start); once one is installed it receives every press.
+ */
+export function createNativeBackButton(): BackButtonService {
+  let handler: (() => void) | undefined;
+  let listening = false;
+  return {
+    onBack(next) {
+      handler = next;
+      if (listening) return;
+      listening = true;
+      App.addListener('backButton', () => handler?.()).catch(() => {
+        listening = false;
+      });
+    },
+    exitApp() {
+      App.exitApp().catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFetchHttp } from './http';
+
+type Answer = Response | Error;
+
+function stubFetch(answer: Answer) {
+  const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+/** A response whose body breaks while it is read. */
+function truncated(): Response {
+  const body = new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"result":'));
+      controller.error(new TypeError('network error'));
+    },
+  });
+  return new Response(body, { status: 200 });
+}
+
+describe('fetch http client', () => {
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'https://svc.example/mobile/dispatcher.php',
+      'https://svc.example/mobile/dispatcher.php?_=1700000000123',
+    ],
+    [
+      'https://svc.example/rest/districts/r_index.json?token=a%20b&x=1',
+      'https://svc.example/rest/districts/r_index.json?token=a%20b&x=1&_=1700000000123',
+    ],
+    [
+      '/mobile/dispatcher.php?service=getVEKREST',
+      '/mobile/dispatcher.php?service=getVEKREST&_=1700000000123',
+    ],
+  ])('GET %s puts the cache-busting parameter last', async (url, expected) => {
+    const fetchMock = stubFetch(new Response('{}'));
+    await createFetchHttp().getJSON(url);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [sent, init] = fetchMock.mock.calls[0]!;
+    expect(sent).toBe(expected);
+    expect(init).toMatchObject({ method: 'GET', credentials: 'omit', cache: 'no-store' });
+  });
+
+  it.each<[string, Answer, unknown]>([
+    [
+      'a JSON object',
+      new Response('{"status":"ok","url":"https://r.example/"}'),
+      { ok: true, data: { status: 'ok', url: 'https://r.example/' } },
+    ],
+    ['the JSON value null', new Response('null'), { ok: true, data: null }],
+    ['a JSON list', new Response('[1,2]'), { ok: true, data: [1, 2] }],
+    ['text that is not JSON', new Response('<html>oops</html>'), { ok: false, failure: 'bad-json' }],
+    ['an empty body', new Response(''), { ok: false, failure: 'bad-json' }],
+    [
+      'HTTP 500',
+      new Response('{"error":1}', { status: 500 }),
+      { ok: false, failure: 'http-status', status: 500 },
+    ],
+    ['HTTP 404', new Response('', { status: 404 }), { ok: false, failure: 'http-status', status: 404 }],
+    ['a network error', new TypeError('Failed to fetch'), { ok: false, failure: 'no-answer' }],
+    ['an aborted request', new DOMException('aborted', 'AbortError'), { ok: false, failure: 'no-answer' }],
+    ['a body cut off while read', truncated(), { ok: false, failure: 'no-answer' }],
+  ])('GET answered with %s', async (_case, answer, expected) => {
+    stubFetch(answer);
+    await expect(createFetchHttp().getJSON('https://svc.example/x')).resolves.toEqual(expected);
+  });
+
+  it('posts the fields form-encoded in their order, without the cache-busting parameter', async () => {
+    const fetchMock = stubFetch(new Response('{"token":"t"}'));
+    const result = await createFetchHttp().postForm('https://svc.example/rest/users/r_login', [
+      ['username', 'jean dupont'],
+      ['password', 'p&ss=wörd'],
+      ['guid', 'abc'],
+    ]);
+    expect(result).toEqual({ ok: true, data: '{"token":"t"}' });
+    const [sent, init] = fetchMock.mock.calls[0]!;
+    expect(sent).toBe('https://svc.example/rest/users/r_login');
+    expect(init?.method).toBe('POST');
+    expect(init?.credentials).toBe('omit');
+    expect(new Headers(init?.headers).get('content-type')).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(init?.body).toBe('username=jean+dupont&password=p%26ss%3Dw%C3%B6rd&guid=abc');
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['HTTP 403', new Response('denied', { status: 403 }), { ok: false, failure: 'http-status', status: 403 }],
+    ['a network error', new TypeError('Failed to fetch'), { ok: false, failure: 'no-answer' }],
+    ['a text that is not JSON', new Response('OK'), { ok: true, data: 'OK' }],
+  ])('POST answered with %s', async (_case, answer, expected) => {
+    stubFetch(answer);
+    await expect(createFetchHttp().postForm('https://svc.example/p', [['a', '1']])).resolves.toEqual(
+      expected,
+    );
+  });
+});

@@ -1,0 +1,23 @@
+import type { Platform } from '../types';
+import { createWebBackButton } from './backButton';
+import { createWebBrowser } from './browser';
+import { createWebCredentials } from './credentials';
+import { createWebDevice } from './device';
+import { createFetchHttp } from './http';
+import { createWebLanguage } from './language';
+import { createWebNetwork } from './network';
+import { createWebStore } from './store';
+
+export function createWebPlatform(): Platform {
+  return {
+    store: createWebStore(),
+    credentials: createWebCredentials(),
+    device: createWebDevice(),
+    network: createWebNetwork(),
+    language: createWebLanguage(),
+    http: createFetchHttp(),
+    browser: createWebBrowser(),
+    backButton: createWebBackButton(),
+    isNative: false,
+  };
+}

@@ -1,0 +1,24 @@
+import type { ConnectionType, NetworkInfoService } from '../types';
+
+/**
+ * Network information from the browser's online state: a connection of a known kind ('other') while
+ * online, 'none' while offline, following the window's online and offline events.
+ */
+export function createWebNetwork(): NetworkInfoService {
+  let online = navigator.onLine !== false;
+  let started = false;
+  return {
+    async start() {
+      online = navigator.onLine !== false;
+      if (started) return;
+      started = true;
+      window.addEventListener('online', () => {
+        online = true;
+      });
+      window.addEventListener('offline', () => {
+        online = false;
+      });
+    },
+    current: (): ConnectionType => (online ? 'other' : 'none'),
+  };
+}

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebBackButton } from './backButton';
+import { createWebBrowser } from './browser';
+import { createWebDevice } from './device';
+import { createWebLanguage } from './language';
+import { createWebNetwork } from './network';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('web network', () => {
+  it('follows the online state: a known kind online, none offline', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const network = createWebNetwork();
+    await network.start();
+    expect(network.current()).toBe('none');
+
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(network.current()).not.toMatch(/^(none|unknown)$/);
+
+    onLine.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(network.current()).toBe('none');
+  });
+});
+
+describe('web device and language', () => {
+  it('reports the platform "web"', async () => {
+    await expect(createWebDevice().getInfo()).resolves.toMatchObject({ platform: 'web', model: 'browser' });
+  });
+
+  it('answers the browser language and rejects when there is none', async () => {
+    const language = vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-CH');
+    await expect(createWebLanguage().get()).resolves.toBe('de-CH');
+    language.mockReturnValue('');
+    await expect(createWebLanguage().get()).rejects.toThrow();
+  });
+});
+
+describe('web browser and back button', () => {
+  it('opens addresses in a new browsing context without an opener', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    createWebBrowser().open('https://www.example.org/about');
+    expect(open).toHaveBeenCalledWith('https://www.example.org/about', '_blank', 'noopener');
+  });
+
+  it('keeps the back handler and leaves nothing when asked to exit', () => {
+    const back = createWebBackButton();
+    const handler = vi.fn();
+    back.onBack(handler);
+    expect(back.handler).toBe(handler);
+    expect(() => back.exitApp()).not.toThrow();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

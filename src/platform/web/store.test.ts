@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebCredentials } from './credentials';
+import { createWebStore } from './store';
+
+describe('web store', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads and writes localStorage under the keys as given', async () => {
+    localStorage.setItem('key-saved-isLoggedIn', 'true');
+    const store = createWebStore();
+    await store.hydrate();
+    expect(store.get('key-saved-isLoggedIn')).toBe('true');
+    expect(store.get('key-saved-language')).toBeUndefined();
+    store.set('key-saved-language', 'nl');
+    expect(localStorage.getItem('key-saved-language')).toBe('nl');
+  });
+
+  it('reports a refused write once, never throws, and still reads the value written', () => {
+    const store = createWebStore();
+    const onWriteError = vi.fn();
+    store.onWriteError = onWriteError;
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => store.set('key-saved-districts', '[1]')).not.toThrow();
+    expect(() => store.set('key-saved-une', '[2]')).not.toThrow();
+    expect(onWriteError).toHaveBeenCalledTimes(1);
+    expect(store.get('key-saved-districts')).toBe('[1]');
+
+    vi.mocked(localStorage.setItem).mockRestore();
+    store.set('key-saved-districts', '[3]');
+    expect(localStorage.getItem('key-saved-districts')).toBe('[3]');
+    expect(store.get('key-saved-districts')).toBe('[3]');
+  });
+
+  it('keeps credentials under their own prefix; the empty text clears them', async () => {
+    const credentials = createWebCredentials();
+    await credentials.set('key-saved-loggedInToken', 's3cret');
+    expect(localStorage.getItem('credential:key-saved-loggedInToken')).toBe('s3cret');
+    expect(localStorage.getItem('key-saved-loggedInToken')).toBeNull();
+    await expect(credentials.get('key-saved-loggedInToken')).resolves.toBe('s3cret');
+    await credentials.set('key-saved-loggedInToken', '');
+    expect(localStorage.getItem('credential:key-saved-loggedInToken')).toBeNull();
+    await expect(credentials.get('key-saved-loggedInToken')).resolves.toBeUndefined();
+  });
+
+  it('never rejects when localStorage refuses the credential', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(createWebCredentials().set('key-saved-loggedInToken', 't')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,53 @@
+import type { KeyValueStore } from '../types';
+
+function storage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    // A page whose storage is disabled throws on the mere access.
+    return undefined;
+  }
+}
+
+/**
+ * The web build's store: the page's localStorage itself, under the keys exactly as given, so that a browser
+ * test can seed and read the values. localStorage is synchronous, so there is nothing to hydrate.
+ *
+ * A write that localStorage refuses (quota, disabled storage) is reported once and kept in memory for the
+ * rest of the run, so that the next reader still sees the value just written.
+ */
+export function createWebStore(): KeyValueStore {
+  const unsaved = new Map<string, string>();
+  let reported = false;
+  const store: KeyValueStore = {
+    hydrate: async () => {},
+    get(key) {
+      const pending = unsaved.get(key);
+      if (pending !== undefined) return pending;
+      try {
+        return storage()?.getItem(key) ?? undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    set(key, value) {
+      try {
+        const target = storage();
+        if (!target) throw new Error('localStorage is not available');
+        target.setItem(key, value);
+        unsaved.delete(key);
+      } catch (error) {
+        unsaved.set(key, value);
+        if (!reported) {
+          reported = true;
+          try {
+            store.onWriteError?.(error);
+          } catch {
+            // The reporter's own failure must not reach the writer either.
+          }
+        }
+      }
+    },
+  };
+  return store;
+}
