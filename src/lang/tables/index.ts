@@ -1,0 +1,5 @@
+export { de } from './de';
+export { en } from './en';
+export { fr } from './fr';
+export { nl } from './nl';
+export type { CountryCode, LabelKey, StringTable } from './types';

@@ -1,0 +1,96 @@
+/** Country codes of the country-name map. */
+export type CountryCode = 'B' | 'F' | 'CH' | 'D' | 'CI' | 'NL' | 'PL' | 'L';
+
+/** One language's texts; every table holds every key. */
+export interface StringTable {
+  language: 'fr' | 'en' | 'de' | 'nl';
+  lblOk: string;
+  lblCancel: string;
+  lblNoConnection: string;
+  lblNoData: string;
+  lblFailedHTTP: string;
+  lblOfflineData: string;
+  lblRefreshButton: string;
+  lblBackButton: string;
+  lblCountries: Record<CountryCode, string>;
+  lblHome: string;
+  lblHomeOurDistricts: string;
+  lblHomeUne: string;
+  lblHomeUneNoUne: string;
+  lblHomeEvents: string;
+  lblNextEventsNoData: string;
+  lblHomeUserMenuClub: string;
+  lblHomeUserMenuColleagues: string;
+  lblParamsTitle: string;
+  lblParamsLoginTitle: string;
+  lblParamsLogoutTitle: string;
+  lblParamsLoginBothFieldsRequired: string;
+  lblParamsLoginFailed: string;
+  lblParamsLoginSuccess: string;
+  lblParamsLogoutLegend: string;
+  lblParamsLoginKeepLoginData: string;
+  lblParamsLoginUserName: string;
+  lblParamsLoginPassword: string;
+  lblParamsClub: string;
+  lblParamsDistrict: string;
+  lblParamsPasswordChanged: string;
+  lblParamsChangePassword: string;
+  lblParamsNewPassword: string;
+  lblParamsRepeatPassword: string;
+  lblParamsMismatch: string;
+  lblParamsUnsecureTooShort: string;
+  lblParamsUnsecureNotComplex: string;
+  lblParamsEmpty: string;
+  lblParamsShowHelp: string;
+  lblParamsHideHelp: string;
+  lblErrorUnknown: string;
+  lblErrorMissingPwdOrUser: string;
+  lblErrorWrongPwdOrUser: string;
+  lblErrorWrongRequest: string;
+  lblDistricts: string;
+  lblClubs: string;
+  lblOfClub: string;
+  lblClubsNoConnection: string;
+  lblClubsNoData: string;
+  lblClubDetails: string;
+  lblClubDetailsTitle: string;
+  lblClubDetailsMembers: string;
+  lblClubDetailsStamm: string;
+  lblClubDetailsChairman: string;
+  lblClubDetailsProtocolOfficer: string;
+  lblClubDetailsReunions: string;
+  lblClubNoData: string;
+  lblCommittee: string;
+  lblSearch: string;
+  lblBtnSearchName: string;
+  lblBtnSearchClub: string;
+  lblSearchName: string;
+  lblBtnDoSearchName: string;
+  lblSearchDistrict: string;
+  lblSearchClub: string;
+  lblSearchChooseClub: string;
+  lblSearchResults: string;
+  lblSearchResultsTitle: string;
+  lblSearchResultsMemberDetails: string;
+  lblSearchResultsMemberOf: string;
+  lblSearchResultsNoData: string;
+  lblSearchResultsCount: string;
+  lblMemberDetailsTitle: string;
+  lblMemberDetailsClub: string;
+  lblMemberDetailsDistrict: string;
+  lblMemberDetailsPrivateData: string;
+  lblMemberDetailsProfessionalData: string;
+  lblMemberDetailsNoData: string;
+  lblMemberDetailsBirthDate: string;
+  lblMemberDetailsPhone: string;
+  lblMemberDetailsMobile: string;
+  lblMemberDetailsFax: string;
+  lblMemberDetailsEmail: string;
+  lblAbout: string;
+  lblURLQuenmar: string;
+}
+
+/** Keys of the texts (every entry but the language code and the country map). */
+export type LabelKey = {
+  [K in keyof StringTable]: K extends `lbl${string}` ? (StringTable[K] extends string ? K : never) : never;
+}[keyof StringTable];
