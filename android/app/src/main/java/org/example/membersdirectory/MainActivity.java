@@ -1,0 +1,5 @@
+package org.example.membersdirectory;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
