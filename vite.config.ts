@@ -1,13 +1,76 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/platform/csp';
 
 // Build-time settings; see README "Settings".
 const DISPATCHER_BASE_URL = process.env.DISPATCHER_BASE_URL ?? '/mobile/dispatcher.php';
 const MAKER_URL = process.env.MAKER_URL ?? 'https://www.example.org/';
+// Origins of the REST service when the dispatcher hands out another origin than its own (space or comma
+// separated); the content security policy allows connections to them.
+const REST_ORIGINS = process.env.REST_ORIGINS ?? '';
+const THEME_COLOUR = '#0b2a5b';
+
+/** Writes the content security policy into the built index.html (not in development, where Vite injects styles). */
+function securityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(DISPATCHER_BASE_URL, REST_ORIGINS),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
+ * The installable web build: manifest and an app-shell worker that precaches the built files only. The
+ * directory service's answers are never cached, and its paths are never answered with the app shell.
+ * A new version waits until every window of the app is closed and takes over at the next start.
+ */
+const installable = VitePWA({
+  injectRegister: null, // registered by registerServiceWorker() of src/platform, on the web build only
+  registerType: 'prompt',
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    name: 'Annuaire',
+    short_name: 'Annuaire',
+    description: "Annuaire des membres de l'association",
+    lang: 'fr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: THEME_COLOUR,
+    background_color: THEME_COLOUR,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/rest(\/|$)/, /^\/mobile(\/|$)/],
+    runtimeCaching: [],
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+  devOptions: { enabled: false },
+});
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), installable, securityPolicy()],
   define: {
     __DISPATCHER_BASE_URL__: JSON.stringify(DISPATCHER_BASE_URL),
     __MAKER_URL__: JSON.stringify(MAKER_URL),
@@ -18,7 +81,8 @@ export default defineConfig({
       '/rest': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', sourcemap: false },
+  // No asset is inlined as a data: address, which the content security policy does not allow for images.
+  build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
   test: {
     projects: [
       {
