@@ -25,18 +25,57 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string) {
     fallback: [[renderer('error'), 'local']],
     ...options,
   };
-  const refresh = createRefresh({ http, store, loader, showRefreshButton: (id) => shownRefresh.push(id) }, spec);
+  const refresh = createRefresh(
+    { http, store, loader, showRefreshButton: (id) => shownRefresh.push(id) },
+    spec,
+  );
   return { http, store, loader, log, shownRefresh, refresh };
 }
 
 describe('the remote path', () => {
   it.each<[string, HttpResult<unknown>, boolean, string[], string | undefined]>([
-    ['data', { ok: true, data: { result: [1, 2] } }, false, ['stats:remote:2', 'area:remote:2', 'error:remote:2'], '[1,2]'],
-    ['empty list', { ok: true, data: { result: [] } }, false, ['stats:remote:0', 'area:remote:0', 'error:remote:0'], '[]'],
-    ['empty list where empty is no data', { ok: true, data: { result: [] } }, true, ['stats:no-data', 'area:no-data', 'error:no-data'], 'old'],
-    ['JSON null', { ok: true, data: null }, false, ['stats:no-connection', 'area:no-connection', 'error:no-connection'], 'old'],
-    ['object without result', { ok: true, data: { other: 1 } }, false, ['stats:no-data', 'area:no-data', 'error:no-data'], 'old'],
-    ['result that is not a list', { ok: true, data: { result: 'x' } }, false, ['stats:no-data', 'area:no-data', 'error:no-data'], 'old'],
+    [
+      'data',
+      { ok: true, data: { result: [1, 2] } },
+      false,
+      ['stats:remote:2', 'area:remote:2', 'error:remote:2'],
+      '[1,2]',
+    ],
+    [
+      'empty list',
+      { ok: true, data: { result: [] } },
+      false,
+      ['stats:remote:0', 'area:remote:0', 'error:remote:0'],
+      '[]',
+    ],
+    [
+      'empty list where empty is no data',
+      { ok: true, data: { result: [] } },
+      true,
+      ['stats:no-data', 'area:no-data', 'error:no-data'],
+      'old',
+    ],
+    [
+      'JSON null',
+      { ok: true, data: null },
+      false,
+      ['stats:no-connection', 'area:no-connection', 'error:no-connection'],
+      'old',
+    ],
+    [
+      'object without result',
+      { ok: true, data: { other: 1 } },
+      false,
+      ['stats:no-data', 'area:no-data', 'error:no-data'],
+      'old',
+    ],
+    [
+      'result that is not a list',
+      { ok: true, data: { result: 'x' } },
+      false,
+      ['stats:no-data', 'area:no-data', 'error:no-data'],
+      'old',
+    ],
     ['HTTP error', { ok: false, failure: 'http-status', status: 500 }, false, ['error:failed'], 'old'],
     ['bad JSON', { ok: false, failure: 'bad-json' }, false, ['error:failed'], 'old'],
   ])('%s', async (_name, answer, emptyIsNoData, expected, storedAfter) => {

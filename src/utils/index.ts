@@ -34,7 +34,8 @@ export interface Navigator {
 }
 
 /** Where a tap on each screen's logo leads. */
-export type LogoLink = { kind: 'none' } | { kind: 'go'; address: string } | { kind: 'back' } | { kind: 'comingFrom' };
+export type LogoLink =
+  { kind: 'none' } | { kind: 'go'; address: string } | { kind: 'back' } | { kind: 'comingFrom' };
 
 export const LOGO_LINKS: Record<ScreenId, LogoLink> = {
   homeView: { kind: 'none' },

@@ -25,7 +25,13 @@ function setup(connection: ConnectionType, device: DeviceInformation | null = an
   const http = createFakeHttp();
   const loader = createLoader();
   const network = { start: async () => {}, current: () => connection };
-  const locator = createLocator({ http, network, device, loader, dispatcherUrl: 'https://d.example/dispatcher.php' });
+  const locator = createLocator({
+    http,
+    network,
+    device,
+    loader,
+    dispatcherUrl: 'https://d.example/dispatcher.php',
+  });
   return { http, loader, locator };
 }
 
@@ -86,9 +92,12 @@ describe('getRESTLocation', () => {
 
 describe('restPath', () => {
   it('puts the token first and encodes the other values', () => {
-    expect(restPath('clubs/r_index.json', 'T0k', [['districtid', '12'], ['q', 'a&b c']])).toBe(
-      'clubs/r_index.json?token=T0k&districtid=12&q=a%26b%20c',
-    );
+    expect(
+      restPath('clubs/r_index.json', 'T0k', [
+        ['districtid', '12'],
+        ['q', 'a&b c'],
+      ]),
+    ).toBe('clubs/r_index.json?token=T0k&districtid=12&q=a%26b%20c');
   });
 });
 

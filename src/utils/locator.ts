@@ -77,7 +77,11 @@ export type Locator = ReturnType<typeof createLocator>;
  * A REST request path: the token first, then the other parameters, each value percent-encoded.
  * Example: restPath('clubs/r_index.json', token, [['districtid', '12']]).
  */
-export function restPath(path: string, token: string | undefined, params: ReadonlyArray<readonly [string, string]> = []): string {
+export function restPath(
+  path: string,
+  token: string | undefined,
+  params: ReadonlyArray<readonly [string, string]> = [],
+): string {
   const query = [['token', token ?? ''] as const, ...params].map(([k, v]) => `${k}=${encodeURIComponent(v)}`);
   return `${path}?${query.join('&')}`;
 }

@@ -41,7 +41,10 @@ export function createGUID(random: () => number = Math.random): string {
  * Loads the login token from protected storage. A token left in the plain store by an earlier
  * installation is moved there first and blanked in the plain store.
  */
-export async function loadToken(store: KeyValueStore, credentials: CredentialStore): Promise<string | undefined> {
+export async function loadToken(
+  store: KeyValueStore,
+  credentials: CredentialStore,
+): Promise<string | undefined> {
   const legacy = store.get(SAVED_LOGGEDIN_TOKEN);
   if (legacy) {
     await credentials.set(SAVED_LOGGEDIN_TOKEN, legacy);

@@ -6,5 +6,7 @@ export function Loader({ loader }: { loader: LoaderState }) {
   const style = shown
     ? { zIndex: 2000, top: `${window.innerHeight / 2}px`, left: `${window.innerWidth / 2}px` }
     : { zIndex: -500 };
-  return <div id="loader" class="loader" role="progressbar" aria-busy={shown} hidden={!shown} style={style} />;
+  return (
+    <div id="loader" class="loader" role="progressbar" aria-busy={shown} hidden={!shown} style={style} />
+  );
 }

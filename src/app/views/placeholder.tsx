@@ -18,6 +18,13 @@ export function createPlaceholderScreen(
       if (options.titleKey) utils.frames[id].title.value = utils.lang.text(options.titleKey) ?? '';
     },
     hide: () => utils.clearView(id),
-    View: () => <ScreenFrame utils={utils} id={id} logo={id === 'homeView' ? 'plain' : 'back'} refresh={options.refresh} />,
+    View: () => (
+      <ScreenFrame
+        utils={utils}
+        id={id}
+        logo={id === 'homeView' ? 'plain' : 'back'}
+        refresh={options.refresh}
+      />
+    ),
   };
 }

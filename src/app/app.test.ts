@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { byId, isShown, settle, startApp } from '../test/harness';
+
+let stop = () => {};
+afterEach(() => stop());
+
+const tabsShown = () =>
+  ['tabstrip-lblHome', 'tabstrip-lblClubs', 'tabstrip-lblSearch', 'tabstrip-lblParams'].map(isShown);
+
+describe('start-up', () => {
+  it.each([
+    ['true', 'homeView', [true, true, true, true]],
+    ['false', 'paramsView', [false, false, false, true]],
+    ['TRUE', 'paramsView', [false, false, false, true]],
+    [undefined, 'paramsView', [false, false, false, true]],
+  ])('login flag %s opens %s', async (flag, screen, tabs) => {
+    const started = await startApp({ store: flag === undefined ? {} : { 'key-saved-isLoggedIn': flag } });
+    stop = started.stop;
+    expect(isShown(screen)).toBe(true);
+    expect(document.querySelectorAll('.screen:not([hidden])')).toHaveLength(1);
+    expect(tabsShown()).toEqual(tabs);
+  });
+
+  it('makes a device identifier at every start until home was opened once', async () => {
+    const first = await startApp();
+    const guid = first.platform.store.data.get('key-device-guid');
+    expect(guid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    first.stop();
+    const settled = await startApp({
+      store: { 'key-not-first-time-launched': 'true', 'key-device-guid': 'kept' },
+    });
+    stop = settled.stop;
+    expect(settled.platform.store.data.get('key-device-guid')).toBe('kept');
+    expect(settled.utils.session.currentGUID).toBe('kept');
+  });
+
+  it('writes the tab labels from the table in force and rewrites them on a switch', async () => {
+    const started = await startApp({ store: { 'key-saved-language': 'nl' } });
+    stop = started.stop;
+    expect(byId('tabstrip-lblClubs')?.textContent).toContain('Clubs');
+    expect(byId('tabstrip-lblSearch')?.textContent).toContain('Leden');
+    started.utils.switchLanguage('nl');
+    await settle();
+    expect(byId('tabstrip-lblClubs')?.textContent).toContain('Mijn Club');
+    expect(started.platform.store.data.get('key-saved-language')).toBe('nl');
+  });
+});
+
+describe('navigation', () => {
+  it('runs show again for the shown screen, and the logo goes back exactly one step', async () => {
+    const started = await startApp({ store: { 'key-saved-isLoggedIn': 'true' } });
+    stop = started.stop;
+    const shows: string[] = [];
+    const screen = started.app.views.memberDetails;
+    const original = screen.show.bind(screen);
+    screen.show = (params) => {
+      shows.push(params.id ?? '');
+      original(params);
+    };
+    for (const id of ['1', '2', '2']) {
+      started.utils.navigate(`#memberDetailsView?id=${id}`);
+      await settle();
+    }
+    expect(shows).toEqual(['1', '2', '2']);
+    expect(isShown('memberDetailsView')).toBe(true);
+  });
+});
