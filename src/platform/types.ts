@@ -69,7 +69,11 @@ export interface SystemBrowser {
 }
 
 export interface BackButtonService {
-  /** Installs the handler of the hardware back button; a later call replaces the handler. */
+  /**
+   * Installs the handler of the hardware back button; a later call replaces the handler. Until the first
+   * call the platform's own behaviour applies (back through the history, leaving at its start); from then on
+   * every press goes to the handler only, which goes back itself (history.back()) when that is what it wants.
+   */
   onBack(handler: () => void): void;
   /** Leaves the app. */
   exitApp(): void;
