@@ -54,16 +54,17 @@ export interface UtilsOptions {
   dispatcherUrl?: string;
 }
 
-/** Everything read at start before any screen exists: the device, the token, the stored values. */
+/**
+ * What start-up reads before any screen exists, on a readied platform (store hydrated, network
+ * status known): the device information and the token.
+ */
 export async function prepareStart(platform: Platform): Promise<{
   device: DeviceInformation | null;
   token: string | undefined;
 }> {
-  await platform.store.hydrate();
   const [device, token] = await Promise.all([
     platform.device.getInfo().catch(() => null),
     loadToken(platform.store, platform.credentials),
-    platform.network.start().catch(() => undefined),
   ]);
   return { device, token };
 }
