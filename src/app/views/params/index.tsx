@@ -1,6 +1,194 @@
+// The settings screen: language flags, login and logout, the member's own block, the password change.
+import type { Signal } from '@preact/signals';
 import type { Screen, ScreenDeps } from '../../screen';
-import { createPlaceholderScreen } from '../placeholder';
+import { ScreenFrame } from '../../shell/Frame';
+import type { LoginBlock } from './loginBlock';
+import { createParamsModel, FLAGS, PARAMS_ID, type ParamsModel } from './model';
 
-export function createParamsScreen(deps: ScreenDeps): Screen {
-  return createPlaceholderScreen(deps, 'paramsView', { refresh: false, titleKey: 'lblParamsTitle' });
+export { createParamsModel, type ParamsModel } from './model';
+
+function TextInput(props: {
+  id: string;
+  type: 'text' | 'password';
+  value: Signal<string>;
+  autocomplete: string;
+  hidden?: boolean;
+}) {
+  const { id, type, value, autocomplete, hidden } = props;
+  return (
+    <input
+      id={id}
+      class="params__input"
+      type={type}
+      value={value.value}
+      autocomplete={autocomplete}
+      autocapitalize="off"
+      spellcheck={false}
+      hidden={hidden}
+      onInput={(event) => {
+        value.value = event.currentTarget.value;
+      }}
+    />
+  );
+}
+
+function LoginBlockView({ block }: { block: LoginBlock | null }) {
+  return (
+    <div id={`${PARAMS_ID}-loginInfoArea-data`} class="params__login-block" hidden={block === null}>
+      {block && (
+        <>
+          <p class="params__login-who">
+            <span class="params__login-legend">{block.legend}</span>
+            <br />
+            <span class="params__login-name">{block.name}</span>
+            <br />
+            <span class="params__login-club">{block.clubAndDistrict}</span>
+            <br />
+            <span class="params__login-birth">{block.birthDate}</span>
+          </p>
+          <h2 class="params__login-heading">{block.privateHeading}</h2>
+          <ul class="params__login-lines">
+            {block.privateLines.map((line, i) => (
+              <li key={i}>{line}</li>
+            ))}
+          </ul>
+          <h2 class="params__login-heading">{block.professionalHeading}</h2>
+          <ul class="params__login-lines">
+            {block.professionalLines.map((line, i) => (
+              <li key={i}>{line}</li>
+            ))}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}
+
+function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
+  const texts = model.texts.value;
+  const loggedIn = model.loggedInLayout.value;
+  const entryHidden = !model.entryShown.value;
+  const id = (role: string) => `${PARAMS_ID}-${role}`;
+  return (
+    <ScreenFrame utils={deps.utils} id={PARAMS_ID} logo="back">
+      <div id={id('languageArea')} class="params__languages">
+        {FLAGS.map(({ code, name }) => (
+          <button
+            key={code}
+            type="button"
+            class={`flag flag--${code}`}
+            aria-label={name}
+            onClick={() => model.chooseLanguage(code)}
+          >
+            <span class="flag__image" aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+
+      <div id={id('loginFields')} class="params__login-fields" hidden={loggedIn}>
+        <label id={id('lblUserName')} class="params__label" for={id('inputUserName')}>
+          {texts.userName}
+        </label>
+        <TextInput id={id('inputUserName')} type="text" value={model.userName} autocomplete="username" />
+        <label id={id('lblPassword')} class="params__label" for={id('inputPassword')}>
+          {texts.password}
+        </label>
+        <TextInput
+          id={id('inputPassword')}
+          type="password"
+          value={model.password}
+          autocomplete="current-password"
+        />
+      </div>
+
+      <div class="params__buttons">
+        <button
+          type="button"
+          id={id('btnLogin')}
+          class="params__button params__button--login"
+          hidden={loggedIn}
+          onClick={model.doLogin}
+        >
+          {texts.login}
+        </button>
+        <button
+          type="button"
+          id={id('btnLogout')}
+          class="params__button params__button--logout"
+          hidden={!loggedIn}
+          onClick={model.doLogout}
+        >
+          {texts.logout}
+        </button>
+      </div>
+
+      <div id={id('loginInfoArea')} class="params__login-area" hidden={!loggedIn}>
+        <div id={id('loginInfoArea-input')} class="params__password-change">
+          <button
+            type="button"
+            id={id('btnChangePassword')}
+            class="params__button params__button--change"
+            hidden={!model.changeButtonShown.value}
+            onClick={model.changePassword}
+          >
+            {texts.changePassword}
+          </button>
+          <label
+            id={id('lblPasswordChange1')}
+            class="params__label"
+            for={id('inputPassword1')}
+            hidden={entryHidden}
+          >
+            {texts.newPassword}
+          </label>
+          <TextInput
+            id={id('inputPassword1')}
+            type="password"
+            value={model.newPassword1}
+            autocomplete="new-password"
+            hidden={entryHidden}
+          />
+          <label
+            id={id('lblPasswordChange2')}
+            class="params__label"
+            for={id('inputPassword2')}
+            hidden={entryHidden}
+          >
+            {texts.repeatPassword}
+          </label>
+          <TextInput
+            id={id('inputPassword2')}
+            type="password"
+            value={model.newPassword2}
+            autocomplete="new-password"
+            hidden={entryHidden}
+          />
+          <button
+            type="button"
+            id={id('btnSubmitChangePassword')}
+            class="params__button params__button--submit"
+            hidden={!model.submitShown.value}
+            onClick={model.submitChangePassword}
+          >
+            {texts.ok}
+          </button>
+        </div>
+        <LoginBlockView block={model.loginBlock.value} />
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export function createParamsScreen(deps: ScreenDeps): Screen<ParamsModel> {
+  const { utils } = deps;
+  const model = createParamsModel(deps);
+  return {
+    id: PARAMS_ID,
+    model,
+    init: () => utils.adaptToOS(),
+    beforeShow: () => {},
+    show: (params) => model.show(params),
+    hide: () => utils.clearView(PARAMS_ID),
+    View: () => <ParamsView deps={deps} model={model} />,
+  };
 }

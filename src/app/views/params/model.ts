@@ -1,0 +1,350 @@
+// The settings screen's state and operations: language, login, logout and the password change.
+import { signal } from '@preact/signals';
+import {
+  address,
+  isUsable,
+  setLine,
+  SAVED_ISLOGGEDIN,
+  SAVED_USER_DATA,
+  SAVED_USERCLUNAME,
+  SAVED_USERCLUNOCLUB,
+  SAVED_USERDISNAME,
+  SAVED_USERDISNOCLUB,
+  SAVED_USERFIRSTNAME,
+  SAVED_USERLASTNAME,
+  SAVED_USERNOMEMBER,
+  type Params,
+  type RestLocation,
+} from '../../../utils';
+import type { ScreenDeps } from '../../screen';
+import { buildLoginBlock, textOf, type LoginBlock } from './loginBlock';
+import { readLoginAnswer, refusalKey } from './loginAnswer';
+import { passwordWeakness } from './password';
+
+export const PARAMS_ID = 'paramsView' as const;
+
+/** The four flags, in their order on the screen, with each language's own name. */
+export const FLAGS = [
+  { code: 'fr', name: 'Français' },
+  { code: 'nl', name: 'Nederlands' },
+  { code: 'de', name: 'Deutsch' },
+  { code: 'en', name: 'English' },
+] as const;
+
+/** The screen's texts, written from the table in force at every show. */
+export interface ParamsTexts {
+  userName: string;
+  password: string;
+  login: string;
+  logout: string;
+  changePassword: string;
+  newPassword: string;
+  repeatPassword: string;
+  ok: string;
+}
+
+const NO_TEXTS: ParamsTexts = {
+  userName: '',
+  password: '',
+  login: '',
+  logout: '',
+  changePassword: '',
+  newPassword: '',
+  repeatPassword: '',
+  ok: '',
+};
+
+export function createParamsModel({ utils, lang }: ScreenDeps) {
+  const { session } = utils;
+  const frame = utils.frames[PARAMS_ID];
+
+  // Bound to the inputs. Passwords live here only and are never stored or logged.
+  const userName = signal('');
+  const password = signal('');
+  const newPassword1 = signal('');
+  const newPassword2 = signal('');
+  const unsecureReason = signal('');
+
+  const texts = signal<ParamsTexts>(NO_TEXTS);
+  /** The layout of the last `toggleLoginDisplay`. */
+  const loggedInLayout = signal(false);
+  const changeButtonShown = signal(false);
+  /** The two labels and the two new-password fields. */
+  const entryShown = signal(false);
+  const submitShown = signal(false);
+  /** The member's own block; null while it is emptied and hidden. */
+  const loginBlock = signal<LoginBlock | null>(null);
+
+  // The hardware back button leaves the app while logged out and goes back through the history while
+  // logged in. The platform takes one handler; it is installed the first time leaving is wanted.
+  let backHandlerInstalled = false;
+  let exitOnBack = false;
+
+  function onBackDown(): void {
+    if (exitOnBack) utils.platform.backButton.exitApp();
+    else utils.back();
+  }
+
+  function setBackExit(on: boolean): void {
+    exitOnBack = on;
+    if (on && !backHandlerInstalled) {
+      backHandlerInstalled = true;
+      utils.platform.backButton.onBack(onBackDown);
+    }
+  }
+
+  /** Writes a message into the error line and shows it. */
+  function showMessage(text: string): void {
+    frame.error.look.value = 'error';
+    setLine(frame.error, text);
+    utils.positionContent(PARAMS_ID);
+  }
+
+  function writeTexts(): void {
+    const t = lang.i18n;
+    frame.title.value = t.lblParamsTitle;
+    texts.value = {
+      userName: t.lblParamsLoginUserName,
+      password: t.lblParamsLoginPassword,
+      login: t.lblParamsLoginTitle,
+      logout: t.lblParamsLogoutTitle,
+      changePassword: t.lblParamsChangePassword,
+      newPassword: t.lblParamsNewPassword,
+      repeatPassword: t.lblParamsRepeatPassword,
+      ok: t.lblOk,
+    };
+  }
+
+  function toggleLoginDisplay(): void {
+    const loggedIn = session.currentIsLoggedIn;
+    loggedInLayout.value = loggedIn;
+    changeButtonShown.value = loggedIn;
+    if (loggedIn) {
+      loginBlock.value = buildLoginBlock(lang.i18n, session);
+    } else {
+      submitShown.value = false;
+      loginBlock.value = null;
+    }
+    setBackExit(!loggedIn);
+    utils.positionContent(PARAMS_ID);
+  }
+
+  function clearForm(): void {
+    userName.value = '';
+    password.value = '';
+  }
+
+  /** Stores what a successful login answer gives; an answer that is not a login record changes nothing. */
+  function saveLoginData(answer: string | undefined): void {
+    if (answer === undefined) return;
+    const outcome = readLoginAnswer(answer);
+    if (outcome.kind !== 'accepted') return;
+    const { token, ...userData } = outcome.record;
+    const value = (name: string) => textOf(userData[name]);
+
+    session.currentUserData = JSON.stringify(userData);
+    session.currentUserDisNoClub = value('district_id');
+    session.currentUserDisName = value('district');
+    session.currentUserCluNoClub = value('club_id');
+    session.currentUserCluName = value('club');
+    session.currentUserFirstName = value('first_name');
+    session.currentUserLastName = value('last_name');
+    session.currentUserNoMember = value('member_id');
+    session.currentIsLoggedIn = true;
+    session.currentLoggedInToken = token;
+
+    utils.saveOption(SAVED_USER_DATA, session.currentUserData);
+    utils.saveOption(SAVED_USERDISNOCLUB, session.currentUserDisNoClub);
+    utils.saveOption(SAVED_USERDISNAME, session.currentUserDisName);
+    utils.saveOption(SAVED_USERCLUNOCLUB, session.currentUserCluNoClub);
+    utils.saveOption(SAVED_USERCLUNAME, session.currentUserCluName);
+    utils.saveOption(SAVED_USERFIRSTNAME, session.currentUserFirstName);
+    utils.saveOption(SAVED_USERLASTNAME, session.currentUserLastName);
+    utils.saveOption(SAVED_USERNOMEMBER, session.currentUserNoMember);
+    utils.saveOption(SAVED_ISLOGGEDIN, true);
+    // The token goes to protected storage only.
+    utils.saveToken(token);
+
+    toggleLoginDisplay();
+  }
+
+  function handleLoginAnswer(text: string): void {
+    const outcome = readLoginAnswer(text);
+    if (outcome.kind === 'invalid') {
+      showMessage(lang.i18n.lblErrorUnknown);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      showMessage(lang.i18n[refusalKey(outcome.error)]);
+      return;
+    }
+    setLine(frame.error, '');
+    saveLoginData(text);
+    // The password is not needed once the token is held.
+    password.value = '';
+    utils.adaptTabStrip();
+  }
+
+  function tryLogin(location: RestLocation): void {
+    if (!isUsable(location)) {
+      showMessage(lang.i18n.lblNoConnection);
+      utils.hideLoader();
+      return;
+    }
+    const device = utils.device;
+    const fields: [string, string][] = [
+      ['usr', userName.value],
+      ['pwd', password.value],
+      ['uuid', session.currentGUID ?? ''],
+      ['model', device?.model ?? ''],
+      ['platform', device?.platform ?? ''],
+      ['version', device?.version ?? ''],
+    ];
+    void utils.platform.http.postForm(`${location.url}users/r_login`, fields).then((answer) => {
+      if (answer.ok) handleLoginAnswer(answer.data);
+      else showMessage(lang.i18n.lblErrorUnknown);
+      utils.hideLoader();
+    });
+  }
+
+  function doLogin(): void {
+    // Exactly the empty text: a name of blanks is sent as typed.
+    if (userName.value === '' || password.value === '') {
+      showMessage(lang.i18n.lblParamsLoginBothFieldsRequired);
+      return;
+    }
+    utils.getRESTLocation(tryLogin);
+  }
+
+  function doLogout(): void {
+    clearForm();
+    // The new-password entries go too, so that the next member on this device does not find them.
+    newPassword1.value = '';
+    newPassword2.value = '';
+
+    session.currentUserDisNoClub = 0;
+    session.currentUserDisName = '';
+    session.currentUserCluNoClub = 0;
+    session.currentUserCluName = '';
+    session.currentIsLoggedIn = false;
+    session.currentLoggedInToken = '';
+
+    utils.saveOption(SAVED_USER_DATA, '');
+    utils.saveOption(SAVED_USERDISNOCLUB, '');
+    utils.saveOption(SAVED_USERDISNAME, '');
+    utils.saveOption(SAVED_USERCLUNOCLUB, '');
+    utils.saveOption(SAVED_USERCLUNAME, '');
+    utils.saveOption(SAVED_ISLOGGEDIN, false);
+    utils.saveToken('');
+
+    setLine(frame.stats, '');
+    toggleLoginDisplay();
+    utils.adaptTabStrip();
+  }
+
+  /** True when the password is strong enough; otherwise `unsecureReason` says why. */
+  function isSecurePassword(candidate: string): boolean {
+    const weakness = passwordWeakness(candidate);
+    if (weakness === null) return true;
+    unsecureReason.value = lang.i18n[weakness];
+    return false;
+  }
+
+  function changePassword(): void {
+    changeButtonShown.value = false;
+    entryShown.value = true;
+    submitShown.value = true;
+  }
+
+  function confirmPasswordChange(): void {
+    showMessage(lang.i18n.lblParamsPasswordChanged);
+    changeButtonShown.value = true;
+    entryShown.value = false;
+    newPassword1.value = '';
+    newPassword2.value = '';
+    submitShown.value = false;
+  }
+
+  function pushPasswordChange(location: RestLocation): void {
+    if (!isUsable(location)) {
+      showMessage(lang.i18n.lblNoConnection);
+      utils.hideLoader();
+      return;
+    }
+    utils.showLoader();
+    const fields: [string, string][] = [
+      ['usr', userName.value],
+      ['pwd', newPassword1.value],
+      ['token', session.currentLoggedInToken ?? ''],
+    ];
+    void utils.platform.http.postForm(`${location.url}users/r_password`, fields).then((answer) => {
+      // The body is not read: a success status confirms the change. A failure keeps the entries.
+      if (answer.ok) confirmPasswordChange();
+      else showMessage(lang.i18n.lblFailedHTTP);
+      utils.hideLoader();
+    });
+  }
+
+  function submitChangePassword(): void {
+    const first = newPassword1.value;
+    const second = newPassword2.value;
+    if (first === '' || second === '') {
+      showMessage(lang.i18n.lblParamsEmpty);
+      return;
+    }
+    if (first !== second) {
+      showMessage(lang.i18n.lblParamsMismatch);
+      return;
+    }
+    if (!isSecurePassword(first)) {
+      showMessage(unsecureReason.value);
+      return;
+    }
+    utils.getRESTLocation(pushPasswordChange);
+  }
+
+  function chooseLanguage(code: string): void {
+    utils.navigate(address(PARAMS_ID, { mode: 'i18n', lang: code }));
+  }
+
+  function show(params: Params): void {
+    if (params.mode === 'i18n' && params.lang !== undefined) utils.switchLanguage(params.lang);
+    utils.enterScreen(PARAMS_ID, params);
+    if (typeof document !== 'undefined') document.documentElement.lang = lang.i18n.language;
+    writeTexts();
+    entryShown.value = false;
+    submitShown.value = false;
+    changeButtonShown.value = session.currentIsLoggedIn;
+    toggleLoginDisplay();
+  }
+
+  return {
+    userName,
+    password,
+    newPassword1,
+    newPassword2,
+    unsecureReason,
+    texts,
+    loggedInLayout,
+    changeButtonShown,
+    entryShown,
+    submitShown,
+    loginBlock,
+    doLogin,
+    tryLogin,
+    saveLoginData,
+    doLogout,
+    clearForm,
+    toggleLoginDisplay,
+    onBackDown,
+    isSecurePassword,
+    changePassword,
+    submitChangePassword,
+    pushPasswordChange,
+    confirmPasswordChange,
+    chooseLanguage,
+    show,
+  };
+}
+
+export type ParamsModel = ReturnType<typeof createParamsModel>;
