@@ -1,0 +1,178 @@
+// A phone-sized page of the web build against the reference service, with the store seeded before the
+// app starts, the exceptions and console errors collected, and helpers that read what the member sees.
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+
+export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+export const VIEWPORT = { width: 412, height: 915 } as const;
+export const DISPATCHER_PATH = '/mobile/dispatcher.php';
+
+/** Flags that keep the browser from calling out on its own. */
+export const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-default-apps',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: BROWSER_ARGS,
+  });
+}
+
+export type Store = Record<string, string>;
+
+export interface PhoneOptions {
+  /** localStorage before the app starts. */
+  store?: Store;
+  /** Runs in every document before the app's own scripts (after the store is seeded). */
+  initScript?: string;
+}
+
+/** What a header shows: each line's text, or null when the line is hidden. */
+export interface Header {
+  title: string | null;
+  legend: string | null;
+  stats: string | null;
+  error: string | null;
+  look: string | null;
+  refresh: boolean;
+}
+
+const SEED_PAGE = '/__e2e-seed';
+
+export class Phone {
+  readonly errors: string[] = [];
+  private pending = new Set<Request>();
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`exception: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      // The browser reports failed loads itself; the app's own console errors are what counts.
+      if (text.startsWith('Failed to load resource')) return;
+      this.errors.push(`console: ${text}`);
+    });
+    page.on('request', (request) => this.pending.add(request));
+    page.on('requestfinished', (request) => this.pending.delete(request));
+    page.on('requestfailed', (request) => this.pending.delete(request));
+  }
+
+  static async open(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-GB',
+      // A service worker would answer requests before the test's routes see them.
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const phone = new Phone(context, page);
+    await page.route(BASE + SEED_PAGE, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(BASE + SEED_PAGE);
+    await page.evaluate((store) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+    }, options.store ?? {});
+    if (options.initScript) await context.addInitScript(options.initScript);
+    return phone;
+  }
+
+  /** Starts the app at an address ("#clubsView", or '' for the first screen) and waits until it settles. */
+  async start(hash = ''): Promise<void> {
+    await this.page.goto(`${BASE}/${hash}`);
+    await this.page.waitForSelector('#tabstrip-lblParams', { state: 'attached' });
+    await this.settle();
+  }
+
+  /** Waits until no request runs and the page has rendered what the last answers brought. */
+  async settle(): Promise<void> {
+    let quietRounds = 0;
+    const deadline = Date.now() + 15_000;
+    while (quietRounds < 2) {
+      if (Date.now() > deadline)
+        throw new Error(`requests still running: ${[...this.pending].map((r) => r.url())}`);
+      await this.page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      quietRounds = this.pending.size === 0 ? quietRounds + 1 : 0;
+    }
+  }
+
+  /** Navigates inside the app by address, as a link does, and settles. */
+  async go(hash: string): Promise<void> {
+    await this.page.evaluate((target) => {
+      location.hash = target;
+    }, hash);
+    await this.settle();
+  }
+
+  async tap(selector: string): Promise<void> {
+    await this.page.locator(selector).first().click();
+    await this.settle();
+  }
+
+  /** The visible text of an element, or null when it is absent or not displayed. */
+  async text(selector: string): Promise<string | null> {
+    const element = this.page.locator(selector).first();
+    if ((await element.count()) === 0 || !(await element.isVisible())) return null;
+    return (await element.innerText()).trim();
+  }
+
+  async visible(selector: string): Promise<boolean> {
+    const element = this.page.locator(selector).first();
+    return (await element.count()) > 0 && (await element.isVisible());
+  }
+
+  async header(id: string): Promise<Header> {
+    const line = (role: string) => this.text(`#${id}-${role}`);
+    return {
+      title: await line('title'),
+      legend: await line('legend'),
+      stats: await line('stats'),
+      error: await line('error'),
+      look: (await line('error')) === null ? null : await this.page.getAttribute(`#${id}-error`, 'data-look'),
+      refresh: await this.visible(`#${id}-refresh`),
+    };
+  }
+
+  /** The screen on display: the one screen root that is not hidden. */
+  async shownScreen(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => !s.hidden);
+      return shown.length === 1 ? (shown[0]?.id ?? null) : shown.map((s) => s.id).join(',') || null;
+    });
+  }
+
+  async loaderShown(): Promise<boolean> {
+    return this.visible('#loader');
+  }
+
+  async store(): Promise<Store> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+
+  /** Every text of the data area of a screen, in order. */
+  async dataText(id: string): Promise<string> {
+    return (await this.text(`#${id}-data-container`)) ?? '';
+  }
+
+  async offline(offline: boolean): Promise<void> {
+    await this.context.setOffline(offline);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
