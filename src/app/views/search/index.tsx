@@ -1,6 +1,73 @@
+// The search menu: the two ways of finding members, by name and by club.
+import { signal } from '@preact/signals';
+import { address, setLine } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
-import { createPlaceholderScreen } from '../placeholder';
+import { ScreenFrame } from '../../shell/Frame';
 
-export function createSearchScreen(deps: ScreenDeps): Screen {
-  return createPlaceholderScreen(deps, 'searchView', { refresh: false, titleKey: 'lblSearch' });
+const ID = 'searchView';
+
+export function createSearchModel({ utils }: ScreenDeps) {
+  /** The button texts, taken from the table in force at each show. */
+  const texts = signal({ byName: '', byClub: '' });
+
+  function show(): void {
+    const i18n = utils.lang.i18n;
+    const frame = utils.frames[ID];
+    frame.title.value = i18n.lblSearch;
+    texts.value = { byName: i18n.lblBtnSearchName, byClub: i18n.lblBtnSearchClub };
+    setLine(frame.stats, '');
+    setLine(frame.error, '');
+    utils.positionContent(ID);
+  }
+
+  return {
+    texts,
+    show,
+    searchByName: () => utils.navigate(address('searchNameView')),
+    searchByClub: () => utils.navigate(address('searchClubView')),
+  };
+}
+
+export type SearchModel = ReturnType<typeof createSearchModel>;
+
+export function createSearchScreen(deps: ScreenDeps): Screen<SearchModel> {
+  const { utils } = deps;
+  const model = createSearchModel(deps);
+  return {
+    id: ID,
+    model,
+    init: () => utils.adaptToOS(),
+    beforeShow: () => {},
+    show(params) {
+      utils.hideRefreshButton();
+      utils.enterScreen(ID, params);
+      model.show();
+    },
+    hide: () => utils.clearView(ID),
+    View: () => {
+      const texts = model.texts.value;
+      return (
+        <ScreenFrame utils={utils} id={ID} logo="back">
+          <div class="search-menu">
+            <button
+              type="button"
+              id={`${ID}-btnSearchName`}
+              class="search-menu__button search-menu__button--name"
+              onClick={model.searchByName}
+            >
+              {texts.byName}
+            </button>
+            <button
+              type="button"
+              id={`${ID}-btnSearchClub`}
+              class="search-menu__button search-menu__button--club"
+              onClick={model.searchByClub}
+            >
+              {texts.byClub}
+            </button>
+          </div>
+        </ScreenFrame>
+      );
+    },
+  };
 }
