@@ -32,6 +32,9 @@ function TextInput(props: {
   );
 }
 
+/** The fields sit in forms for the browser's password handling; the buttons do the work, nothing is submitted. */
+const noSubmit = (event: Event) => event.preventDefault();
+
 function LoginBlockView({ block }: { block: LoginBlock | null }) {
   return (
     <div id={`${PARAMS_ID}-loginInfoArea-data`} class="params__login-block" hidden={block === null}>
@@ -85,7 +88,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
         ))}
       </div>
 
-      <div id={id('loginFields')} class="params__login-fields" hidden={loggedIn}>
+      <form id={id('loginFields')} class="params__login-fields" hidden={loggedIn} onSubmit={noSubmit}>
         <label id={id('lblUserName')} class="params__label" for={id('inputUserName')}>
           {texts.userName}
         </label>
@@ -99,7 +102,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
           value={model.password}
           autocomplete="current-password"
         />
-      </div>
+      </form>
 
       <div class="params__buttons">
         <button
@@ -123,7 +126,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
       </div>
 
       <div id={id('loginInfoArea')} class="params__login-area" hidden={!loggedIn}>
-        <div id={id('loginInfoArea-input')} class="params__password-change">
+        <form id={id('loginInfoArea-input')} class="params__password-change" onSubmit={noSubmit}>
           <button
             type="button"
             id={id('btnChangePassword')}
@@ -172,7 +175,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
           >
             {texts.ok}
           </button>
-        </div>
+        </form>
         <LoginBlockView block={model.loginBlock.value} />
       </div>
     </ScreenFrame>
