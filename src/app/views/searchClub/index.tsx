@@ -1,6 +1,23 @@
+import { address } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
-import { createPlaceholderScreen } from '../placeholder';
+import { createTreeModel, createTreeScreen, type TreeHost, type TreeModel } from '../../tree';
 
-export function createSearchClubScreen(deps: ScreenDeps): Screen {
-  return createPlaceholderScreen(deps, 'searchClubView', { refresh: true, titleKey: 'lblSearchDistrict' });
+/** The search by club: a club leads to its member list. */
+export const SEARCH_CLUB_HOST: TreeHost = {
+  id: 'searchClubView',
+  clubAddress: (club) =>
+    address('searchResultsView', {
+      comingFrom: 'searchClubView',
+      type: 'club',
+      id: club.id,
+      name: club.name,
+    }),
+};
+
+export function createSearchClubModel(deps: ScreenDeps): TreeModel {
+  return createTreeModel(deps, SEARCH_CLUB_HOST);
+}
+
+export function createSearchClubScreen(deps: ScreenDeps): Screen<TreeModel> {
+  return createTreeScreen(deps, SEARCH_CLUB_HOST, createSearchClubModel(deps));
 }

@@ -1,0 +1,3 @@
+export { createTreeModel, type OpenDistrict, type TreeHost, type TreeModel } from './model';
+export { createTreeScreen } from './screen';
+export { TreeView } from './TreeView';

@@ -1,0 +1,177 @@
+import { batch, signal } from '@preact/signals';
+import {
+  restPath,
+  SAVED_DISTRICT_CLUBS,
+  SAVED_DISTRICTS,
+  setLine,
+  type DataStatus,
+  type RestCallback,
+} from '../../utils';
+import type { ScreenDeps } from '../screen';
+import {
+  buildClubItems,
+  buildDistrictGroups,
+  collatorFor,
+  zeroNullCounts,
+  type ClubItem,
+  type CountryGroup,
+} from './order';
+
+/** What differs between the screens that host a tree. */
+export interface TreeHost {
+  id: 'clubsView' | 'searchClubView';
+  /** Where a tap on a club leads. */
+  clubAddress(club: { id: string; name: string }): string;
+}
+
+/** The one district whose clubs are shown; `serial` changes with every opening. */
+export interface OpenDistrict {
+  id: string;
+  items: ClubItem[];
+  serial: number;
+}
+
+/**
+ * The model of a screen hosting the district and club tree: its data load, the district list and the
+ * clubs of the district opened.
+ */
+export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
+  const { id } = host;
+  const frame = utils.frames[id];
+  const groups = signal<CountryGroup[]>([]);
+  /** Identity of the tree's widgets: a new value discards every element of the earlier tree. */
+  const generation = signal(0);
+  const open = signal<OpenDistrict | null>(null);
+  let openSerial = 0;
+  /** Counts data loads; an answer to an earlier load is stored but not shown. */
+  let loads = 0;
+  /** Counts requests to open a district (and data loads, which close them all). */
+  let openings = 0;
+
+  const token = () => utils.session.currentLoggedInToken;
+
+  function newTree(list: CountryGroup[]): void {
+    batch(() => {
+      groups.value = list;
+      open.value = null;
+      generation.value += 1;
+    });
+  }
+
+  function updateStats(status: DataStatus): void {
+    const texts: Partial<Record<DataStatus, string>> = {
+      local: lang.i18n.lblOfflineData,
+      'no-connection': lang.i18n.lblNoConnection,
+    };
+    setLine(frame.stats, texts[status]);
+    utils.positionContent(id);
+  }
+
+  function updateError(status: DataStatus): void {
+    utils.hideRefreshButton();
+    if (status === 'local') {
+      frame.error.look.value = 'offline';
+      setLine(frame.error, lang.i18n.lblOfflineData);
+    } else if (status === 'no-connection' || status === 'no-data') {
+      frame.error.look.value = 'error';
+      setLine(frame.error, status === 'no-data' ? lang.i18n.lblNoData : lang.i18n.lblNoConnection);
+    } else {
+      setLine(frame.error, '');
+    }
+    utils.positionContent(id);
+  }
+
+  function updateDistrictsArea(status: DataStatus, list: unknown[] = []): void {
+    if (status !== 'remote' && status !== 'local') return;
+    newTree(buildDistrictGroups(list, lang.currentLanguage, collatorFor(lang.currentLanguage)));
+    utils.positionContent(id);
+    utils.hideLoader();
+  }
+
+  function updateClubsArea(status: DataStatus, list: unknown[] = [], districtId: string | number = ''): void {
+    if (status === 'remote' || status === 'local') {
+      openSerial += 1;
+      open.value = {
+        id: String(districtId),
+        items: buildClubItems(list, collatorFor(lang.currentLanguage)),
+        serial: openSerial,
+      };
+      utils.hideLoader();
+    } else if (status === 'no-connection' || status === 'no-data') {
+      open.value = null;
+    }
+    utils.positionContent(id);
+  }
+
+  const refreshDistricts: RestCallback = utils.createRefresh({
+    prepare: () => {
+      const load = loads;
+      return {
+        path: restPath('districts/r_index.json', token()),
+        key: SAVED_DISTRICTS,
+        isCurrent: () => load === loads,
+      };
+    },
+    remote: [updateStats, (s, d) => model.updateDistrictsArea(s, d), updateError],
+    failed: [],
+    local: [(s, d) => model.updateDistrictsArea(s, d), updateStats],
+    fallback: [[updateError, 'local']],
+    normalise: zeroNullCounts,
+    refreshWhenOffline: id,
+  });
+
+  /** Loads the clubs of the district to open, read now that the service locator has answered. */
+  function _refreshClubs(...answer: Parameters<RestCallback>): void {
+    const districtId = String(model.districtToExpand);
+    const opening = openings;
+    const area = (status: DataStatus, list?: unknown[]) => model.updateClubsArea(status, list, districtId);
+    utils.createRefresh({
+      prepare: () => ({
+        path: restPath('clubs/r_index.json', token(), [['districtid', districtId]]),
+        key: SAVED_DISTRICT_CLUBS + districtId,
+        // Only the district opened last is shown open.
+        isCurrent: () => opening === openings,
+      }),
+      remote: [updateStats, area, updateError],
+      failed: [],
+      local: [area],
+      fallback: [[updateError, 'local']],
+      refreshWhenOffline: id,
+    })(...answer);
+  }
+
+  function refreshClubs(): void {
+    openings += 1;
+    utils.getRESTLocation(model._refreshClubs);
+  }
+
+  /** Empties the header, puts an empty tree in place of the earlier one and loads the districts. */
+  function getData(): void {
+    utils.clearHeader(id);
+    frame.title.value = lang.i18n.lblSearchDistrict;
+    loads += 1;
+    openings += 1;
+    newTree([]);
+    utils.positionContent(id);
+    utils.getRESTLocation(model.refreshDistricts);
+  }
+
+  const model = {
+    /** The id of the district being opened; 0 until a district is opened. */
+    districtToExpand: 0 as string | number,
+    groups,
+    generation,
+    open,
+    updateStats,
+    updateError,
+    updateDistrictsArea,
+    refreshDistricts,
+    refreshClubs,
+    _refreshClubs,
+    updateClubsArea,
+    getData,
+  };
+  return model;
+}
+
+export type TreeModel = ReturnType<typeof createTreeModel>;
