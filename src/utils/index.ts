@@ -49,6 +49,11 @@ export const LOGO_LINKS: Record<ScreenId, LogoLink> = {
   paramsView: { kind: 'none' },
 };
 
+/** The page's language follows the table in force, for screen readers and hyphenation. */
+export function setPageLanguage(lang: Lang): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = lang.i18n.language;
+}
+
 export interface UtilsOptions {
   random?: () => number;
   dispatcherUrl?: string;
@@ -126,6 +131,7 @@ export function createUtils(
     /** First start-up step: the tab labels from the table in force. */
     initValues(): void {
       loader.showLoader();
+      setPageLanguage(lang);
       tabstrip.writeStartLabels(lang.i18n);
       loader.hideLoader();
     },
@@ -154,6 +160,7 @@ export function createUtils(
       lang.i18n = geti18n(code);
       utils.saveOption(SAVED_LANGUAGE, code);
       utils.setTabstripLabels();
+      setPageLanguage(lang);
     },
 
     /** The marks every show puts down: the shown screen, its tab marks and its logo back-link. */
