@@ -1,0 +1,83 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
+
+export interface Config {
+  host: string;
+  port: number;
+  dbPath: string;
+  distDir: string;
+  publicUrl: string | undefined;
+  corsOrigins: string[];
+  demoUser: string;
+  demoPassword: string;
+  testMode: boolean;
+  logLevel: string;
+  loginLimitPerAddress: number;
+  loginLimitPerUser: number;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8080,
+  dbPath: resolve(REPO_ROOT, 'server', 'data', 'directory.sqlite'),
+  distDir: resolve(REPO_ROOT, 'dist'),
+  demoUser: 'demo',
+  demoPassword: 'Demo1234',
+  logLevel: 'info',
+  loginLimitPerAddress: 30,
+  loginLimitPerUser: 10,
+} as const;
+
+function positiveInt(name: string, text: string | undefined, fallback: number, min = 1): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`${name} must be an integer of at least ${min}, not "${text}"`);
+  return n;
+}
+
+/** Normalises PUBLIC_URL: an http(s) address or a path from the root, always ending in "/". */
+function publicUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = text.trim();
+  if (!/^https?:\/\/[^/\s]+/i.test(value) && !value.startsWith('/')) {
+    throw new Error(`PUBLIC_URL must be an http(s) address or a path starting with "/", not "${value}"`);
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+function path(text: string | undefined, fallback: string): string {
+  if (text === undefined || text === '') return fallback;
+  return isAbsolute(text) ? text : resolve(process.cwd(), text);
+}
+
+/** The settings, from the environment (see server/README.md). */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    host: env.HOST || DEFAULTS.host,
+    port: positiveInt('PORT', env.PORT, DEFAULTS.port, 0),
+    dbPath: path(env.DB_PATH, DEFAULTS.dbPath),
+    distDir: path(env.DIST_DIR, DEFAULTS.distDir),
+    publicUrl: publicUrl(env.PUBLIC_URL),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    demoUser: env.DEMO_USER || DEFAULTS.demoUser,
+    demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
+    logLevel: env.LOG_LEVEL || DEFAULTS.logLevel,
+    loginLimitPerAddress: positiveInt(
+      'LOGIN_LIMIT_PER_ADDRESS',
+      env.LOGIN_LIMIT_PER_ADDRESS,
+      DEFAULTS.loginLimitPerAddress,
+    ),
+    loginLimitPerUser: positiveInt(
+      'LOGIN_LIMIT_PER_USER',
+      env.LOGIN_LIMIT_PER_USER,
+      DEFAULTS.loginLimitPerUser,
+    ),
+  };
+}

@@ -1,0 +1,25 @@
+import type { Db } from './db';
+import { createDirectoryRepository } from './repositories/directory';
+import { createMembersRepository } from './repositories/members';
+import { createNewsRepository } from './repositories/news';
+
+/** The directory data that the GET endpoints serve, over one database. */
+export function createDataset(db: Db, searchLimit: number) {
+  const directory = createDirectoryRepository(db);
+  let districtsAnswer: string | undefined;
+  return {
+    db,
+    directory,
+    members: createMembersRepository(db, searchLimit),
+    news: createNewsRepository(db),
+    /**
+     * The districts answer as JSON text. The list only changes when the data set is replaced
+     * (test-mode reset), which builds a new data set, so it is made once.
+     */
+    districtsAnswer(): string {
+      return (districtsAnswer ??= JSON.stringify({ result: directory.districts() }));
+    },
+  };
+}
+
+export type Dataset = ReturnType<typeof createDataset>;

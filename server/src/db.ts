@@ -1,0 +1,127 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Directory data (countries to members, headlines, events) and the accounts (logins, tokens).
+// Officers point back into members; members point into clubs, so clubs are written first.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name_fr TEXT NOT NULL,
+  name_nl TEXT NOT NULL,
+  name_en TEXT NOT NULL,
+  name_ge TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS districts (
+  id INTEGER PRIMARY KEY,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  name TEXT NOT NULL,
+  club_count INTEGER
+);
+CREATE TABLE IF NOT EXISTS clubs (
+  id INTEGER PRIMARY KEY,
+  district_id INTEGER NOT NULL REFERENCES districts(id),
+  description TEXT NOT NULL,
+  sort_key TEXT NOT NULL,
+  meeting_place TEXT,
+  meeting_street TEXT,
+  meeting_city TEXT,
+  meeting_phone TEXT,
+  meeting_fax TEXT,
+  meeting_day TEXT,
+  meeting_hour TEXT,
+  chairman_id INTEGER REFERENCES members(id),
+  protocol_officer_id INTEGER REFERENCES members(id)
+);
+CREATE INDEX IF NOT EXISTS clubs_by_district ON clubs(district_id, sort_key);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  club_id INTEGER NOT NULL REFERENCES clubs(id),
+  last_name TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  date_birth TEXT,
+  address_private_street TEXT,
+  address_private_city TEXT,
+  email_private TEXT,
+  phone_private TEXT,
+  mobile_private TEXT,
+  fax_private TEXT,
+  company TEXT,
+  address_pro_street TEXT,
+  address_pro_city TEXT,
+  email_pro TEXT,
+  phone_pro TEXT,
+  fax_pro TEXT,
+  -- folded last and first name: the order of every member list
+  sort_key TEXT NOT NULL,
+  -- folded last name, first name and club name, separated by blanks: what the name search matches
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS members_by_club ON members(club_id, sort_key);
+CREATE INDEX IF NOT EXISTS members_by_sort_key ON members(sort_key, id);
+CREATE TABLE IF NOT EXISTS unes (
+  id INTEGER PRIMARY KEY,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  published TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  country_id INTEGER NOT NULL REFERENCES countries(id),
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  event_date TEXT NOT NULL,
+  date_text TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS logins (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL UNIQUE REFERENCES members(id),
+  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  login_id INTEGER NOT NULL REFERENCES logins(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  uuid TEXT,
+  platform TEXT,
+  model TEXT,
+  version TEXT
+) WITHOUT ROWID;
+`;
+
+/** Tables in an order in which they can be emptied without breaking a reference. */
+export const TABLES_CHILD_FIRST = [
+  'tokens',
+  'logins',
+  'events',
+  'unes',
+  'members',
+  'clubs',
+  'districts',
+  'countries',
+] as const;
+
+/** Opens (creating if needed) a database file, or an in-memory database for ':memory:'. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  // Officers and members reference each other: the seed writes the clubs without officers,
+  // then the members, then sets the officers.
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** True when the directory holds no country yet, i.e. it was just created. */
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM countries LIMIT 1').get() === undefined;
+}

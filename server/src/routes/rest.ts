@@ -1,0 +1,196 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Dataset } from '../dataset';
+import type { Endpoint } from '../faults';
+import type { AccountsRepository } from '../repositories/accounts';
+import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords';
+import { searchWords } from '../text';
+import { has, idParam, textParam } from './params';
+
+export interface LoginLimits {
+  /** Failed login attempts allowed per client address within the window. */
+  perAddress: number;
+  /** Failed login attempts allowed per user name within the window. */
+  perUser: number;
+  windowMs: number;
+}
+
+export interface RestContext {
+  accounts: AccountsRepository;
+  /** The data set served now (the sample, or the hostile one in test mode). */
+  data(): Dataset;
+  /** The sample data set, where every login's member is found. */
+  main(): Dataset;
+  loginLimits: LoginLimits;
+}
+
+type Query = Record<string, unknown>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+// The most words of a name search that are matched; further words are ignored.
+const MAX_SEARCH_WORDS = 6;
+
+function unauthorized(reply: FastifyReply) {
+  return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message: 'missing or unknown token' });
+}
+
+function clubsEndpoint(query: Query): Endpoint {
+  return has(query, 'clubid') ? 'clubDetails' : 'clubs';
+}
+
+function membersEndpoint(query: Query): Endpoint {
+  if (has(query, 'memberid')) return 'memberDetails';
+  if (has(query, 'clubid')) return 'membersOfClub';
+  return 'membersByName';
+}
+
+/** A refused login, in the layout that the app also recognises inside a longer text. */
+function refusal(reply: FastifyReply, code: '100' | '200' | '300') {
+  return reply.type(JSON_TYPE).send(`{"token":"-1", "error":"${code}"}`);
+}
+
+export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promise<void> {
+  const { accounts } = ctx;
+
+  /** A token-checked GET whose answer is `{"result": [...]}` (or, as text, already serialised). */
+  function dataRoute(
+    path: string,
+    endpoint: Endpoint | ((query: Query) => Endpoint),
+    answer: (query: Query, data: Dataset) => unknown[] | string,
+  ) {
+    app.get(path, { config: { endpoint } }, async (request: FastifyRequest, reply: FastifyReply) => {
+      const query = request.query as Query;
+      if (!accounts.loginForToken(query.token)) return unauthorized(reply);
+      const result = answer(query, ctx.data());
+      if (typeof result === 'string') return reply.type(JSON_TYPE).send(result);
+      return reply.type(JSON_TYPE).send({ result });
+    });
+  }
+
+  dataRoute('/districts/r_index.json', 'districts', (_q, data) => data.districtsAnswer());
+
+  dataRoute('/clubs/r_index.json', clubsEndpoint, (query, data) => {
+    if (has(query, 'clubid')) {
+      const clubId = idParam(query.clubid);
+      return clubId === undefined ? [] : data.directory.clubDetails(clubId);
+    }
+    const districtId = idParam(query.districtid);
+    return districtId === undefined ? [] : data.directory.clubsOfDistrict(districtId);
+  });
+
+  dataRoute('/unes/r_index.json', 'unes', (_q, data) => data.news.unes());
+  dataRoute('/events/r_index.json', 'events', (_q, data) => data.news.events());
+
+  const members = (query: Query, data: Dataset) => {
+    if (has(query, 'memberid')) {
+      const memberId = idParam(query.memberid);
+      return memberId === undefined ? [] : data.members.details(memberId);
+    }
+    if (has(query, 'clubid')) {
+      const clubId = idParam(query.clubid);
+      return clubId === undefined ? [] : data.members.ofClub(clubId);
+    }
+    const name = textParam(query.name);
+    return name === undefined ? [] : data.members.byName(searchWords(name, MAX_SEARCH_WORDS));
+  };
+  dataRoute('/members/r_index', membersEndpoint, members);
+  dataRoute('/members/r_index.json', membersEndpoint, members);
+
+  // Login. Refusals are answered with HTTP 200, since the app reads their code from the body.
+  const limitByAddress = app.createRateLimit({
+    max: ctx.loginLimits.perAddress,
+    timeWindow: ctx.loginLimits.windowMs,
+  });
+  const limitByUser = app.createRateLimit({
+    max: ctx.loginLimits.perUser,
+    timeWindow: ctx.loginLimits.windowMs,
+    keyGenerator: (request) => `login-user:${String((request.body as Query | undefined)?.usr).toLowerCase()}`,
+  });
+
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/users/r_login',
+    config: { endpoint: 'login' },
+    handler: async (_request, reply) => refusal(reply, '300'),
+  });
+
+  app.post('/users/r_login', { config: { endpoint: 'login' } }, async (request, reply) => {
+    const body = (request.body ?? {}) as Query;
+    const usr = textParam(body.usr);
+    const pwd = textParam(body.pwd);
+    if (!usr || !pwd) return refusal(reply, '100');
+
+    // Attempts are counted before the password is checked and given back when it was right,
+    // so the limits count failed attempts.
+    const limits = await Promise.all([limitByAddress(request), limitByUser(request)]);
+    const exceeded = limits.filter((l) => !l.isAllowed && l.isExceeded);
+    if (exceeded.length > 0) {
+      const seconds = Math.max(...exceeded.map((l) => (l.isAllowed ? 0 : l.ttlInSeconds)));
+      return reply
+        .code(429)
+        .header('retry-after', String(seconds))
+        .type(JSON_TYPE)
+        .send({ error: 'too many attempts', message: `retry in ${seconds} s` });
+    }
+
+    const login = accounts.findByUserName(usr);
+    const valid = await verifyPassword(pwd, login?.password_hash);
+    const record =
+      login && valid
+        ? (ctx.data().members.loginRecord(login.member_id) ?? ctx.main().members.loginRecord(login.member_id))
+        : undefined;
+    if (!login || !record) return refusal(reply, '200');
+
+    await Promise.all([limitByAddress(request, { refund: true }), limitByUser(request, { refund: true })]);
+    const token = accounts.issueToken(login.id, {
+      uuid: textParam(body.uuid),
+      model: textParam(body.model),
+      platform: textParam(body.platform),
+      version: textParam(body.version),
+    });
+    return reply.type(JSON_TYPE).send(JSON.stringify({ token, ...record }));
+  });
+
+  // Password change. The app takes any success status as done, so every refusal is an HTTP error.
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/users/r_password',
+    config: { endpoint: 'password' },
+    handler: async (_request, reply) =>
+      reply
+        .code(405)
+        .header('allow', 'POST')
+        .type(JSON_TYPE)
+        .send({ status: 'error', error: 'method not allowed' }),
+  });
+
+  app.post('/users/r_password', { config: { endpoint: 'password' } }, async (request, reply) => {
+    const body = (request.body ?? {}) as Query;
+    const login = accounts.loginForToken(body.token);
+    if (!login) {
+      return reply
+        .code(401)
+        .type(JSON_TYPE)
+        .send({ status: 'error', error: 'unauthorized', message: 'missing or unknown token' });
+    }
+    const usr = body.usr === undefined ? '' : textParam(body.usr);
+    if (usr === undefined) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: 'bad usr' });
+    // The member comes from the token; a user name, when sent, must be the token's own.
+    if (usr !== '' && usr.toLowerCase() !== login.user_name.toLowerCase()) {
+      return reply
+        .code(403)
+        .type(JSON_TYPE)
+        .send({ status: 'error', error: 'forbidden', message: 'usr does not match the token' });
+    }
+    const pwd = textParam(body.pwd);
+    if (pwd === undefined || pwd === '') {
+      return reply
+        .code(400)
+        .type(JSON_TYPE)
+        .send({ status: 'error', error: 'missing', message: 'pwd is required' });
+    }
+    const weakness = passwordWeakness(pwd);
+    if (weakness) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: weakness });
+    accounts.setPassword(login.id, await hashPassword(pwd));
+    return reply.type(JSON_TYPE).send({ status: 'ok' });
+  });
+}

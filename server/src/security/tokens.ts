@@ -1,0 +1,11 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** A new login token: 256 random bits as 64 hex digits, which pass through a URL query unchanged. */
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** Only this hash of a token is stored. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}

@@ -1,0 +1,331 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createWriters } from '../src/seed/sample';
+import { fold } from '../src/text';
+import { createService, resultOf, type TestService } from './helpers';
+
+let service: TestService;
+let token: string;
+
+// Members whose names hold the characters that LIKE, SQL or a careless escape would treat specially.
+const FIXTURE_CLUB = 1;
+const FIXTURE = [
+  { id: 900001, last_name: '100% Pur', first_name: 'Anne' },
+  { id: 900002, last_name: 'Under_Score', first_name: 'Ben' },
+  { id: 900003, last_name: "O'Brien", first_name: 'Cara' },
+  { id: 900004, last_name: "Robert'); DROP TABLE members;--", first_name: 'Dan' },
+  { id: 900005, last_name: 'Back\\slash', first_name: 'Eve' },
+  { id: 900006, last_name: 'Łukasiewicz-Œuvre', first_name: 'Zoë' },
+  { id: 900007, last_name: 'Quote"Double', first_name: 'Fay' },
+];
+
+beforeAll(async () => {
+  service = await createService({ searchLimit: 40 });
+  token = await service.token();
+  const write = createWriters(service.db);
+  const clubName = service.db
+    .prepare('SELECT description FROM clubs WHERE id = ?')
+    .pluck()
+    .get(FIXTURE_CLUB) as string;
+  for (const m of FIXTURE) {
+    write.member(
+      {
+        ...m,
+        club_id: FIXTURE_CLUB,
+        date_birth: null,
+        address_private_street: null,
+        address_private_city: null,
+        email_private: null,
+        phone_private: null,
+        mobile_private: null,
+        fax_private: null,
+        company: null,
+        address_pro_street: null,
+        address_pro_city: null,
+        email_pro: null,
+        phone_pro: null,
+        fax_pro: null,
+      },
+      clubName,
+    );
+  }
+});
+
+afterAll(async () => {
+  await service.app.close();
+});
+
+const get = (path: string) => service.get(path);
+const names = (body: unknown) => resultOf(body).map((e) => e.Member!.last_name as string);
+
+describe('dispatcher', () => {
+  it.each([
+    ['getVEKREST', 'ok'],
+    ['getVEKREST233', 'ok'],
+  ])('answers ok with the REST base for %s', async (name) => {
+    const res = await get(`/mobile/dispatcher.php?service=${name}&_=1700000000000`);
+    expect(res.status).toBe(200);
+    const body = res.body as { status: string; url: string };
+    expect(body.status).toBe('ok');
+    expect(body.url).toMatch(/^http:\/\/.+\/rest\/$/);
+  });
+
+  it.each(['', 'getVEKREST234', 'getvekrest', 'service=getVEKREST'])(
+    'answers another status for %j',
+    async (name) => {
+      const res = await get(`/mobile/dispatcher.php?service=${encodeURIComponent(name)}`);
+      expect(res.status).toBe(200);
+      expect((res.body as { status: string }).status).not.toBe('ok');
+    },
+  );
+
+  it('answers another status without a service name', async () => {
+    expect(((await get('/mobile/dispatcher.php')).body as { status: string }).status).not.toBe('ok');
+  });
+
+  it('hands out PUBLIC_URL when it is set', async () => {
+    const other = await createService({ publicUrl: 'https://directory.example.org/api/rest/' });
+    const res = await other.get('/mobile/dispatcher.php?service=getVEKREST');
+    expect(res.body).toEqual({ status: 'ok', url: 'https://directory.example.org/api/rest/' });
+    await other.app.close();
+  });
+
+  it('by default hands out its own listening address, which serves the REST endpoints', async () => {
+    const other = await createService();
+    await other.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (other.app.server.address() as { port: number }).port;
+    const base = 'http://127.0.0.1:' + port;
+    const location = (await (await fetch(`${base}/mobile/dispatcher.php?service=getVEKREST`)).json()) as {
+      url: string;
+    };
+    expect(location.url).toBe(`${base}/rest/`);
+    const t = await other.token();
+    const res = await fetch(`${location.url}districts/r_index.json?token=${t}&_=1`);
+    expect(res.status).toBe(200);
+    await other.app.close();
+  });
+});
+
+describe('token check', () => {
+  const paths = [
+    'districts/r_index.json?',
+    'clubs/r_index.json?districtid=1&',
+    'clubs/r_index.json?clubid=1&',
+    'unes/r_index.json?',
+    'events/r_index.json?',
+    'members/r_index?name=a&',
+    'members/r_index?clubid=1&',
+    'members/r_index.json?details=yes&memberid=1&',
+  ];
+  const tokens: [string, string][] = [
+    ['missing', ''],
+    ['empty', 'token=&'],
+    ['unknown', `token=${'0'.repeat(64)}&`],
+    ['repeated', 'token=a&token=b&'],
+  ];
+  it.each(paths.flatMap((p) => tokens.map(([label, t]) => [p, label, t] as const)))(
+    '%s with a %s token: 401 with a JSON error',
+    async (path, _label, t) => {
+      const res = await get(`/rest/${path}${t}_=1`);
+      expect(res.status).toBe(401);
+      expect(res.body).toMatchObject({ error: expect.any(String) });
+    },
+  );
+
+  it.each(paths)('%s with the token, first or last, and unknown parameters: 200', async (path) => {
+    const [route, params] = path.split('?') as [string, string];
+    for (const url of [
+      `${route}?token=${token}&${params}_=1&zzz=1`,
+      `${route}?${params}foo=bar&token=${token}`,
+    ]) {
+      const res = await get(`/rest/${url}`);
+      expect(res.status).toBe(200);
+      resultOf(res.body);
+    }
+  });
+});
+
+describe('districts and clubs', () => {
+  it('lists every district with its country in four languages, keeping a null club count', async () => {
+    const result = resultOf((await get(`/rest/districts/r_index.json?token=${token}&_=1`)).body);
+    expect(result).toHaveLength(40);
+    for (const e of result) {
+      expect(e.District).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+      expect(e.Country).toMatchObject({
+        name_fr: expect.any(String),
+        name_nl: expect.any(String),
+        name_en: expect.any(String),
+        name_ge: expect.any(String),
+      });
+    }
+    expect(result.some((e) => e.District!.club_count === null)).toBe(true);
+  });
+
+  it("lists a district's clubs with member counts that match the club's member list", async () => {
+    const clubs = resultOf((await get(`/rest/clubs/r_index.json?token=${token}&districtid=2`)).body);
+    expect(clubs.length).toBeGreaterThan(0);
+    for (const { Club } of clubs.slice(0, 3)) {
+      expect(Club).toMatchObject({ id: expect.any(Number), description: expect.any(String) });
+      const members = resultOf((await get(`/rest/members/r_index?clubid=${Club!.id}&token=${token}`)).body);
+      expect(Club!.member_count).toBe(members.length);
+    }
+  });
+
+  it("answers a club's details with meeting data and two officers", async () => {
+    const [entry, ...rest] = resultOf((await get(`/rest/clubs/r_index.json?token=${token}&clubid=2`)).body);
+    expect(rest).toEqual([]);
+    expect(Object.keys(entry!.Club!)).toEqual(
+      expect.arrayContaining([
+        'meeting_place',
+        'meeting_street',
+        'meeting_city',
+        'meeting_phone',
+        'meeting_fax',
+        'meeting_day',
+        'meeting_hour',
+      ]),
+    );
+    const officerFields = [
+      'first_name',
+      'last_name',
+      'phone_private',
+      'mobile_private',
+      'fax_private',
+      'email_private',
+    ];
+    for (const officer of [entry!.Chairman, entry!.Protocolofficer]) {
+      expect(Object.keys(officer!)).toEqual(expect.arrayContaining(officerFields));
+      expect(officer!.last_name).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('headlines and events', () => {
+  it('answers three headlines with an HTML body and the country', async () => {
+    const result = resultOf((await get(`/rest/unes/r_index.json?token=${token}`)).body);
+    expect(result).toHaveLength(3);
+    for (const e of result) {
+      expect(e.Une).toMatchObject({ title: expect.any(String), body: expect.stringContaining('<p>') });
+      expect(e.Country!.name_fr).toEqual(expect.any(String));
+    }
+  });
+
+  it('answers the events with a ready-made date under "0"', async () => {
+    const result = resultOf((await get(`/rest/events/r_index.json?token=${token}`)).body);
+    expect(result).toHaveLength(10);
+    for (const e of result) {
+      expect(e.Event).toMatchObject({ title: expect.any(String), body: expect.stringContaining('<') });
+      expect(e['0']!.date).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+      expect(e.Country!.name_fr).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('members', () => {
+  it("answers a member's details with every contact field", async () => {
+    const [entry] = resultOf(
+      (await get(`/rest/members/r_index.json?token=${token}&details=yes&memberid=1`)).body,
+    );
+    expect(entry!.Member).toMatchObject({
+      id: 1,
+      last_name: expect.any(String),
+      first_name: expect.any(String),
+    });
+    expect(entry!.Member!.date_birth).toMatch(/^\d{4}-\d\d-\d\d$/);
+    for (const f of [
+      'address_private_street',
+      'address_private_city',
+      'phone_private',
+      'mobile_private',
+      'fax_private',
+      'email_private',
+      'company',
+      'address_pro_street',
+      'address_pro_city',
+      'phone_pro',
+      'fax_pro',
+      'email_pro',
+    ]) {
+      expect(entry!.Member).toHaveProperty(f);
+    }
+    expect(entry!.Club!.description).toEqual(expect.any(String));
+    expect(entry!.District!.name).toEqual(expect.any(String));
+  });
+
+  it('lists the members of a club ordered by name', async () => {
+    const result = resultOf((await get(`/rest/members/r_index?clubid=3&token=${token}`)).body);
+    expect(result.length).toBeGreaterThan(2);
+    const keys = result.map((e) => fold(`${e.Member!.last_name} ${e.Member!.first_name}`));
+    expect(keys).toEqual([...keys].sort());
+    expect(new Set(result.map((e) => e.Club!.id))).toEqual(new Set([3]));
+  });
+
+  it.each([
+    ['clubs/r_index.json?clubid=abc'],
+    ['clubs/r_index.json?clubid=-1'],
+    ['clubs/r_index.json?clubid=1e3'],
+    ['clubs/r_index.json?clubid=1%20OR%201%3D1'],
+    ['clubs/r_index.json?clubid=99999999999999'],
+    ['clubs/r_index.json?clubid=987654'],
+    ['clubs/r_index.json?clubid='],
+    ['clubs/r_index.json?clubid=1&clubid=2'],
+    ['clubs/r_index.json?districtid=x'],
+    ['clubs/r_index.json?'],
+    ['members/r_index?clubid=%27'],
+    ['members/r_index?name[a]=b'],
+    ['members/r_index.json?details=yes&memberid=1;DROP'],
+    ['members/r_index.json?details=yes&memberid='],
+    ['members/r_index.json?details=yes'],
+  ])('%s: an empty result', async (path) => {
+    const res = await get(`/rest/${path}&token=${token}`);
+    expect(res.status).toBe(200);
+    expect(resultOf(res.body)).toEqual([]);
+  });
+});
+
+describe('search by name', () => {
+  it.each([
+    ['%', ['100% Pur']],
+    ['%%', []],
+    ['_', ['Under_Score']],
+    ["o'brien", ["O'Brien"]],
+    ['"', ['Quote"Double']],
+    ["Robert'); DROP TABLE members;--", ["Robert'); DROP TABLE members;--"]],
+    ['\\', ['Back\\slash']],
+    ['LUKASIEWICZ-OEUVRE', ['Łukasiewicz-Œuvre']],
+    ['  zoe   ŁUKASIEWICZ ', ['Łukasiewicz-Œuvre']],
+  ])('%j matches literally, ignoring case and accents', async (name, expected) => {
+    const res = await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}&_=1`);
+    expect(names(res.body)).toEqual(expected);
+  });
+
+  it('leaves the members table in place after SQL text', async () => {
+    expect(service.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBeGreaterThan(100);
+  });
+
+  it("matches a club's name: all its members come back", async () => {
+    const club = service.db
+      .prepare('SELECT id FROM clubs WHERE description = ?')
+      .pluck()
+      .get("'t Gooi") as number;
+    const members = resultOf((await get(`/rest/members/r_index?clubid=${club}&token=${token}`)).body);
+    const found = resultOf((await get(`/rest/members/r_index?name=GOOI&token=${token}`)).body);
+    expect(found.map((e) => e.Member!.id)).toEqual(expect.arrayContaining(members.map((e) => e.Member!.id)));
+  });
+
+  it('orders by last name and stops at the cap', async () => {
+    const found = resultOf((await get(`/rest/members/r_index?name=e&token=${token}`)).body);
+    expect(found).toHaveLength(40);
+    const keys = found.map((e) => fold(e.Member!.last_name as string));
+    expect(keys).toEqual([...keys].sort());
+    expect(found[0]).toMatchObject({
+      Club: { description: expect.any(String) },
+      District: { name: expect.any(String) },
+    });
+  });
+
+  it.each(['', '   '])('answers an empty result for the name %j', async (name) => {
+    expect(
+      resultOf((await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}`)).body),
+    ).toEqual([]);
+  });
+});
