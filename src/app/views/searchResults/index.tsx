@@ -1,6 +1,28 @@
 import type { Screen, ScreenDeps } from '../../screen';
-import { createPlaceholderScreen } from '../placeholder';
+import { ScreenFrame } from '../../shell/Frame';
+import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from './model';
+import { ResultsList } from './ResultsList';
 
-export function createSearchResultsScreen(deps: ScreenDeps): Screen {
-  return createPlaceholderScreen(deps, 'searchResultsView', { refresh: true, titleKey: 'lblSearchResults' });
+export { createSearchResultsModel, type SearchResultsModel } from './model';
+
+export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResultsModel> {
+  const { utils } = deps;
+  const model = createSearchResultsModel(deps);
+  return {
+    id: RESULTS_ID,
+    model,
+    init: () => utils.adaptToOS(),
+    beforeShow: () => {},
+    show: (params) => model.show(params),
+    hide: () => utils.clearView(RESULTS_ID),
+    View: () => {
+      const area = model.area.value;
+      return (
+        <ScreenFrame utils={utils} id={RESULTS_ID} logo="back" refresh onRefresh={model.getData}>
+          {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
+          {area.kind === 'list' && <ResultsList utils={utils} rows={area.rows} template={area.template} />}
+        </ScreenFrame>
+      );
+    },
+  };
 }

@@ -1,0 +1,206 @@
+// The member list: members found by name, or the members of one club, fresh or from the stored copy of
+// the query, each leading to the member's details.
+import { signal } from '@preact/signals';
+import {
+  SAVED_SEARCHRESULTS_LIST,
+  setLine,
+  type DataStatus,
+  type Params,
+  type RestCallback,
+  type RestLocation,
+} from '../../../utils';
+import type { ScreenDeps } from '../../screen';
+import { readNameInput } from '../searchName';
+import { memberEntry, textOf } from './memberEntry';
+
+export const RESULTS_ID = 'searchResultsView';
+
+/** Item layout: two lines with the club and district for a name search, the name only for a club. */
+export type ResultsTemplate = 'byName' | 'byClub';
+
+export interface ResultRow {
+  /** The member's identifier, passed on to the details screen. */
+  id: string;
+  /** Last name, a non-breaking space, first name. */
+  name: string;
+  /** "Member of" with the club and district; only in the layout by name. */
+  memberOf: string;
+}
+
+export type ResultsArea =
+  | { kind: 'empty' }
+  | { kind: 'noData'; text: string }
+  | { kind: 'list'; template: ResultsTemplate; rows: readonly ResultRow[] };
+
+/** One load: the query it was started for, fixed when it starts. */
+interface Load {
+  seq: number;
+  /** Path and criterion as typed (trimmed), unencoded: names the stored copy. */
+  query: string;
+  /** Path and criterion percent-encoded, without the token. */
+  request: string;
+}
+
+export interface SearchResultsOptions {
+  /** The text of the search-by-name input; the page's input by default. */
+  readName?: () => string;
+}
+
+export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchResultsOptions = {}) {
+  const readName = options.readName ?? readNameInput;
+  const frame = utils.frames[RESULTS_ID];
+
+  const currentType = signal('');
+  const currentQuery = signal('');
+  const currentRequest = signal('');
+  const currentTemplate = signal<ResultsTemplate | ''>('');
+  const currentTitle = signal('Search Results');
+  const currentNbResults = signal(0);
+  const area = signal<ResultsArea>({ kind: 'empty' });
+
+  // Loads are never cancelled: an answer for an earlier load is stored under its own query but not shown.
+  let loads = 0;
+
+  function show(params: Params): void {
+    utils.enterScreen(RESULTS_ID, params);
+    const i18n = utils.lang.i18n;
+    const type = params.type ?? '';
+    let criterion: string;
+    let request: string;
+    let query: string;
+    if (type === 'club') {
+      criterion = params.name ?? '';
+      const id = params.id ?? '';
+      query = `members/r_index?clubid=${id}`;
+      request = `members/r_index?clubid=${encodeURIComponent(id)}`;
+    } else {
+      criterion = readName().trim();
+      query = `members/r_index?name=${criterion}`;
+      request = `members/r_index?name=${encodeURIComponent(criterion)}`;
+    }
+    currentType.value = type;
+    currentTemplate.value = type === 'club' ? 'byClub' : 'byName';
+    currentQuery.value = query;
+    currentRequest.value = request;
+    currentTitle.value = `${i18n.lblSearchResults}\n"${criterion}"`;
+    getData();
+  }
+
+  function getData(): void {
+    setLine(frame.legend, '');
+    setLine(frame.stats, '');
+    setLine(frame.error, '');
+    frame.title.value = currentTitle.value;
+    area.value = { kind: 'empty' };
+    utils.positionContent(RESULTS_ID);
+    const load: Load = { seq: ++loads, query: currentQuery.value, request: currentRequest.value };
+    utils.getRESTLocation(refreshFor(load));
+  }
+
+  function setCount(status: DataStatus, data?: unknown[]): void {
+    currentNbResults.value = status === 'remote' || status === 'local' ? (data?.length ?? 0) : 0;
+  }
+
+  function updateStats(status: DataStatus): void {
+    const i18n = utils.lang.i18n;
+    const count = `${i18n.lblSearchResultsCount}${currentNbResults.value}`;
+    if (status === 'remote') setLine(frame.stats, count);
+    else if (status === 'local') setLine(frame.stats, `${count}\n${i18n.lblOfflineData}`);
+    else if (status === 'no-connection' || status === 'no-data')
+      setLine(frame.stats, `${i18n.lblSearchResultsCount}0`);
+    utils.positionContent(RESULTS_ID);
+  }
+
+  function updateError(status: DataStatus): void {
+    const i18n = utils.lang.i18n;
+    if (status === 'local') {
+      setLine(frame.error, i18n.lblOfflineData);
+      frame.error.look.value = 'offline';
+      utils.showRefreshButton(RESULTS_ID);
+    } else if (status === 'no-connection') {
+      setLine(frame.error, i18n.lblNoConnection);
+      frame.error.look.value = 'error';
+      utils.showRefreshButton(RESULTS_ID);
+    } else {
+      setLine(frame.error, '');
+    }
+    utils.positionContent(RESULTS_ID);
+  }
+
+  function updateResultsArea(status: DataStatus, data?: unknown[]): void {
+    const i18n = utils.lang.i18n;
+    if (status === 'remote' || status === 'local') {
+      const list = data ?? [];
+      if (list.length === 0) {
+        area.value = { kind: 'noData', text: i18n.lblSearchResultsNoData };
+      } else {
+        const template: ResultsTemplate = currentTemplate.value === 'byClub' ? 'byClub' : 'byName';
+        area.value = {
+          kind: 'list',
+          template,
+          rows: list.map((entry) => toRow(entry, i18n.lblSearchResultsMemberOf)),
+        };
+        if (currentType.value === 'club') {
+          const { club, district } = memberEntry(list[0]);
+          frame.title.value = `${textOf(club.description)} / ${textOf(district.name)}`;
+        }
+      }
+    } else if (status === 'no-connection' || status === 'no-data') {
+      area.value = { kind: 'noData', text: i18n.lblSearchResultsNoData };
+    }
+    utils.positionContent(RESULTS_ID);
+  }
+
+  function refreshFor(load: Load): RestCallback {
+    return utils.createRefresh({
+      prepare: () => ({
+        path: `${load.request}&token=${encodeURIComponent(utils.session.currentLoggedInToken ?? '')}`,
+        key: SAVED_SEARCHRESULTS_LIST + load.query,
+        isCurrent: () => load.seq === loads,
+      }),
+      remote: [setCount, updateStats, updateResultsArea, updateError],
+      failed: [updateError],
+      local: [updateResultsArea, updateStats, updateError],
+      fallback: [
+        [updateError, 'no-connection'],
+        [updateResultsArea, 'no-data'],
+      ],
+      beforeLocal: (list) => setCount('local', list),
+      emptyIsNoData: true,
+    });
+  }
+
+  /** The refresh function for the query shown now. */
+  function refreshResults(location: RestLocation, dispatcherReached: boolean): void {
+    refreshFor({ seq: loads, query: currentQuery.value, request: currentRequest.value })(
+      location,
+      dispatcherReached,
+    );
+  }
+
+  return {
+    currentType,
+    currentQuery,
+    currentTemplate,
+    currentTitle,
+    currentNbResults,
+    area,
+    show,
+    getData,
+    refreshResults,
+    updateResultsArea,
+    updateStats,
+    updateError,
+  };
+}
+
+export type SearchResultsModel = ReturnType<typeof createSearchResultsModel>;
+
+function toRow(entry: unknown, memberOfLabel: string): ResultRow {
+  const { member, club, district } = memberEntry(entry);
+  return {
+    id: textOf(member.id),
+    name: `${textOf(member.last_name)}\u00a0${textOf(member.first_name)}`,
+    memberOf: `${memberOfLabel}${textOf(club.description)} / ${textOf(district.name)}`,
+  };
+}

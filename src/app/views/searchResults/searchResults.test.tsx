@@ -1,0 +1,239 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { en } from '../../../lang/tables';
+import type { HttpCall } from '../../../platform/fakes';
+import type { HttpResult } from '../../../platform/types';
+import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
+import { FIRST_WINDOW, ROW_HEIGHT } from './ResultsList';
+
+let stop = () => {};
+afterEach(() => stop());
+
+const KEY = 'key-saved-searchResults-list-';
+
+const entry = (id: number, last: string, first: string, club = 'Liège Nord', district = 'D 112') => ({
+  Member: { id, last_name: last, first_name: first, club_id: 58 },
+  Club: { id: 58, description: club },
+  District: { id: 3, name: district },
+});
+const THREE = [entry(7, 'Dupont', 'Anne'), entry(8, 'Martin', 'Luc'), entry(9, 'Peeters', 'Eva')];
+
+type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
+
+async function start(members: (call: HttpCall) => Answer, store: Record<string, string> = {}) {
+  const started = await startApp({
+    token: 'tok',
+    store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en', ...store },
+  });
+  stop = started.stop;
+  serve(started.platform, { 'members/r_index': members });
+  return started;
+}
+
+type Started = Awaited<ReturnType<typeof start>>;
+
+async function searchFor(started: Started, name: string) {
+  started.utils.navigate('#searchNameView');
+  await settle();
+  const input = byId('inputCriteriaName') as HTMLInputElement;
+  input.value = name;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  (byId('searchNameView-btnDoSearch') as HTMLElement).click();
+  await settle();
+}
+
+async function openClub(started: Started, id: string, name: string) {
+  started.utils.navigate(`#searchResultsView?type=club&id=${id}&name=${encodeURIComponent(name)}`);
+  await settle();
+}
+
+const text = (id: string) => (isShown(id) ? (byId(id)?.textContent ?? '') : null);
+const rows = () => [...document.querySelectorAll('#searchResultsView .list-row')];
+const memberCalls = (started: Started) =>
+  started.platform.http.calls.filter((c) => c.url.startsWith(`${REST}members/`)).map((c) => c.url);
+const ok = (data: unknown): HttpResult<unknown> => ({ ok: true, data });
+
+function deferred() {
+  let resolve: (value: HttpResult<unknown>) => void = () => {};
+  const promise = new Promise<HttpResult<unknown>>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('the member list of a name search', () => {
+  it.each([
+    ['Dupont', 'Dupont', 'Dupont'],
+    ['  Van den Berg \t', 'Van%20den%20Berg', 'Van den Berg'],
+    ['A&B #1 100%', 'A%26B%20%231%20100%25', 'A&B #1 100%'],
+    ['', '', ''],
+  ])(
+    '%j is asked for encoded, titled and stored as typed, and found again offline',
+    async (typed, sent, kept) => {
+      const started = await start(() => ok({ result: THREE }));
+      await searchFor(started, typed);
+
+      const [url] = memberCalls(started);
+      expect(url).toMatch(new RegExp(`^${REST}members/r_index\\?name=${sent}&token=tok(&_=\\d+)?$`));
+      expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n"${kept}"`);
+      expect(started.platform.store.data.get(KEY + `members/r_index?name=${kept}`)).toBe(
+        JSON.stringify(THREE),
+      );
+
+      started.platform.connection = 'none';
+      await searchFor(started, typed);
+      expect(memberCalls(started)).toHaveLength(1);
+      expect(rows()).toHaveLength(3);
+      expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}3\n${en.lblOfflineData}`);
+    },
+  );
+
+  it('lists each member with the club and district, linked to the details', async () => {
+    const started = await start(() => ok({ result: THREE }));
+    await searchFor(started, 'a');
+    expect(rows().map((r) => r.textContent)).toEqual([
+      `Dupont\u00a0Anne${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+      `Martin\u00a0Luc${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+      `Peeters\u00a0Eva${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+    ]);
+    const link = rows()[1]?.querySelector('a') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe('#memberDetailsView?id=8');
+    link.click();
+    await settle();
+    expect(isShown('memberDetailsView')).toBe(true);
+    expect(started.utils.currentView).toBe('memberDetailsView');
+  });
+
+  it('shows entries with missing parts as empty texts, never "null"', async () => {
+    const started = await start(() => ok({ result: [{ Member: { id: 3, last_name: null } }, null] }));
+    await searchFor(started, 'x');
+    expect(rows().map((r) => r.textContent)).toEqual([
+      `\u00a0${en.lblSearchResultsMemberOf} / `,
+      `\u00a0${en.lblSearchResultsMemberOf} / `,
+    ]);
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}2`);
+  });
+});
+
+describe('the member list of a club', () => {
+  it('asks by club, lists names only and takes the first entry’s club and district as title', async () => {
+    const started = await start(() => ok({ result: THREE }));
+    await openClub(started, '58', 'Liège');
+    expect(memberCalls(started)[0]).toMatch(new RegExp(`^${REST}members/r_index\\?clubid=58&token=tok`));
+    expect(rows().map((r) => r.textContent)).toEqual([
+      'Dupont\u00a0Anne',
+      'Martin\u00a0Luc',
+      'Peeters\u00a0Eva',
+    ]);
+    expect(byId('searchResultsView-title')?.textContent).toBe('Liège Nord / D 112');
+    expect(started.platform.store.data.has(`${KEY}members/r_index?clubid=58`)).toBe(true);
+  });
+
+  it('keeps the club name from the address while loading and when nothing was found', async () => {
+    const answer = deferred();
+    const started = await start(() => answer.promise);
+    await openClub(started, '58', 'Liège & Co');
+    expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n"Liège & Co"`);
+    answer.resolve(ok({ result: [] }));
+    await settle();
+    expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n"Liège & Co"`);
+  });
+});
+
+describe('what the member list shows for each answer', () => {
+  const noData = en.lblSearchResultsNoData;
+  it.each([
+    ['three members', ok({ result: THREE }), `${en.lblSearchResultsCount}3`, 3, null, null, true],
+    ['an empty list', ok({ result: [] }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
+    ['no result list', ok({ error: 'token' }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
+    ['null', ok(null), `${en.lblSearchResultsCount}0`, noData, en.lblNoConnection, 'error', false],
+    ['a failure', { ok: false, failure: 'http-status' }, null, null, null, null, false],
+  ] as const)('%s', async (_case, answer, stats, area, error, look, stored) => {
+    const started = await start(() => answer as HttpResult<unknown>);
+    started.utils.hideRefreshButton();
+    await searchFor(started, 'x');
+    expect(text('searchResultsView-stats')).toBe(stats);
+    if (typeof area === 'number') expect(rows()).toHaveLength(area);
+    else expect(rows()).toHaveLength(0);
+    expect(document.querySelector('.search-results__no-data')?.textContent ?? null).toBe(
+      typeof area === 'string' ? area : null,
+    );
+    expect(text('searchResultsView-error')).toBe(error);
+    if (look) expect(byId('searchResultsView-error')?.dataset.look).toBe(look);
+    expect(isShown('searchResultsView-refresh')).toBe(error !== null);
+    expect(started.platform.store.data.has(`${KEY}members/r_index?name=x`)).toBe(stored);
+    expect(isShown('loader')).toBe(false);
+  });
+
+  it('offline without a stored copy: no connection, no results, an empty stats line', async () => {
+    const started = await start(() => ok({ result: THREE }), { [`${KEY}members/r_index?name=other`]: '[]' });
+    started.platform.connection = 'none';
+    await searchFor(started, 'x');
+    expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
+    expect(byId('searchResultsView-stats')?.textContent).toBe('');
+    expect(isShown('searchResultsView-refresh')).toBe(true);
+  });
+
+  it('offline with a stored copy: the list with its count and the offline notice; refresh asks again', async () => {
+    const started = await start(() => ok({ result: THREE.slice(0, 1) }), {
+      [`${KEY}members/r_index?clubid=58`]: JSON.stringify(THREE),
+    });
+    started.platform.connection = 'none';
+    await openClub(started, '58', 'Liège');
+    expect(rows()).toHaveLength(3);
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}3\n${en.lblOfflineData}`);
+    expect(text('searchResultsView-error')).toBe(en.lblOfflineData);
+    expect(byId('searchResultsView-error')?.dataset.look).toBe('offline');
+
+    started.platform.connection = 'wifi';
+    (byId('searchResultsView-refresh') as HTMLElement).click();
+    await settle();
+    expect(rows()).toHaveLength(1);
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}1`);
+    expect(text('searchResultsView-error')).toBeNull();
+  });
+});
+
+describe('answers arriving late', () => {
+  it('an earlier search is stored under its own query and not shown over the later one', async () => {
+    const first = deferred();
+    const started = await start((call) =>
+      call.url.includes('name=first') ? first.promise : ok({ result: THREE.slice(0, 2) }),
+    );
+    await searchFor(started, 'first');
+    await searchFor(started, 'second');
+    first.resolve(ok({ result: THREE }));
+    await settle();
+    expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n"second"`);
+    expect(rows()).toHaveLength(2);
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}2`);
+    expect(started.platform.store.data.get(`${KEY}members/r_index?name=first`)).toBe(JSON.stringify(THREE));
+  });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => entry(i, `Name${i}`, 'X'));
+
+  it('renders only a window of rows, counted and positioned for the whole list', async () => {
+    const started = await start(() => ok({ result: many }));
+    await searchFor(started, 'n');
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}5000`);
+    expect(rows()).toHaveLength(FIRST_WINDOW);
+    expect(rows()[0]?.textContent).toContain('Name0\u00a0X');
+    const list = document.querySelector<HTMLElement>('.search-results__list')!;
+    expect(list.style.height).toBe(`${5000 * ROW_HEIGHT.byName}px`);
+
+    // Scrolled far down in a laid-out page: the rows around the viewport, and no others.
+    const scroller = byId('searchResultsView-data-container')!;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
+    list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
+    scroller.scrollTop = 3000 * ROW_HEIGHT.byName;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await settle();
+    const shown = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+    expect(shown[0]).toBeLessThanOrEqual(3000);
+    expect(shown.at(-1)).toBeGreaterThanOrEqual(3000 + 640 / ROW_HEIGHT.byName - 1);
+    expect(shown.length).toBeLessThan(50);
+    expect(rows()[shown.indexOf(3000)]?.textContent).toContain('Name3000');
+    expect((rows()[0] as HTMLElement).style.top).toBe(`${(shown[0] ?? 0) * ROW_HEIGHT.byName}px`);
+  });
+});
