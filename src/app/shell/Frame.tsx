@@ -32,6 +32,8 @@ export function ScreenFrame(props: FrameProps) {
           id={`${id}-logo`}
           class={`frame-logo frame-logo--${logo}`}
           aria-label={logo === 'back' ? text('lblBackButton') : undefined}
+          // The plain logo does nothing: an image for the eye, left out for screen readers.
+          aria-hidden={logo === 'plain' ? 'true' : undefined}
           onClick={() => logoAction?.()}
           disabled={logoAction === null}
         />
