@@ -1,6 +1,147 @@
 import type { Screen, ScreenDeps } from '../../screen';
-import { createPlaceholderScreen } from '../placeholder';
+import { ScreenFrame } from '../../shell/Frame';
+import { Link } from '../../shell/Link';
+import {
+  CLUB_DETAILS,
+  contactAction,
+  createClubDetailsModel,
+  type BlockTexts,
+  type ClubBlock,
+  type ClubDetailsModel,
+  type ContactAction,
+  type Officer,
+} from './model';
 
-export function createClubDetailsScreen(deps: ScreenDeps): Screen {
-  return createPlaceholderScreen(deps, 'clubDetailsView', { refresh: true, titleKey: 'lblClubDetailsTitle' });
+export { createClubDetailsModel, type ClubDetailsModel } from './model';
+
+function Actions({ actions, texts }: { actions: (ContactAction | null)[]; texts: BlockTexts }) {
+  const labels: Record<ContactAction['kind'], string | undefined> = {
+    phone: texts.phone,
+    mobile: texts.mobile,
+    sms: undefined,
+    fax: texts.fax,
+    mail: texts.email,
+  };
+  return (
+    <div class="club-details__actions">
+      {actions.map((action) => {
+        if (action === null) return null;
+        const label = labels[action.kind];
+        return (
+          <a
+            key={action.kind}
+            class={`contact-action contact-action--${action.kind}`}
+            href={action.href}
+            aria-label={label ? `${label.trim()} ${action.value}` : undefined}
+          >
+            <span class="contact-action__icon" aria-hidden="true" />
+            <span class="contact-action__value">{action.value}</span>
+          </a>
+        );
+      })}
+    </div>
+  );
+}
+
+function OfficerBlock({ title, officer, texts }: { title: string; officer: Officer; texts: BlockTexts }) {
+  return (
+    <>
+      <h4 class="club-details__heading club-details__heading--officer">{title}</h4>
+      <p class="club-details__line club-details__name">{officer.name}</p>
+      <Actions
+        texts={texts}
+        actions={[
+          contactAction('phone', 'tel:', officer.phone),
+          contactAction('mobile', 'tel:', officer.mobile),
+          contactAction('sms', 'sms:', officer.mobile),
+          contactAction('fax', 'sms:', officer.fax),
+          contactAction('mail', 'mailto:', officer.email),
+        ]}
+      />
+    </>
+  );
+}
+
+function Block({ block, texts }: { block: ClubBlock; texts: BlockTexts }) {
+  return (
+    <article class="club-details__block">
+      <h3 class="club-details__heading">{texts.meetingPlace}</h3>
+      <p class="club-details__line">{block.place}</p>
+      <p class="club-details__line">{block.street}</p>
+      <p class="club-details__line">{block.city}</p>
+      <Actions
+        texts={texts}
+        actions={[contactAction('phone', 'tel:', block.phone), contactAction('fax', 'sms:', block.fax)]}
+      />
+      <h3 class="club-details__heading">{texts.meetings}</h3>
+      <p class="club-details__line">{`${block.day} / ${block.hour}`}</p>
+      <h3
+        class="club-details__heading club-details__heading--section"
+        aria-hidden={texts.contact ? undefined : 'true'}
+      >
+        {texts.contact}
+      </h3>
+      <OfficerBlock title={texts.chairman} officer={block.chairman} texts={texts} />
+      <OfficerBlock title={texts.protocolOfficer} officer={block.protocolOfficer} texts={texts} />
+    </article>
+  );
+}
+
+function Details({ model }: { model: ClubDetailsModel }) {
+  const area = model.area.value;
+  return (
+    <div key={model.generation.value} class="club-details">
+      <h2 class="club-details__title">{model.heading.value}</h2>
+      <div id={`${CLUB_DETAILS}-data-details`} class="club-details__details">
+        {area.kind === 'message' && <p class="club-details__message">{area.text}</p>}
+        {area.kind === 'blocks' &&
+          area.blocks.map((block, i) => <Block key={i} block={block} texts={area.texts} />)}
+      </div>
+    </div>
+  );
+}
+
+export function createClubDetailsScreen(deps: ScreenDeps): Screen<ClubDetailsModel> {
+  const { utils, lang } = deps;
+  const model = createClubDetailsModel(deps);
+  const SubMenu = () => {
+    const tab = model.submenu.value;
+    return tab ? (
+      <Link utils={utils} href={tab.href} class="submenu-tab club-details__members-tab">
+        {tab.label}
+      </Link>
+    ) : null;
+  };
+  return {
+    id: CLUB_DETAILS,
+    model,
+    init: () => utils.adaptToOS(),
+    beforeShow: () => {},
+    show(params) {
+      utils.showRefreshButton(CLUB_DETAILS);
+      utils.adaptTabStrip();
+      utils.session.currentCluNoClub = params.id;
+      utils.session.currentCluName = params.name;
+      // Tab marks ("+" on Clubs, Clubs selected) and the logo back to `comingFrom`.
+      utils.enterScreen(CLUB_DETAILS, params);
+      utils.frames[CLUB_DETAILS].title.value = lang.i18n.lblClubDetails + (params.name ?? '');
+      model.getData();
+    },
+    hide() {
+      utils.clearView(CLUB_DETAILS);
+      utils.adaptTabStrip();
+    },
+    View: () => (
+      <ScreenFrame
+        utils={utils}
+        id={CLUB_DETAILS}
+        logo="back"
+        refresh
+        onRefresh={() => model.getData()}
+        submenu={<SubMenu />}
+      >
+        <Details model={model} />
+      </ScreenFrame>
+    ),
+  };
 }

@@ -1,0 +1,228 @@
+import { batch, signal } from '@preact/signals';
+import {
+  address,
+  restPath,
+  SAVED_CLUBDETAILS,
+  setLine,
+  type DataStatus,
+  type RestCallback,
+} from '../../../utils';
+import type { ScreenDeps } from '../../screen';
+
+export const CLUB_DETAILS = 'clubDetailsView';
+
+export interface Officer {
+  name: string;
+  phone: string;
+  mobile: string;
+  fax: string;
+  email: string;
+}
+
+/** One entry of the club details answer, every field as text (null or missing as the empty text). */
+export interface ClubBlock {
+  place: string;
+  street: string;
+  city: string;
+  phone: string;
+  fax: string;
+  day: string;
+  hour: string;
+  chairman: Officer;
+  protocolOfficer: Officer;
+}
+
+/** The texts of the details blocks, taken from the string table in force when the blocks are built. */
+export interface BlockTexts {
+  meetingPlace: string;
+  meetings: string;
+  /** No string table holds this heading: it stays empty. */
+  contact: string;
+  chairman: string;
+  protocolOfficer: string;
+  phone: string;
+  mobile: string;
+  fax: string;
+  email: string;
+}
+
+export type DetailsArea =
+  | { kind: 'empty' }
+  | { kind: 'message'; text: string }
+  | { kind: 'blocks'; texts: BlockTexts; blocks: ClubBlock[] };
+
+export type ActionKind = 'phone' | 'mobile' | 'sms' | 'fax' | 'mail';
+
+export interface ContactAction {
+  kind: ActionKind;
+  href: string;
+  value: string;
+}
+
+type Fields = Record<string, unknown>;
+
+function fields(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function officer(value: unknown): Officer {
+  const o = fields(value);
+  return {
+    name: `${text(o.first_name)} ${text(o.last_name)}`,
+    phone: text(o.phone_private),
+    mobile: text(o.mobile_private),
+    fax: text(o.fax_private),
+    email: text(o.email_private),
+  };
+}
+
+export function clubBlock(entry: unknown): ClubBlock {
+  const record = fields(entry);
+  const club = fields(record.Club);
+  return {
+    place: text(club.meeting_place),
+    street: text(club.meeting_street),
+    city: text(club.meeting_city),
+    phone: text(club.meeting_phone),
+    fax: text(club.meeting_fax),
+    day: text(club.meeting_day),
+    hour: text(club.meeting_hour),
+    chairman: officer(record.Chairman),
+    protocolOfficer: officer(record.Protocolofficer),
+  };
+}
+
+/** An action on a contact value; none for an empty value or one that reads "null". */
+export function contactAction(kind: ActionKind, scheme: string, value: string): ContactAction | null {
+  const trimmed = value.trim();
+  if (trimmed === '' || trimmed === 'null') return null;
+  return { kind, href: scheme + trimmed, value: trimmed };
+}
+
+/** The club details screen's model: the club's record, loaded for `currentCluNoClub`. */
+export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
+  const frame = utils.frames[CLUB_DETAILS];
+  const session = utils.session;
+  /** The heading above the details area. */
+  const heading = signal('');
+  const area = signal<DetailsArea>({ kind: 'empty' });
+  /** Identity of the data area's widgets: a new value discards those of the earlier load. */
+  const generation = signal(0);
+  const submenu = signal<{ href: string; label: string } | null>(null);
+
+  function generateSubMenu(): void {
+    submenu.value = {
+      href: address('searchResultsView', {
+        type: 'club',
+        id: session.currentCluNoClub ?? '',
+        name: session.currentCluName ?? '',
+        comingFrom: 'clubDetails',
+      }),
+      label: lang.i18n.lblClubDetailsMembers,
+    };
+  }
+
+  function updateStats(status: DataStatus): void {
+    const texts: Partial<Record<DataStatus, string>> = {
+      local: lang.i18n.lblOfflineData,
+      'no-connection': lang.i18n.lblNoConnection,
+    };
+    setLine(frame.stats, texts[status]);
+    utils.positionContent(CLUB_DETAILS);
+  }
+
+  function updateError(status: DataStatus): void {
+    const i18n = lang.i18n;
+    switch (status) {
+      case 'no-connection':
+        frame.error.look.value = 'error';
+        setLine(frame.error, i18n.lblNoConnection);
+        break;
+      case 'no-data':
+        setLine(frame.error, i18n.lblNoData);
+        break;
+      case 'failed':
+        frame.error.look.value = 'error';
+        setLine(frame.error, i18n.lblFailedHTTP);
+        break;
+      default:
+        setLine(frame.error, '');
+    }
+    utils.positionContent(CLUB_DETAILS);
+  }
+
+  function updateClubDetailsArea(status: DataStatus, list: unknown[] = []): void {
+    const i18n = lang.i18n;
+    if (status === 'remote' || status === 'local') {
+      area.value = {
+        kind: 'blocks',
+        blocks: list.map(clubBlock),
+        texts: {
+          meetingPlace: i18n.lblClubDetailsStamm,
+          meetings: i18n.lblClubDetailsReunions,
+          contact: lang.text('lblClubDetailsContact') ?? '',
+          chairman: i18n.lblClubDetailsChairman,
+          protocolOfficer: i18n.lblClubDetailsProtocolOfficer,
+          phone: i18n.lblMemberDetailsPhone,
+          mobile: i18n.lblMemberDetailsMobile,
+          fax: i18n.lblMemberDetailsFax,
+          email: i18n.lblMemberDetailsEmail,
+        },
+      };
+    } else if (status === 'no-connection' || status === 'no-data') {
+      area.value = { kind: 'message', text: i18n.lblClubNoData };
+    }
+    utils.positionContent(CLUB_DETAILS);
+  }
+
+  const refreshClubDetails: RestCallback = utils.createRefresh({
+    prepare: () => {
+      const club = session.currentCluNoClub ?? '';
+      return {
+        path: restPath('clubs/r_index.json', session.currentLoggedInToken, [['clubid', club]]),
+        key: SAVED_CLUBDETAILS + club,
+        // An answer for a club other than the one now shown is kept but not shown.
+        isCurrent: () => (session.currentCluNoClub ?? '') === club,
+      };
+    },
+    remote: [updateStats, (s, d) => model.updateClubDetailsArea(s, d), updateError],
+    failed: [updateError],
+    local: [(s, d) => model.updateClubDetailsArea(s, d), updateStats, updateError],
+    fallback: [[updateError, 'no-connection']],
+    emptyIsNoData: true,
+  });
+
+  /** Builds the sub-menu, puts an empty details area in place of the earlier one and loads the club. */
+  function getData(): void {
+    batch(() => {
+      generation.value += 1;
+      model.generateSubMenu();
+      heading.value = lang.i18n.lblClubDetailsTitle;
+      area.value = { kind: 'empty' };
+    });
+    utils.positionContent(CLUB_DETAILS);
+    utils.getRESTLocation(model.refreshClubDetails);
+  }
+
+  const model = {
+    heading,
+    area,
+    generation,
+    submenu,
+    generateSubMenu,
+    updateStats,
+    updateError,
+    updateClubDetailsArea,
+    refreshClubDetails,
+    getData,
+  };
+  return model;
+}
+
+export type ClubDetailsModel = ReturnType<typeof createClubDetailsModel>;
