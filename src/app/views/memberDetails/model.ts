@@ -1,0 +1,139 @@
+// Member details: one member's names, district and club, and the card with the contact actions, fresh
+// or from the member's stored copy.
+import { signal } from '@preact/signals';
+import {
+  restPath,
+  SAVED_MEMBER_DETAILS,
+  setLine,
+  type DataStatus,
+  type Params,
+  type RestCallback,
+  type RestLocation,
+} from '../../../utils';
+import type { ScreenDeps } from '../../screen';
+import { memberEntry, textOf } from '../searchResults/memberEntry';
+import { buildMemberCard, type MemberCard } from './card';
+
+export const DETAILS_ID = 'memberDetailsView';
+
+export type MemberArea =
+  { kind: 'empty' } | { kind: 'noData'; text: string } | { kind: 'card'; card: MemberCard };
+
+interface Load {
+  seq: number;
+  id: string;
+}
+
+export function createMemberDetailsModel({ utils }: ScreenDeps) {
+  const frame = utils.frames[DETAILS_ID];
+  /** The member shown, from the navigation parameter of the last show. */
+  const id = signal('0');
+  const area = signal<MemberArea>({ kind: 'empty' });
+
+  // Loads are never cancelled: the answer for a member opened before is stored but not shown.
+  let loads = 0;
+
+  function show(params: Params): void {
+    utils.enterScreen(DETAILS_ID, params);
+    id.value = params.id ?? '';
+    frame.title.value = utils.lang.i18n.lblMemberDetailsTitle;
+    getData();
+  }
+
+  function getData(): void {
+    // Nothing of a member shown before may remain.
+    setLine(frame.legend, '');
+    setLine(frame.stats, '');
+    setLine(frame.error, '');
+    area.value = { kind: 'empty' };
+    utils.positionContent(DETAILS_ID);
+    utils.getRESTLocation(refreshFor({ seq: ++loads, id: id.value }));
+  }
+
+  function updateLegend(status: DataStatus, data?: unknown[]): void {
+    if (status === 'remote' || status === 'local') {
+      const { member } = memberEntry(data?.[0]);
+      setLine(frame.legend, `${textOf(member.last_name)} ${textOf(member.first_name)}`);
+    } else {
+      setLine(frame.legend, '');
+    }
+    utils.positionContent(DETAILS_ID);
+  }
+
+  function updateStats(status: DataStatus, data?: unknown[]): void {
+    const i18n = utils.lang.i18n;
+    if (status === 'remote' || status === 'local') {
+      const { club, district } = memberEntry(data?.[0]);
+      const text =
+        `${i18n.lblMemberDetailsDistrict} ${textOf(district.name)}\n` +
+        `${i18n.lblMemberDetailsClub} ${textOf(club.description)}`;
+      setLine(frame.stats, status === 'local' ? `${text}\n${i18n.lblOfflineData}` : text);
+    } else {
+      setLine(frame.stats, '');
+    }
+    utils.positionContent(DETAILS_ID);
+  }
+
+  function updateError(status: DataStatus): void {
+    const i18n = utils.lang.i18n;
+    switch (status) {
+      case 'local':
+        // The offline notice keeps the line's look.
+        setLine(frame.error, i18n.lblOfflineData);
+        utils.showRefreshButton(DETAILS_ID);
+        break;
+      case 'no-connection':
+        setLine(frame.error, i18n.lblNoConnection);
+        frame.error.look.value = 'error';
+        utils.showRefreshButton(DETAILS_ID);
+        break;
+      case 'no-data':
+        setLine(frame.error, i18n.lblNoData);
+        frame.error.look.value = 'error';
+        utils.showRefreshButton(DETAILS_ID);
+        break;
+      default:
+        setLine(frame.error, '');
+    }
+    utils.positionContent(DETAILS_ID);
+  }
+
+  function updateMemberArea(status: DataStatus, data?: unknown[]): void {
+    if (status === 'no-connection') {
+      area.value = { kind: 'noData', text: utils.lang.i18n.lblMemberDetailsNoData };
+    } else if ((status === 'remote' || status === 'local') && data && data.length > 0) {
+      // Of several entries the first is shown.
+      area.value = { kind: 'card', card: buildMemberCard(data[0], utils.lang.i18n) };
+    } else {
+      area.value = { kind: 'empty' };
+    }
+    utils.positionContent(DETAILS_ID);
+  }
+
+  function refreshFor(load: Load): RestCallback {
+    return utils.createRefresh({
+      prepare: () => ({
+        path: restPath('members/r_index.json', utils.session.currentLoggedInToken, [
+          ['details', 'yes'],
+          ['memberid', load.id],
+        ]),
+        key: SAVED_MEMBER_DETAILS + load.id,
+        isCurrent: () => load.seq === loads,
+      }),
+      remote: [updateStats, updateLegend, updateMemberArea, updateError],
+      failed: [],
+      local: [updateMemberArea, updateStats, updateError, updateLegend],
+      fallback: [[updateError, 'local']],
+      emptyIsNoData: true,
+    });
+  }
+
+  /** The refresh function for the member shown now. */
+  function refreshMember(location: RestLocation, dispatcherReached: boolean): void {
+    refreshFor({ seq: loads, id: id.value })(location, dispatcherReached);
+  }
+
+  return { id, area, show, getData, refreshMember, updateLegend, updateMemberArea, updateStats, updateError };
+}
+
+export type MemberDetailsModel = ReturnType<typeof createMemberDetailsModel>;
