@@ -1,6 +1,144 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { address } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
-import { createPlaceholderScreen } from '../placeholder';
+import { ScreenFrame } from '../../shell/Frame';
+import { Link } from '../../shell/Link';
+import { createHomeModel, HOME, type HomeModel, type Section } from './model';
+import { RichText } from './RichText';
 
-export function createHomeScreen(deps: ScreenDeps): Screen {
-  return createPlaceholderScreen(deps, 'homeView', { refresh: true, titleKey: 'lblHome' });
+export { createHomeModel, type HomeModel } from './model';
+
+const ABOUT_ADDRESS = address(HOME, { aboutus: 'true' });
+
+function HomeSection(props: {
+  model: HomeModel;
+  section: Section;
+  name: 'une' | 'events';
+  onToggle: () => void;
+}) {
+  const { model, section, name, onToggle } = props;
+  const expanded = section.expanded.value;
+  const content = section.content.value;
+  const listId = `${HOME}-${name}-data`;
+  return (
+    <div id={`${HOME}-data-container-${name}`} class={`home-section home-section--${name}`}>
+      {section.built.value && (
+        <>
+          <h2 class="home-section__head">
+            <button
+              type="button"
+              id={`${HOME}-${name}-title`}
+              class="home-section__toggle"
+              aria-expanded={expanded ? 'true' : 'false'}
+              aria-controls={listId}
+              onClick={onToggle}
+            >
+              <span class="home-section__label">{section.title.value}</span>
+              <span
+                class={`home-section__icon home-section__icon--${expanded ? 'collapse' : 'expand'}`}
+                aria-hidden="true"
+              />
+            </button>
+          </h2>
+          <ul id={listId} class="home-section__list" hidden={!section.listShown.value}>
+            {content.kind === 'line' && <li class="home-section__line">{content.text}</li>}
+            {content.kind === 'items' &&
+              content.items.map((item, i) => (
+                <li key={i} class="home-item">
+                  <div class="home-item__heading">{item.heading}</div>
+                  <h3 class="home-item__title">{item.title}</h3>
+                  <RichText class="home-item__body" html={item.body} onOpen={model.openLink} />
+                  {name === 'events' && <hr class="home-item__rule" />}
+                </li>
+              ))}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}
+
+function AboutLine({ model }: { model: HomeModel }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // The header's stats block holds the stats line and the about line; it is named after the screen.
+  useLayoutEffect(() => {
+    const block = ref.current?.parentElement;
+    if (block) block.id = `${HOME}-statsHeader`;
+  }, []);
+  const about = model.about.value;
+  return (
+    <span ref={ref} id={`${HOME}-aboutus`} class="home-about" hidden={about === null}>
+      {about && (
+        <>
+          <a
+            class="home-about__link"
+            href={ABOUT_ADDRESS}
+            onClick={(event) => {
+              // The about step runs in place: no history entry that a later step back would replay.
+              event.preventDefault();
+              model.show({ aboutus: 'true' });
+            }}
+          >
+            {about.label}
+          </a>
+          <span class="home-about__version">{about.version}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
+function SubMenu({ model, utils }: { model: HomeModel; utils: ScreenDeps['utils'] }) {
+  const menu = model.submenu.value;
+  if (!menu) return null;
+  return (
+    <div class="home-submenu">
+      <Link
+        utils={utils}
+        id={`${HOME}-submenu-club`}
+        class="home-submenu__tab home-submenu__tab--club"
+        href={menu.clubHref}
+      >
+        {menu.clubLabel}
+      </Link>
+      <Link
+        utils={utils}
+        id={`${HOME}-submenu-colleagues`}
+        class="home-submenu__tab home-submenu__tab--colleagues"
+        href={menu.colleaguesHref}
+      >
+        {menu.colleaguesLabel}
+      </Link>
+    </div>
+  );
+}
+
+export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
+  const { utils } = deps;
+  const model = createHomeModel(deps);
+  return {
+    id: HOME,
+    model,
+    init() {
+      utils.adaptToOS();
+      model.initFlags();
+    },
+    beforeShow: () => {},
+    show: (params) => model.show(params),
+    hide: () => utils.clearView(HOME),
+    View: () => (
+      // The refresh button is part of the frame but has no tap action here.
+      <ScreenFrame
+        utils={utils}
+        id={HOME}
+        logo="plain"
+        refresh
+        statsExtra={<AboutLine model={model} />}
+        submenu={<SubMenu model={model} utils={utils} />}
+      >
+        <HomeSection model={model} section={model.une} name="une" onToggle={model.toggleUne} />
+        <HomeSection model={model} section={model.events} name="events" onToggle={model.toggleEvents} />
+      </ScreenFrame>
+    ),
+  };
 }

@@ -1,0 +1,89 @@
+// The bodies of headlines and events are HTML fragments from the service. They are shown as formatted
+// text only after this sanitiser has reduced them to inert markup: no script, no event attribute, no
+// form, frame, object, embed, svg or math, and addresses limited to the schemes below.
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+/** HTML that has been through `sanitizeBody`; the only HTML the app renders as markup. */
+export type SanitisedHtml = string & { readonly __sanitised: unique symbol };
+
+/** The schemes a link in a body may open (in the system browser or the scheme's handler). */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: [
+    'p',
+    'br',
+    'div',
+    'span',
+    'em',
+    'i',
+    'strong',
+    'b',
+    'u',
+    's',
+    'small',
+    'sub',
+    'sup',
+    'ul',
+    'ol',
+    'li',
+    'a',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'blockquote',
+    'hr',
+    'img',
+  ],
+  ALLOWED_ATTR: ['href', 'title', 'src', 'alt'],
+  // Absolute addresses of the openable schemes only: relative ones would point into the app itself.
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  // Text inside controls and fallback content of embeds is dropped with its element.
+  ADD_FORBID_CONTENTS: ['button', 'select', 'textarea', 'object', 'embed', 'canvas'],
+};
+
+let purifier: Purifier | undefined;
+
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  const instance = DOMPurify(window);
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      // Images load only over https and never tell the image host where they are shown. DOMPurify
+      // lets data: images through by default, so this is also what removes them.
+      if (!/^https:\/\//i.test(node.getAttribute('src') ?? '')) {
+        node.remove();
+        return;
+      }
+      node.setAttribute('referrerpolicy', 'no-referrer');
+      node.setAttribute('loading', 'lazy');
+    } else if (node.nodeName === 'A') {
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Reduces a body from the service to inert formatted markup; anything but text gives the empty body. */
+export function sanitizeBody(body: unknown): SanitisedHtml {
+  if (typeof body !== 'string' || body === '') return '' as SanitisedHtml;
+  return getPurifier().sanitize(body, CONFIG) as SanitisedHtml;
+}
+
+/** The address a tapped body link may open, normalised; undefined for any other scheme or a relative address. */
+export function openableAddress(href: string | null | undefined): string | undefined {
+  if (!href) return undefined;
+  let url: URL;
+  try {
+    url = new URL(href.trim());
+  } catch {
+    return undefined;
+  }
+  return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
+}

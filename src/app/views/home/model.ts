@@ -1,0 +1,354 @@
+import { signal, type Signal } from '@preact/signals';
+import {
+  address,
+  CURRENT_VERSION,
+  EXPANDED_DISTRICTS,
+  EXPANDED_EVENTS,
+  EXPANDED_UNE,
+  LABEL_ANDROID,
+  LABEL_IOS,
+  LABEL_WIN32,
+  LABEL_WP8,
+  NOT_FIRST_TIME_LAUNCHED,
+  restPath,
+  SAVED_NEXTEVENTS,
+  SAVED_UNE,
+  setLine,
+  type DataStatus,
+  type Params,
+  type Renderer,
+  type RestCallback,
+} from '../../../utils';
+import type { ScreenDeps } from '../../screen';
+import { sanitizeBody, type SanitisedHtml } from './body';
+
+export const HOME = 'homeView';
+
+/** One shown headline or event: its first line (country, or date and country), title and body. */
+export interface HomeItem {
+  heading: string;
+  title: string;
+  body: SanitisedHtml;
+}
+
+/** What a section's list holds: entries, one line of text, or nothing. */
+export type SectionContent =
+  { kind: 'items'; items: readonly HomeItem[] } | { kind: 'line'; text: string } | { kind: 'empty' };
+
+export interface Section {
+  /** The section is expanded (the stored flag). */
+  expanded: Signal<boolean>;
+  /** The head (title line and list) has been built; until then the section shows nothing. */
+  built: Signal<boolean>;
+  title: Signal<string>;
+  listShown: Signal<boolean>;
+  content: Signal<SectionContent>;
+}
+
+export interface SubMenu {
+  clubLabel: string;
+  clubHref: string;
+  colleaguesLabel: string;
+  colleaguesHref: string;
+}
+
+const EMPTY: SectionContent = { kind: 'empty' };
+
+/** The platforms on which the about link opens the maker's site. */
+const ABOUT_PLATFORMS: readonly string[] = [LABEL_ANDROID, LABEL_IOS, LABEL_WP8, LABEL_WIN32];
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** A text member read from the service; null, absent and non-text values show as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Reads one entry of the headlines or events answer. An entry without its headline or event record is
+ * unusable; members missing inside it show as empty. Only the French country name is read, in every
+ * language.
+ */
+function readEntry(entry: unknown, recordName: 'Une' | 'Event') {
+  const fields = asRecord(entry);
+  const record = asRecord(fields?.[recordName]);
+  if (!fields || !record) return undefined;
+  return {
+    country: textOf(asRecord(fields.Country)?.name_fr),
+    date: textOf(asRecord(fields['0'])?.date),
+    title: textOf(record.title),
+    body: sanitizeBody(record.body),
+  };
+}
+
+export function createHomeModel({ utils, lang }: ScreenDeps) {
+  const { session } = utils;
+  const frame = utils.frames[HOME];
+
+  const makeSection = (): Section => ({
+    expanded: signal(false),
+    built: signal(false),
+    title: signal(''),
+    listShown: signal(false),
+    content: signal(EMPTY),
+  });
+  const une = makeSection();
+  const events = makeSection();
+  const districtsExpanded = signal(false);
+  const about = signal<{ label: string; version: string } | null>(null);
+  const submenu = signal<SubMenu | null>(null);
+
+  function saveExpandedUne(state: boolean): void {
+    une.expanded.value = state;
+    session.currentExpandedUne = state;
+    utils.saveOption(EXPANDED_UNE, state);
+  }
+  function saveExpandedEvents(state: boolean): void {
+    events.expanded.value = state;
+    session.currentExpandedEvents = state;
+    utils.saveOption(EXPANDED_EVENTS, state);
+  }
+  function saveExpandedDistricts(state: boolean): void {
+    districtsExpanded.value = state;
+    session.currentExpandedDistricts = state;
+    utils.saveOption(EXPANDED_DISTRICTS, state);
+  }
+
+  /** The section flags when the screen is created: all open at first launch, never all closed. */
+  function initFlags(): void {
+    if (!session.notFirstTimeHome) {
+      saveExpandedUne(true);
+      saveExpandedEvents(true);
+      saveExpandedDistricts(true);
+      utils.saveOption(NOT_FIRST_TIME_LAUNCHED, true);
+      return;
+    }
+    const allClosed =
+      !session.currentExpandedUne && !session.currentExpandedEvents && !session.currentExpandedDistricts;
+    saveExpandedUne(allClosed || session.currentExpandedUne);
+    saveExpandedEvents(session.currentExpandedEvents);
+    saveExpandedDistricts(session.currentExpandedDistricts);
+  }
+
+  function prepareContainer(section: Section, titleText: string): void {
+    section.built.value = true;
+    section.title.value = titleText;
+    section.content.value = EMPTY;
+  }
+  const prepareUneContainer = () => prepareContainer(une, lang.i18n.lblHomeUne);
+  const prepareEventsContainer = () => prepareContainer(events, lang.i18n.lblHomeEvents);
+
+  /** Content for the statuses both sections share; undefined when the list decides. */
+  function lineFor(status: DataStatus): SectionContent | undefined {
+    if (status === 'no-connection') return { kind: 'line', text: lang.i18n.lblNextEventsNoData };
+    if (status === 'no-data') return { kind: 'line', text: lang.i18n.lblNoData };
+    return undefined;
+  }
+
+  function showArea(section: Section, content: SectionContent): void {
+    section.content.value = content;
+    section.listShown.value = true;
+    utils.positionContent(HOME);
+  }
+
+  /** The first headline only; further entries are not shown. */
+  function updateUneArea(status: DataStatus, list: unknown[] = []): void {
+    // A failed request leaves the section as it was.
+    if (status === 'failed') return;
+    prepareUneContainer();
+    let content = lineFor(status);
+    if (!content) {
+      const first = list.length > 0 ? readEntry(list[0], 'Une') : undefined;
+      if (list.length === 0) content = { kind: 'line', text: lang.i18n.lblHomeUneNoUne };
+      else if (!first) content = { kind: 'line', text: lang.i18n.lblNoData };
+      else
+        content = {
+          kind: 'items',
+          items: [{ heading: first.country, title: first.title, body: first.body }],
+        };
+    }
+    showArea(une, content);
+  }
+
+  /** Every event in the order received; unusable entries are left out. */
+  function updateEventsArea(status: DataStatus, list: unknown[] = []): void {
+    if (status === 'failed') return;
+    prepareEventsContainer();
+    let content = lineFor(status);
+    if (!content) {
+      const items: HomeItem[] = [];
+      for (const entry of list) {
+        const read = readEntry(entry, 'Event');
+        if (read)
+          items.push({ heading: `${read.date} | ${read.country}`, title: read.title, body: read.body });
+      }
+      content = items.length > 0 ? { kind: 'items', items } : { kind: 'line', text: lang.i18n.lblNoData };
+    }
+    showArea(events, content);
+  }
+
+  function updateStats(status: DataStatus): void {
+    const t = lang.i18n;
+    setLine(
+      frame.stats,
+      status === 'local' ? t.lblOfflineData : status === 'no-connection' ? t.lblNoConnection : '',
+    );
+    utils.positionContent(HOME);
+  }
+
+  function updateError(status: DataStatus): void {
+    utils.hideRefreshButton();
+    if (status === 'no-connection') {
+      setLine(frame.error, lang.i18n.lblNoConnection);
+      frame.error.look.value = 'error';
+    } else {
+      setLine(frame.error, '');
+    }
+    utils.positionContent(HOME);
+  }
+
+  /**
+   * The refresh function of a section. Only the load started last renders, and only while its section
+   * is expanded; an answer that comes later is still stored.
+   */
+  function sectionRefresh(section: Section, endpoint: string, key: string, area: Renderer): RestCallback {
+    let latest = 0;
+    const whileOpen =
+      (render: Renderer): Renderer =>
+      (status, data) => {
+        if (section.expanded.value) render(status, data);
+      };
+    return utils.createRefresh({
+      prepare: () => {
+        const load = ++latest;
+        return {
+          path: restPath(endpoint, session.currentLoggedInToken),
+          key,
+          isCurrent: () => section.expanded.value && load === latest,
+        };
+      },
+      remote: [whileOpen(updateStats), whileOpen(area), whileOpen(updateError)],
+      failed: [],
+      local: [whileOpen(area), whileOpen(updateStats)],
+      fallback: [[whileOpen(updateError), 'local']],
+    });
+  }
+
+  const refreshUne = sectionRefresh(une, 'unes/r_index.json', SAVED_UNE, updateUneArea);
+  const refreshEvents = sectionRefresh(events, 'events/r_index.json', SAVED_NEXTEVENTS, updateEventsArea);
+
+  /** A tap on a section's title line: open and load it, or close and empty it; the new state is stored. */
+  function toggle(section: Section, save: (state: boolean) => void, refresh: RestCallback): void {
+    if (section.expanded.value) {
+      save(false);
+      section.content.value = EMPTY;
+      section.listShown.value = false;
+    } else {
+      // Stored first, so that an answer given at once (offline) finds the section open.
+      save(true);
+      section.listShown.value = true;
+      utils.getRESTLocation(refresh);
+    }
+    utils.positionContent(HOME);
+  }
+  const toggleUne = () => toggle(une, saveExpandedUne, refreshUne);
+  const toggleEvents = () => toggle(events, saveExpandedEvents, refreshEvents);
+
+  function prepareData(): void {
+    const t = lang.i18n;
+    frame.title.value = t.lblHome;
+    about.value = { label: t.lblAbout, version: ` - v.${CURRENT_VERSION}` };
+    if (session.currentIsLoggedIn) {
+      const id = String(session.currentUserCluNoClub ?? '');
+      const name = session.currentUserCluName ?? '';
+      session.currentCluNoClub = id;
+      session.currentCluName = name;
+      session.currentDisNoClub = String(session.currentUserDisNoClub ?? '');
+      session.currentDisName = session.currentUserDisName ?? '';
+      submenu.value = {
+        clubLabel: t.lblHomeUserMenuClub,
+        clubHref: address('clubDetailsView', { comingFrom: HOME, id, name }),
+        colleaguesLabel: t.lblHomeUserMenuColleagues,
+        colleaguesHref: address('searchResultsView', { type: 'club', id, name, comingFrom: HOME }),
+      };
+    }
+    for (const [section, refresh, prepare] of [
+      [une, refreshUne, prepareUneContainer],
+      [events, refreshEvents, prepareEventsContainer],
+    ] as const) {
+      if (section.expanded.value) {
+        utils.getRESTLocation(refresh);
+      } else {
+        prepare();
+        section.listShown.value = false;
+      }
+    }
+    utils.hideRefreshButton();
+    if (!une.expanded.value && !events.expanded.value) utils.hideLoader();
+    utils.positionContent(HOME);
+  }
+
+  /** Whether the about link opens the maker's site here; the web build opens it in a new tab. */
+  function aboutOpens(): boolean {
+    return (
+      !utils.platform.isNative || (utils.device !== null && ABOUT_PLATFORMS.includes(utils.device.platform))
+    );
+  }
+
+  /**
+   * The about step: opens the maker's site and changes nothing else, the loader included (a section
+   * still loading keeps it until its load ends).
+   */
+  function openAbout(): void {
+    const loading = utils.loader.shown.value;
+    utils.showLoader();
+    utils.currentView = HOME;
+    if (aboutOpens()) utils.platform.browser.open(encodeURI(lang.i18n.lblURLQuenmar));
+    if (!loading) utils.hideLoader();
+  }
+
+  function show(params: Params): void {
+    if ('aboutus' in params) {
+      openAbout();
+      return;
+    }
+    utils.showLoader();
+    utils.enterScreen(HOME, params);
+    prepareData();
+  }
+
+  return {
+    une,
+    events,
+    uneExpanded: une.expanded,
+    eventsExpanded: events.expanded,
+    districtsExpanded,
+    about,
+    submenu,
+    saveExpandedUne,
+    saveExpandedEvents,
+    saveExpandedDistricts,
+    initFlags,
+    prepareUneContainer,
+    prepareEventsContainer,
+    updateUneArea,
+    updateEventsArea,
+    updateStats,
+    updateError,
+    refreshUne,
+    refreshEvents,
+    toggleUne,
+    toggleEvents,
+    prepareData,
+    openAbout,
+    show,
+    /** Opens a tapped body link outside the app. */
+    openLink: (url: string) => utils.platform.browser.open(url),
+  };
+}
+
+export type HomeModel = ReturnType<typeof createHomeModel>;
