@@ -85,6 +85,8 @@ export class Phone {
       localStorage.clear();
       for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
     }, options.store ?? {});
+    // Routes make the browser pause every request for the test to see; none is left from the seeding.
+    await page.unroute(BASE + SEED_PAGE);
     if (options.initScript) await context.addInitScript(options.initScript);
     return phone;
   }

@@ -1,0 +1,46 @@
+// Size: the JavaScript and CSS that the web build loads on its way to the first screen, gzipped. The files
+// are those the browser actually asks for while starting logged out and logged in (static imports and the
+// chunks loaded at start-up alike); lazily loaded chunks of later screens do not count.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { BASE, launchBrowser, Phone, type Store } from '../e2e/support/phone';
+import { loggedInStore } from '../e2e/support/service';
+import { finish, report } from './support';
+
+const BUDGET_BYTES = 40 * 1024;
+const DIST = join(import.meta.dirname, '..', 'dist');
+
+async function startUpFiles(store: Store): Promise<Set<string>> {
+  const browser = await launchBrowser();
+  const phone = await Phone.open(browser, { store });
+  const files = new Set<string>();
+  phone.page.on('request', (request) => {
+    const type = request.resourceType();
+    if ((type === 'script' || type === 'stylesheet') && request.url().startsWith(BASE)) {
+      files.add(new URL(request.url()).pathname);
+    }
+  });
+  await phone.start();
+  await browser.close();
+  return files;
+}
+
+const files = new Set([...(await startUpFiles({})), ...(await startUpFiles(await loggedInStore()))]);
+let js = 0;
+let css = 0;
+for (const path of files) {
+  const size = gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
+  if (path.endsWith('.css')) css += size;
+  else js += size;
+}
+const total = js + css;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+report(
+  'size of the start-up path (gzip -9)',
+  `${kb(total)} (JS ${kb(js)}, CSS ${kb(css)}, ${files.size} files)`,
+  kb(BUDGET_BYTES),
+  total <= BUDGET_BYTES,
+  `${kb(total - BUDGET_BYTES)} over`,
+);
+finish();
