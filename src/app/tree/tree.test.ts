@@ -115,6 +115,13 @@ describe.each([
     await settle();
     expect(window.location.hash).toBe(clubAddress);
 
+    // Back from the club, the district opened last is open again, fetched anew.
+    window.history.back();
+    await settle();
+    expect(window.location.hash).toBe(`#${screen}?mode=expandDistrict&id=12`);
+    expect(clubsOf(screen, '12')).toHaveLength(4);
+    expect(requests(started, 'districtid=12')).toHaveLength(3);
+
     await go(started, `#${screen}`);
     byId(`${screen}-logo`)!.click();
     await settle();
@@ -131,9 +138,7 @@ describe.each([
       row(screen, '12').click();
       await settle();
       expect(clubsOf(screen, '12')).toHaveLength(4);
-      if (i % 2) byId(`${screen}-refresh`)!.click();
-      else await go(started, `#${screen}`);
-      await settle();
+      await go(started, `#${screen}`);
       expect(clubsOf(screen, '12')).toEqual([]);
     }
     expect(document.getElementsByTagName('*').length).toBe(first);
@@ -190,6 +195,12 @@ describe('the tree offline', () => {
     expect(byId('clubsView-error')?.textContent).toBe(i18n.lblOfflineData);
     expect(byId('clubsView-error')?.dataset.look).toBe('offline');
     expect(isShown('clubsView-refresh')).toBe(true);
+
+    // A refresh tap rebuilds the tree with every district closed.
+    byId('clubsView-refresh')!.click();
+    await settle();
+    expect(texts('clubsView', '.tree__district-row')).toHaveLength(3);
+    expect(clubsOf('clubsView', '12')).toEqual([]);
     expect(started.platform.http.calls).toEqual([]);
   });
 
