@@ -45,6 +45,7 @@ function District({ host, model, district }: { host: TreeHost; model: TreeModel;
       <a
         class="list-row tree__district-row"
         href={address(host.id, { mode: 'expandDistrict', id: district.id })}
+        aria-expanded={clubs ? 'true' : 'false'}
         data-nav
       >
         {district.name} ({district.count})
