@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { en, nl } from '../src/lang/tables';
-import { launchBrowser, Phone } from './support/phone';
-import { DEMO_PASSWORD, DEMO_USER, demoLogin } from './support/service';
+import { launchBrowser, Phone, seen } from './support/phone';
+import { DEMO_PASSWORD, DEMO_USER, demoLogin, loggedInStore, restList } from './support/service';
 
 const TABS = ['tabstrip-lblHome', 'tabstrip-lblClubs', 'tabstrip-lblSearch', 'tabstrip-lblParams'];
 
@@ -109,6 +109,164 @@ describe('settings', () => {
     await phone.page.reload();
     await phone.settle();
     assert.equal(await phone.shownScreen(), 'paramsView');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});
+
+type Entry = Record<string, Record<string, unknown>>;
+const field = (entry: Entry | undefined, record: string, name: string) =>
+  String(entry?.[record]?.[name] ?? '');
+
+describe('directory', () => {
+  test('home: the headline and the events, fresh, stored, and a section that stays collapsed', async () => {
+    const [une] = await restList<Entry>('unes/r_index.json');
+    const events = await restList<Entry>('events/r_index.json');
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    assert.equal(await phone.shownScreen(), 'homeView');
+    assert.equal(await phone.text('#homeView-title'), en.lblHome);
+    assert.equal(await phone.text('#homeView-error'), null);
+    assert.ok((await phone.text('#homeView-aboutus'))?.endsWith('v.1.3.9.6'));
+    assert.equal(await phone.text('#homeView-submenu-club'), en.lblHomeUserMenuClub);
+    assert.equal(await phone.text('#homeView-submenu-colleagues'), en.lblHomeUserMenuColleagues);
+    // Only the first headline shows, with its French country name.
+    const headline = (await phone.text('#homeView-une-data')) ?? '';
+    assert.ok(headline.includes(field(une, 'Une', 'title')), headline);
+    // The country line may be set in capitals by the style.
+    assert.ok(headline.toUpperCase().includes(field(une, 'Country', 'name_fr').toUpperCase()), headline);
+    assert.equal(await phone.page.locator('#homeView-une-data .home-item').count(), 1);
+    assert.equal(await phone.page.locator('#homeView-events-data .home-item').count(), events.length);
+    const stored = await phone.store();
+    assert.equal(
+      JSON.parse(stored['key-saved-une'] ?? 'null').length,
+      (await restList('unes/r_index.json')).length,
+    );
+    assert.equal(JSON.parse(stored['key-saved-nextEvents'] ?? 'null').length, events.length);
+
+    // Collapsing the headline hides it and is remembered: the next start does not load it.
+    await phone.tap('#homeView-une-title');
+    assert.equal(await phone.visible('#homeView-une-data'), false);
+    assert.equal((await phone.store())['key-saved-expandedUne'], 'false');
+    const requests: string[] = [];
+    phone.page.on('request', (r) => requests.push(r.url()));
+    await phone.page.reload();
+    await phone.settle();
+    assert.equal(await phone.visible('#homeView-une-data'), false);
+    assert.ok(!requests.some((url) => url.includes('unes/r_index')), 'collapsed headline loaded');
+    assert.ok(
+      requests.some((url) => url.includes('events/r_index')),
+      'events not loaded',
+    );
+    assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('Clubs tab: districts by country, a district opened, its clubs, a club leads on', async () => {
+    const record = await demoLogin();
+    const districtId = String(record.district_id);
+    const clubs = await restList<Entry>('clubs/r_index.json', { districtid: districtId });
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.tap('#tabstrip-lblClubs');
+    assert.equal(await phone.shownScreen(), 'clubsView');
+    assert.equal(await phone.text('#clubsView-title'), en.lblSearchDistrict);
+    const groups = await phone.page.locator('#clubsView .list-group__title').allInnerTexts();
+    assert.ok(groups.length > 1);
+    for (const title of groups) assert.equal(title, title.toUpperCase());
+    const row = phone.page.locator(`#clubsView [data-district-id="${districtId}"] .tree__district-row`);
+    assert.equal(await row.innerText(), `${record.district} (${clubs.length})`);
+    assert.equal(await phone.page.locator('#clubsView .tree__club-row').count(), 0);
+
+    await row.click();
+    await phone.settle();
+    const clubRows = phone.page.locator(`#clubsView [data-district-id="${districtId}"] .tree__club-row`);
+    assert.equal(await clubRows.count(), clubs.length);
+    // Every club of the district once, under letter headings; markup in a name shows as text.
+    const names = (await clubRows.allInnerTexts()).map((t) => t.replace(/\(\d+\)$/, ''));
+    assert.deepEqual([...names].sort(), clubs.map((c) => field(c, 'Club', 'description')).sort());
+    assert.ok((await phone.page.locator('#clubsView .list-letter').count()) > 0);
+    assert.equal(await phone.page.locator('#clubsView .tree__club-row b').count(), 0);
+    const stored = JSON.parse((await phone.store())[`key-saved-districtClubs-${districtId}`] ?? '[]');
+    assert.equal(stored.length, clubs.length);
+
+    await clubRows.first().click();
+    await phone.settle();
+    assert.equal(await phone.shownScreen(), 'clubDetailsView');
+    assert.equal(await phone.page.getAttribute('#tabstrip-lblClubs', 'aria-selected'), 'true');
+    assert.equal(await phone.text('#tabstrip-lblClubs .badge'), '+');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('search by name and by club: the member list, its count, and a member leads on', async () => {
+    const record = await demoLogin();
+    const lastName = String(record.last_name);
+    const found = await restList<Entry>('members/r_index', { name: lastName });
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.tap('#tabstrip-lblSearch');
+    assert.equal(await phone.shownScreen(), 'searchView');
+    await phone.tap('#searchView-btnSearchName');
+    assert.equal(await phone.shownScreen(), 'searchNameView');
+    // Blanks around the name change nothing.
+    await phone.page.fill('#inputCriteriaName', `  ${lastName} `);
+    await phone.tap('#searchNameView-btnDoSearch');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    assert.equal(await phone.text('#searchResultsView-title'), seen(`${en.lblSearchResults}\n"${lastName}"`));
+    assert.equal(await phone.text('#searchResultsView-stats'), `${en.lblSearchResultsCount}${found.length}`);
+    assert.equal(await phone.text('#tabstrip-lblSearch .badge'), 'R');
+    const first = phone.page.locator('#searchResultsView .search-results__link').first();
+    const firstText = await first.innerText();
+    assert.ok(
+      firstText.includes(
+        `${field(found[0], 'Member', 'last_name')}\u00a0${field(found[0], 'Member', 'first_name')}`,
+      ),
+    );
+    assert.ok(
+      firstText.includes(`${en.lblSearchResultsMemberOf}${field(found[0], 'Club', 'description')} / `),
+    );
+    const stored = JSON.parse(
+      (await phone.store())[`key-saved-searchResults-list-members/r_index?name=${lastName}`] ?? '[]',
+    );
+    assert.equal(stored.length, found.length);
+    await first.click();
+    await phone.settle();
+    assert.equal(await phone.shownScreen(), 'memberDetailsView');
+    assert.ok(
+      phone.page.url().endsWith(`#memberDetailsView?id=${field(found[0], 'Member', 'id')}`),
+      phone.page.url(),
+    );
+
+    // By club: the search menu, the district tree, a club, its members by name only.
+    const districtId = String(record.district_id);
+    const clubs = await restList<Entry>('clubs/r_index.json', { districtid: districtId });
+    await phone.go('#searchView');
+    await phone.tap('#searchView-btnSearchClub');
+    assert.equal(await phone.shownScreen(), 'searchClubView');
+    assert.equal(await phone.text('#tabstrip-lblSearch .badge'), 'SC');
+    await phone.tap(`#searchClubView [data-district-id="${districtId}"] .tree__district-row`);
+    const clubRow = phone.page.locator(`#searchClubView [data-district-id="${districtId}"] .tree__club-row`);
+    assert.equal(await clubRow.count(), clubs.length);
+    const club = clubs.find((c) => /^[A-Za-z]/.test(field(c, 'Club', 'description'))) ?? clubs[0];
+    const members = await restList<Entry>('members/r_index', { clubid: field(club, 'Club', 'id') });
+    await phone.tap(`#searchClubView a[href*="id=${field(club, 'Club', 'id')}&"]`);
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    assert.equal(
+      await phone.text('#searchResultsView-title'),
+      `${field(members[0], 'Club', 'description')} / ${field(members[0], 'District', 'name')}`,
+    );
+    assert.equal(
+      await phone.text('#searchResultsView-stats'),
+      `${en.lblSearchResultsCount}${members.length}`,
+    );
+    assert.equal(await phone.page.locator('#searchResultsView .search-results__member-of').count(), 0);
+    // Back: the tree again, with that district open.
+    await phone.page.goBack();
+    await phone.settle();
+    assert.equal(await phone.shownScreen(), 'searchClubView');
+    assert.equal(await clubRow.count(), clubs.length);
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });

@@ -76,6 +76,8 @@ export class Phone {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    // A control that never shows fails the test in seconds, not after half a minute.
+    page.setDefaultTimeout(5000);
     const phone = new Phone(context, page);
     await page.route(BASE + SEED_PAGE, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
@@ -91,9 +93,9 @@ export class Phone {
     return phone;
   }
 
-  /** Starts the app at an address ("#clubsView", or '' for the first screen) and waits until it settles. */
-  async start(hash = ''): Promise<void> {
-    await this.page.goto(`${BASE}/${hash}`);
+  /** Starts the app (on its first screen, whatever the address) and waits until it settles. */
+  async start(): Promise<void> {
+    await this.page.goto(`${BASE}/`);
     await this.page.waitForSelector('#tabstrip-lblParams', { state: 'attached' });
     await this.settle();
   }
@@ -177,4 +179,12 @@ export class Phone {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** A text as the page renders it in a line with `white-space: pre-line`: blanks collapsed, none at line ends. */
+export function seen(text: string): string {
+  return text
+    .replace(/[ \t]+/g, ' ')
+    .replace(/ ?\n ?/g, '\n')
+    .trim();
 }
