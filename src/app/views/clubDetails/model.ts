@@ -7,7 +7,10 @@ import {
   type DataStatus,
   type RestCallback,
 } from '../../../utils';
+import { recordOf, textOf } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
+
+export { contactAction, type ActionKind, type ContactAction } from '../../../utils/records';
 
 export const CLUB_DETAILS = 'clubDetailsView';
 
@@ -51,58 +54,31 @@ export type DetailsArea =
   | { kind: 'message'; text: string }
   | { kind: 'blocks'; texts: BlockTexts; blocks: ClubBlock[] };
 
-export type ActionKind = 'phone' | 'mobile' | 'sms' | 'fax' | 'mail';
-
-export interface ContactAction {
-  kind: ActionKind;
-  href: string;
-  value: string;
-}
-
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function officer(value: unknown): Officer {
-  const o = fields(value);
+  const o = recordOf(value);
   return {
-    name: `${text(o.first_name)} ${text(o.last_name)}`,
-    phone: text(o.phone_private),
-    mobile: text(o.mobile_private),
-    fax: text(o.fax_private),
-    email: text(o.email_private),
+    name: `${textOf(o.first_name)} ${textOf(o.last_name)}`,
+    phone: textOf(o.phone_private),
+    mobile: textOf(o.mobile_private),
+    fax: textOf(o.fax_private),
+    email: textOf(o.email_private),
   };
 }
 
 export function clubBlock(entry: unknown): ClubBlock {
-  const record = fields(entry);
-  const club = fields(record.Club);
+  const record = recordOf(entry);
+  const club = recordOf(record.Club);
   return {
-    place: text(club.meeting_place),
-    street: text(club.meeting_street),
-    city: text(club.meeting_city),
-    phone: text(club.meeting_phone),
-    fax: text(club.meeting_fax),
-    day: text(club.meeting_day),
-    hour: text(club.meeting_hour),
+    place: textOf(club.meeting_place),
+    street: textOf(club.meeting_street),
+    city: textOf(club.meeting_city),
+    phone: textOf(club.meeting_phone),
+    fax: textOf(club.meeting_fax),
+    day: textOf(club.meeting_day),
+    hour: textOf(club.meeting_hour),
     chairman: officer(record.Chairman),
     protocolOfficer: officer(record.Protocolofficer),
   };
-}
-
-/** An action on a contact value; none for an empty value or one that reads "null". */
-export function contactAction(kind: ActionKind, scheme: string, value: string): ContactAction | null {
-  const trimmed = value.trim();
-  if (trimmed === '' || trimmed === 'null') return null;
-  return { kind, href: scheme + trimmed, value: trimmed };
 }
 
 /** The club details screen's model: the club's record, loaded for `currentCluNoClub`. */

@@ -21,6 +21,7 @@ import {
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
 import { sanitizeBody, type SanitisedHtml } from './body';
+import { textOf } from '../../../utils/records';
 
 export const HOME = 'homeView';
 
@@ -61,11 +62,6 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
-}
-
-/** A text member read from the service; null, absent and non-text values show as empty. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -1,18 +1,15 @@
 // The member card as plain texts and contact actions, built from a member details entry.
 import type { StringTable } from '../../../lang';
-import { memberEntry, textOf } from '../searchResults/memberEntry';
+import {
+  contactAction,
+  formatBirthDate,
+  textOf,
+  type ActionKind,
+  type ContactAction,
+} from '../../../utils/records';
+import { memberEntry } from '../searchResults/memberEntry';
 
-/** Which icon an action shows; also its class. */
-export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail' | 'fax';
-
-export interface ContactAction {
-  kind: ActionKind;
-  href: string;
-  /** The number or address, shown beside the icon. */
-  value: string;
-  /** What a screen reader announces, when the string table has a text for it. */
-  label?: string;
-}
+export { formatBirthDate, type ActionKind, type ContactAction } from '../../../utils/records';
 
 export interface MemberCard {
   privateHeading: string;
@@ -27,33 +24,10 @@ export interface MemberCard {
   proActions: ContactAction[];
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/**
- * A "YYYY-MM-DD" date (a time part after it is ignored) as day.month.year, day and month without
- * leading zeros. Read by hand, never through a Date, so it is the same calendar day in every time zone;
- * anything that is not such a date gives the empty text.
- */
-export function formatBirthDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(value);
-  if (!match) return '';
-  const [, yearText = '', monthText = '', dayText = ''] = match;
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-  return `${day}.${month}.${yearText}`;
-}
-
 /** An action for a number or address; none when the value is null, absent or empty. */
 function action(kind: ActionKind, scheme: string, raw: unknown, label?: string): ContactAction[] {
-  const value = textOf(raw).trim();
-  if (value === '') return [];
-  return [{ kind, href: `${scheme}${value}`, value, label: label === undefined ? undefined : label + value }];
+  const made = contactAction(kind, scheme, raw, label);
+  return made ? [made] : [];
 }
 
 export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {

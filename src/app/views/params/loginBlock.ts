@@ -2,6 +2,9 @@
 // every value a plain text.
 import type { StringTable } from '../../../lang';
 import type { Session } from '../../../utils';
+import { formatBirthDate, textOf } from '../../../utils/records';
+
+export { formatBirthDate, textOf } from '../../../utils/records';
 
 export interface LoginBlock {
   legend: string;
@@ -12,34 +15,6 @@ export interface LoginBlock {
   privateLines: string[];
   professionalHeading: string;
   professionalLines: string[];
-}
-
-/** A record value as text: absent, null and anything not a text or number show as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/**
- * "YYYY-MM-DD" as day.month.year without leading zeros in day and month. Read by hand, so the calendar
- * date is the same in every time zone; anything that is not such a date gives the empty text.
- */
-export function formatBirthDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(value);
-  if (!match) return '';
-  const [, yearText = '', monthText = '', dayText = ''] = match;
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-  return `${day}.${month}.${yearText}`;
 }
 
 /** The stored login answer as a record; unreadable or not an object gives no fields. */
