@@ -24,8 +24,9 @@ export function ScreenFrame(props: FrameProps) {
   const text = utils.lang.text;
   const logoAction = frame.logoAction.value;
   const ios7 = utils.ios7Header.value;
+  // One main landmark per screen, header included; only the shown screen's counts.
   return (
-    <>
+    <main class="frame">
       <header id={`${id}-top`} class="frame-top" data-ios7={ios7 ? 'true' : undefined}>
         <button
           type="button"
@@ -74,7 +75,7 @@ export function ScreenFrame(props: FrameProps) {
           </div>
         </div>
         {submenu !== undefined && (
-          <nav id={`${id}-submenu-container`} class="frame-submenu">
+          <nav id={`${id}-submenu-container`} class="frame-submenu" aria-labelledby={`${id}-title`}>
             {submenu}
           </nav>
         )}
@@ -82,6 +83,6 @@ export function ScreenFrame(props: FrameProps) {
       <div id={`${id}-data-container`} class="data-container" data-scroll>
         {children}
       </div>
-    </>
+    </main>
   );
 }
