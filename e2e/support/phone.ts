@@ -44,6 +44,18 @@ export interface Header {
 
 const SEED_PAGE = '/__e2e-seed';
 
+const INFLIGHT_SCRIPT = `(() => {
+  const original = window.fetch;
+  window.__inflight = 0;
+  window.fetch = function (...args) {
+    window.__inflight += 1;
+    const done = () => setTimeout(() => { window.__inflight -= 1; }, 0);
+    const answer = original.apply(this, args);
+    answer.then(done, done);
+    return answer;
+  };
+})();`;
+
 export class Phone {
   readonly errors: string[] = [];
   private pending = new Set<Request>();
@@ -79,6 +91,9 @@ export class Phone {
     // A control that never shows fails the test in seconds, not after half a minute.
     page.setDefaultTimeout(5000);
     const phone = new Phone(context, page);
+    // The page counts the requests it has begun and not yet seen answered: the browser reports a request
+    // to the test a little after the page sent it, so the test alone could take a page for idle too soon.
+    await context.addInitScript(INFLIGHT_SCRIPT);
     await page.route(BASE + SEED_PAGE, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
@@ -95,9 +110,14 @@ export class Phone {
 
   /** Starts the app (on its first screen, whatever the address) and waits until it settles. */
   async start(): Promise<void> {
+    await this.launch();
+    await this.settle();
+  }
+
+  /** Starts the app without waiting for its first loads. */
+  async launch(): Promise<void> {
     await this.page.goto(`${BASE}/`);
     await this.page.waitForSelector('#tabstrip-lblParams', { state: 'attached' });
-    await this.settle();
   }
 
   /** Waits until no request runs and the page has rendered what the last answers brought. */
@@ -107,10 +127,15 @@ export class Phone {
     while (quietRounds < 2) {
       if (Date.now() > deadline)
         throw new Error(`requests still running: ${[...this.pending].map((r) => r.url())}`);
-      await this.page.evaluate(
-        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      const inflight = await this.page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve((window as unknown as { __inflight?: number }).__inflight ?? 0), 0),
+            ),
+          ),
       );
-      quietRounds = this.pending.size === 0 ? quietRounds + 1 : 0;
+      quietRounds = this.pending.size === 0 && inflight === 0 ? quietRounds + 1 : 0;
     }
   }
 
