@@ -3,7 +3,9 @@
 // plus the logged-out settings screen. Starts the reference service with a fresh database and the test
 // mode on, drives the web build in dist/ with the machine's Chromium and writes docs/screenshots/.
 //
-//   node bench/screenshots.mjs [--lang=fr,nl] [--dark] [--width=412 --height=915] [--only=word,...]
+//   node bench/screenshots.mjs [--lang=fr,nl] [--dark] [--width=412 --height=915] [--text=200]
+//                              [--only=word,...]
+// --text sets the page's text size in per cent of the default, as a phone's large-text setting does.
 //
 // The tour is exported for the accessibility check (bench/a11y.mjs), which visits the same states.
 import { mkdirSync } from 'node:fs';
@@ -80,7 +82,11 @@ class Phone {
   pending = new Set();
   errors = [];
 
-  static async open(browser, baseUrl, { store = {}, viewport, colorScheme = 'light', bypassCSP = false }) {
+  static async open(
+    browser,
+    baseUrl,
+    { store = {}, viewport, colorScheme = 'light', bypassCSP = false, text },
+  ) {
     const context = await browser.newContext({
       viewport,
       deviceScaleFactor: 1,
@@ -102,6 +108,13 @@ class Phone {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, store);
     await page.unroute(baseUrl + SEED_PAGE);
+    if (text) {
+      await context.addInitScript((size) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = `${size}%`;
+        });
+      }, text);
+    }
     return phone;
   }
 
@@ -185,10 +198,20 @@ const DATA_FAULTS = ['districts', 'clubs', 'clubDetails', 'unes', 'events', 'mem
  * Visits every screen in every state, calling `visit(name, phone)` at each: "<lang>-<screen>[-<state>]".
  * Every step is forgiving: a control that is not there is reported and the tour goes on.
  */
-export async function tour({ browser, baseUrl, languages, viewport, colorScheme, bypassCSP, visit, log }) {
+export async function tour({
+  browser,
+  baseUrl,
+  languages,
+  viewport,
+  colorScheme,
+  bypassCSP,
+  text,
+  visit,
+  log,
+}) {
   for (const lang of languages) {
     const { store, lastName } = await loggedInStore(baseUrl, lang);
-    const phone = await Phone.open(browser, baseUrl, { store, viewport, colorScheme, bypassCSP });
+    const phone = await Phone.open(browser, baseUrl, { store, viewport, colorScheme, bypassCSP, text });
     const shot = (name) => visit(`${lang}-${name}`, phone);
     const need = async (selector, what) => {
       if (!(await phone.tap(selector))) log(`${lang}: no ${what} (${selector})`);
@@ -262,6 +285,7 @@ export async function tour({ browser, baseUrl, languages, viewport, colorScheme,
       viewport,
       colorScheme,
       bypassCSP,
+      text,
     });
     await out.start();
     await visit(`${lang}-params-loggedOut`, out);
@@ -274,10 +298,12 @@ async function main() {
   const languages = String(options.lang ?? 'fr,nl').split(',');
   const viewport = { width: Number(options.width ?? 412), height: Number(options.height ?? 915) };
   const colorScheme = options.dark ? 'dark' : 'light';
+  const text = options.text ? Number(options.text) : undefined;
   const only = options.only ? String(options.only).split(',') : null;
   const suffix = [
     options.dark ? 'dark' : '',
     viewport.width !== 412 || viewport.height !== 915 ? `${viewport.width}x${viewport.height}` : '',
+    text ? `text${text}` : '',
   ]
     .filter(Boolean)
     .map((s) => `-${s}`)
@@ -294,6 +320,7 @@ async function main() {
       languages,
       viewport,
       colorScheme,
+      text,
       log: (line) => console.warn(line),
       visit: async (name, phone) => {
         if (only && !only.some((word) => name.includes(word))) return;
