@@ -1,0 +1,208 @@
+// Offline: every data screen shows the copy stored by its last visit, with the offline notice; a screen
+// never loaded shows its own notice; back online, the refresh button brings fresh data.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { en } from '../src/lang/tables';
+import { launchBrowser, Phone, seen } from './support/phone';
+import { demoLogin, loggedInStore, restList } from './support/service';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+type Entry = Record<string, Record<string, unknown>>;
+const field = (entry: Entry | undefined, record: string, name: string) =>
+  String(entry?.[record]?.[name] ?? '');
+
+/** The counts shown with the offline notice: on one line or with a break before the notice. */
+const withNotice = (text: string) => [
+  seen(`${text}${en.lblOfflineData}`),
+  seen(`${text}\n${en.lblOfflineData}`),
+];
+
+async function addresses() {
+  const record = await demoLogin();
+  const clubId = String(record.club_id);
+  const members = await restList<Entry>('members/r_index', { clubid: clubId });
+  return {
+    record,
+    district: `#clubsView?mode=expandDistrict&id=${record.district_id}`,
+    club: `#clubDetailsView?comingFrom=clubsView&type=club&id=${clubId}&name=${encodeURIComponent(String(record.club))}`,
+    list: `#searchResultsView?type=club&id=${clubId}&name=${encodeURIComponent(String(record.club))}`,
+    member: `#memberDetailsView?id=${field(members[0], 'Member', 'id')}`,
+    members,
+  };
+}
+
+describe('offline', () => {
+  test('every data screen shows its stored copy with the offline notice', async () => {
+    const a = await addresses();
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    // Online first: each screen once, as a member would.
+    await phone.start();
+    const online: Record<string, string> = { home: (await phone.text('#homeView-une-data')) ?? '' };
+    for (const [name, address] of [
+      ['tree', '#clubsView'],
+      ['district', a.district],
+      ['club', a.club],
+      ['list', a.list],
+      ['member', a.member],
+    ] as const) {
+      await phone.go(address);
+      online[name] = await phone.dataText(address.slice(1).split('?')[0]!);
+    }
+    const legend = await phone.text('#memberDetailsView-legend');
+
+    await phone.offline(true);
+    await phone.go('#homeView');
+    assert.equal(await phone.text('#homeView-une-data'), online.home);
+    assert.equal(await phone.text('#homeView-stats'), en.lblOfflineData);
+    assert.equal(await phone.text('#homeView-error'), null);
+
+    await phone.go('#clubsView');
+    assert.equal(await phone.dataText('clubsView'), online.tree);
+    assert.deepEqual(await phone.header('clubsView'), {
+      title: en.lblSearchDistrict,
+      legend: null,
+      stats: en.lblOfflineData,
+      error: null,
+      look: null,
+      refresh: true,
+    });
+    await phone.go(a.district);
+    assert.equal(await phone.dataText('clubsView'), online.district);
+    // The search by club shares the stored districts.
+    await phone.go('#searchClubView');
+    assert.equal(await phone.text('#searchClubView-stats'), en.lblOfflineData);
+    assert.ok((await phone.page.locator('#searchClubView .tree__district-row').count()) > 0);
+
+    await phone.go(a.club);
+    assert.equal(await phone.dataText('clubDetailsView'), online.club);
+    const club = await phone.header('clubDetailsView');
+    assert.equal(club.stats, en.lblOfflineData);
+    assert.equal(club.error, null);
+    assert.equal(club.refresh, true);
+
+    await phone.go(a.list);
+    // The list renders the rows in view, and the notice takes room: compare the rows both show.
+    const offlineList = await phone.dataText('searchResultsView');
+    const shorter = Math.min(offlineList.length, online.list!.length);
+    assert.ok(shorter > 0);
+    assert.equal(offlineList.slice(0, shorter), online.list!.slice(0, shorter));
+    assert.equal(
+      await phone.page.getAttribute('#searchResultsView .search-results__row', 'aria-setsize'),
+      String(a.members.length),
+    );
+    const list = await phone.header('searchResultsView');
+    assert.ok(
+      withNotice(`${en.lblSearchResultsCount}${a.members.length}`).includes(list.stats ?? ''),
+      list.stats ?? '',
+    );
+    assert.equal(list.error, en.lblOfflineData);
+    assert.equal(list.look, 'offline');
+    assert.equal(list.refresh, true);
+
+    await phone.go(a.member);
+    assert.equal(await phone.dataText('memberDetailsView'), online.member);
+    const member = await phone.header('memberDetailsView');
+    assert.equal(member.legend, legend);
+    assert.ok(member.stats?.endsWith(seen(en.lblOfflineData)), member.stats ?? '');
+    assert.equal(member.error, en.lblOfflineData);
+    assert.equal(member.refresh, true);
+    assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('screens never loaded show their notices; back online the refresh button loads', async () => {
+    const a = await addresses();
+    const phone = await Phone.open(browser, {
+      store: await loggedInStore({ 'key-not-first-time-launched': 'true', 'key-saved-expandedUne': 'true' }),
+    });
+    await phone.page.route('**/rest/unes/**', (route) => route.abort());
+    await phone.start();
+    await phone.page.unroute('**/rest/unes/**');
+    await phone.offline(true);
+
+    await phone.go('#homeView?again=1');
+    assert.equal(await phone.text('#homeView-error'), null);
+    assert.equal(await phone.page.locator('#homeView-une-data .home-item').count(), 0);
+
+    await phone.go('#clubsView');
+    const tree = await phone.header('clubsView');
+    assert.equal(tree.error, en.lblOfflineData);
+    assert.equal(tree.look, 'offline');
+    assert.equal(tree.refresh, true);
+    assert.equal(await phone.page.locator('#clubsView .tree__district-row').count(), 0);
+
+    await phone.go(a.club);
+    const club = await phone.header('clubDetailsView');
+    assert.equal(club.error, en.lblNoConnection);
+    assert.equal(club.look, 'error');
+    assert.equal(await phone.text('#clubDetailsView-data-details'), null);
+
+    await phone.go(a.list);
+    const list = await phone.header('searchResultsView');
+    assert.equal(list.error, en.lblNoConnection);
+    assert.equal(list.stats, null);
+    assert.ok((await phone.dataText('searchResultsView')).includes(en.lblSearchResultsNoData));
+
+    await phone.go(a.member);
+    const member = await phone.header('memberDetailsView');
+    assert.equal(member.error, en.lblOfflineData);
+    assert.equal(member.refresh, true);
+    assert.equal(member.legend, null);
+    assert.equal(await phone.dataText('memberDetailsView'), '');
+
+    // Back online: the Clubs screen's refresh button brings the districts, and goes away.
+    await phone.go('#clubsView');
+    await phone.offline(false);
+    await phone.tap('#clubsView-refresh');
+    assert.deepEqual(await phone.header('clubsView'), {
+      title: en.lblSearchDistrict,
+      legend: null,
+      stats: null,
+      error: null,
+      look: null,
+      refresh: false,
+    });
+    assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 0);
+    assert.ok((await phone.store())['key-saved-districts']);
+    assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('a district never opened shows the notice, not the clubs of another district', async () => {
+    const record = await demoLogin();
+    const districts = await restList<Entry>('districts/r_index.json');
+    const other = districts
+      .map((d) => field(d, 'District', 'id'))
+      .find((id) => id !== String(record.district_id));
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.go('#clubsView');
+    await phone.go(`#clubsView?mode=expandDistrict&id=${record.district_id}`);
+    const opened = await phone.page.locator('#clubsView .tree__club-row').count();
+    assert.ok(opened > 0);
+    await phone.offline(true);
+    await phone.go(`#clubsView?mode=expandDistrict&id=${other}`);
+    assert.equal(await phone.text('#clubsView-error'), en.lblOfflineData);
+    assert.equal(
+      await phone.page.locator(`#clubsView [data-district-id="${other}"] .tree__club-row`).count(),
+      0,
+    );
+    // The district opened before stays as it was.
+    assert.equal(
+      await phone.page
+        .locator(`#clubsView [data-district-id="${record.district_id}"] .tree__club-row`)
+        .count(),
+      opened,
+    );
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});
