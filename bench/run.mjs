@@ -26,6 +26,7 @@ async function main() {
     for (const file of files) {
       const code = await run(process.execPath, ['--import', 'tsx', join('bench', file)], {
         E2E_BASE_URL: service.baseUrl,
+        E2E_DIST_DIR: service.distDir,
         CHROMIUM_PATH: chromium,
       });
       if (code !== 0) failed.push(file);

@@ -9,7 +9,8 @@ import { loggedInStore } from '../e2e/support/service';
 import { finish, report } from './support';
 
 const BUDGET_BYTES = 40 * 1024;
-const DIST = join(import.meta.dirname, '..', 'dist');
+// The build the service serves (a copy taken when the benchmarks started), else the checkout's own.
+const DIST = process.env.E2E_DIST_DIR ?? join(import.meta.dirname, '..', 'dist');
 
 async function startUpFiles(store: Store): Promise<Set<string>> {
   const browser = await launchBrowser();

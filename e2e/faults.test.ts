@@ -458,3 +458,41 @@ function restPathOf(endpoint: string): string {
   };
   return paths[endpoint] ?? endpoint;
 }
+
+describe('a store that refuses writes', () => {
+  test('fresh data stay on screen and the stored copies stay as they were', async () => {
+    const record = await demoLogin();
+    const clubs = await restList<Entry>('clubs/r_index.json', { districtid: String(record.district_id) });
+    const copies: Store = {
+      'key-saved-districts': JSON.stringify(fixture.districts(MARK)),
+      'key-saved-une': JSON.stringify(fixture.headlines(MARK)),
+      [`key-saved-districtClubs-${record.district_id}`]: JSON.stringify(fixture.clubs(MARK)),
+    };
+    const store = await loggedInStore({ 'key-not-first-time-launched': 'true', ...copies });
+    // After the seeding, every write throws as a full store does.
+    const phone = await Phone.open(browser, {
+      store,
+      initScript: `Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };`,
+    });
+    await phone.start();
+    const headline = (await phone.text('#homeView-une-data')) ?? '';
+    assert.ok(headline.length > 0 && !headline.includes(MARK), headline);
+    await phone.go('#clubsView');
+    await phone.go(`#clubsView?mode=expandDistrict&id=${record.district_id}`);
+    assert.equal(await phone.page.locator('#clubsView .tree__club-row').count(), clubs.length);
+    assert.equal(await phone.text('#clubsView-error'), null);
+    assert.ok(!(await phone.dataText('clubsView')).includes(MARK));
+    // A section toggled still works though its flag cannot be kept.
+    await phone.go('#homeView');
+    await phone.tap('#homeView-une-title');
+    assert.equal(await phone.visible('#homeView-une-data'), false);
+
+    const after = await phone.store();
+    for (const [key, value] of Object.entries(copies)) assert.equal(after[key], value, key);
+    assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});

@@ -1,7 +1,7 @@
 // Starts the reference service for the browser tests and the benchmarks: a free loopback port, a fresh
 // database in a temporary folder, the test mode on. Plain JavaScript so that the runners need no loader.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -51,11 +51,14 @@ async function waitUntilAnswering(url, child, timeoutMs) {
 }
 
 /**
- * Starts the service and waits until its dispatcher answers. Returns its base URL and a stop function
- * that ends the process and removes the temporary database.
+ * Starts the service and waits until its dispatcher answers. Returns its base URL, the folder of the web
+ * build it serves, and a stop function that ends the process and removes the temporary folder.
  */
 export async function startService({ testMode = true, quiet = true, env = {} } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'members-e2e-'));
+  // A copy of the web build, so that a rebuild in the checkout meanwhile cannot change it under the run.
+  const dist = join(dir, 'dist');
+  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
   const port = await freePort();
   // node with the tsx loader, in one process, so that a signal reaches the service itself.
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'server.ts')], {
@@ -65,6 +68,7 @@ export async function startService({ testMode = true, quiet = true, env = {} } =
       HOST: '127.0.0.1',
       PORT: String(port),
       DB_PATH: join(dir, 'directory.db'),
+      DIST_DIR: dist,
       TEST_MODE: testMode ? '1' : '0',
       LOG_LEVEL: 'warn',
       ...env,
@@ -88,5 +92,5 @@ export async function startService({ testMode = true, quiet = true, env = {} } =
     await stop();
     throw error;
   }
-  return { baseUrl, stop };
+  return { baseUrl, distDir: dist, stop };
 }
