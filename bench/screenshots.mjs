@@ -183,6 +183,43 @@ class Phone {
     return true;
   }
 
+  /**
+   * Loads every image the style sheets name, used yet or not. The app's service worker keeps them for
+   * offline use; with it blocked here, an icon first needed while offline would stay blank. Each is
+   * loaded as a mask and as a background, as the style sheets use them (masks are fetched in CORS mode).
+   */
+  async warmImages() {
+    await this.page.evaluate(() => {
+      const urls = new Set();
+      for (const sheet of document.styleSheets) {
+        let rules = [];
+        try {
+          rules = [...sheet.cssRules];
+        } catch {
+          continue;
+        }
+        for (const rule of rules) {
+          for (const match of rule.cssText.matchAll(/url\("?([^")]+)"?\)/g)) {
+            urls.add(new URL(match[1], sheet.href ?? location.href).href);
+          }
+        }
+      }
+      const holder = document.createElement('div');
+      holder.id = 'warm-images';
+      for (const url of urls) {
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position:fixed;left:0;top:0;width:4px;height:4px;opacity:0.01';
+        probe.style.maskImage = `url("${url}")`;
+        probe.style.webkitMaskImage = `url("${url}")`;
+        probe.style.backgroundImage = `url("${url}")`;
+        holder.append(probe);
+      }
+      document.body.append(holder);
+    });
+    await this.settle();
+    await this.page.evaluate(() => document.getElementById('warm-images')?.remove());
+  }
+
   hash() {
     return this.page.evaluate(() => location.hash);
   }
@@ -245,7 +282,8 @@ export async function tour({
     await phone.go('#paramsView');
     await shot('params');
 
-    // Offline: the stored copies with the offline notice; nothing stored for the second district.
+    // Offline: the stored copies with the offline notice.
+    await phone.warmImages();
     await phone.context.setOffline(true);
     await phone.go('#homeView');
     await shot('home-offline');
