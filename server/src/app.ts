@@ -2,7 +2,13 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { createDataset, type Dataset } from './dataset';
 import { openDatabase, type Db } from './db';
@@ -42,14 +48,30 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 30, perUser: 10, 
 
 const BODY_LIMIT = 16 * 1024;
 
-/** The logged form of a request: method and path, never the query string (it holds the token). */
-function requestForLog(request: { method: string; url: string; ip?: string }) {
-  const queryAt = request.url.indexOf('?');
-  return {
-    method: request.method,
-    url: queryAt === -1 ? request.url : request.url.slice(0, queryAt),
-    remoteAddress: request.ip,
-  };
+/** A request's path without its query string, which may hold the token. */
+function pathOf(url: string): string {
+  const queryAt = url.indexOf('?');
+  return queryAt === -1 ? url : url.slice(0, queryAt);
+}
+
+/** One log line per request, when it has been answered, instead of one at each end. */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: pathOf(request.url),
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
 }
 
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -57,23 +79,14 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return {
     level: logger.level,
     ...(logger.stream ? { stream: logger.stream } : {}),
+    // Whatever logs a request or a reply shows only these fields: never a query string, a header or a body.
     serializers: {
-      req: requestForLog,
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: pathOf(request.url),
+        remoteAddress: request.ip,
+      }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
-    },
-    // Bodies are never logged; should one reach a log line by mistake, these fields are blanked.
-    redact: {
-      paths: [
-        'token',
-        'pwd',
-        'usr',
-        '*.token',
-        '*.pwd',
-        '*.usr',
-        'req.headers.cookie',
-        'req.headers.authorization',
-      ],
-      censor: '[redacted]',
     },
   };
 }
@@ -81,6 +94,7 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
   });
   const searchLimit = options.searchLimit ?? 500;
@@ -132,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         faults.clear();
         state.useHostile = false;
         seedSample(db, options.sample);
+        accounts.forgetCachedTokens();
         const demo = options.demo ?? { user: 'demo', password: 'Demo1234' };
         await ensureDemoLogin(db, demo.user, demo.password);
         state.main = createDataset(db, searchLimit);

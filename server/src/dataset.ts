@@ -3,6 +3,11 @@ import { createDirectoryRepository } from './repositories/directory';
 import { createMembersRepository } from './repositories/members';
 import { createNewsRepository } from './repositories/news';
 
+/** A data answer, `{"result": [...]}`, from the JSON texts of its entries. */
+export function resultAnswer(entries: readonly string[]): string {
+  return `{"result":[${entries.join(',')}]}`;
+}
+
 /** The directory data that the GET endpoints serve, over one database. */
 export function createDataset(db: Db, searchLimit: number) {
   const directory = createDirectoryRepository(db);
@@ -17,7 +22,7 @@ export function createDataset(db: Db, searchLimit: number) {
      * (test-mode reset), which builds a new data set, so it is made once.
      */
     districtsAnswer(): string {
-      return (districtsAnswer ??= JSON.stringify({ result: directory.districts() }));
+      return (districtsAnswer ??= resultAnswer(directory.districts()));
     },
   };
 }

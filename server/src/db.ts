@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS members (
   -- folded last and first name: the order of every member list
   sort_key TEXT NOT NULL,
   -- folded last name, first name and club name, separated by blanks: what the name search matches
+  -- (a search word never holds a blank, so no word matches across two of them)
   search_text TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS members_by_club ON members(club_id, sort_key);
@@ -113,7 +114,10 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    // The whole sample (about 15 MB) fits in memory: reads then cost no system call.
+    db.pragma('mmap_size = 268435456');
   }
+  db.pragma('cache_size = -65536');
   // Officers and members reference each other: the seed writes the clubs without officers,
   // then the members, then sets the officers.
   db.pragma('foreign_keys = ON');

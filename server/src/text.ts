@@ -25,11 +25,6 @@ export function fold(text: string): string {
     .normalize('NFC');
 }
 
-/** Escapes a text for a LIKE pattern written with ESCAPE '\', so that % and _ match themselves. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-}
-
 /** Search words of a typed name: folded, split on white space, empty words dropped. */
 export function searchWords(name: string, maxWords: number): string[] {
   return fold(name)

@@ -312,6 +312,25 @@ describe('search by name', () => {
     expect(found.map((e) => e.Member!.id)).toEqual(expect.arrayContaining(members.map((e) => e.Member!.id)));
   });
 
+  it.each(['a', 'mar', 'van de', 'ü', 'gooi', 'n e', 'zzzz', 'lukasiewicz', '.'])(
+    '%j finds the same members as a plain filter of the search column',
+    async (name) => {
+      const words = name.split(' ').map(fold);
+      const rows = service.db.prepare('SELECT id, search_text FROM members ORDER BY sort_key, id').all() as {
+        id: number;
+        search_text: string;
+      }[];
+      const expected = rows
+        .filter((r) => words.every((w) => r.search_text.includes(w)))
+        .slice(0, 40)
+        .map((r) => r.id);
+      const found = resultOf(
+        (await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}`)).body,
+      );
+      expect(found.map((e) => e.Member!.id)).toEqual(expected);
+    },
+  );
+
   it('orders by last name and stops at the cap', async () => {
     const found = resultOf((await get(`/rest/members/r_index?name=e&token=${token}`)).body);
     expect(found).toHaveLength(40);

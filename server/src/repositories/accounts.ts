@@ -9,6 +9,9 @@ export interface Login {
   password_hash: string;
 }
 
+/** What a token gives: the login it was issued to. */
+export type TokenOwner = Pick<Login, 'id' | 'member_id' | 'user_name'>;
+
 export interface DeviceInfo {
   uuid?: string;
   platform?: string;
@@ -20,6 +23,10 @@ export interface DeviceInfo {
 // cannot grow the table by sending long values.
 const DEVICE_FIELD_MAX = 200;
 
+// Tokens already checked, by hash, so that a GET costs one hash and no query. Tokens are only ever
+// removed by emptying the database, which also empties this cache (`forgetCachedTokens`).
+const TOKEN_CACHE_MAX = 10_000;
+
 function cap(value: string | undefined): string | null {
   return value === undefined ? null : value.slice(0, DEVICE_FIELD_MAX);
 }
@@ -28,10 +35,11 @@ export function createAccountsRepository(db: Db) {
   const byUserName = db.prepare<[string], Login>(
     'SELECT id, member_id, user_name, password_hash FROM logins WHERE user_name = ?',
   );
-  const byTokenHash = db.prepare<[string], Login & { token_hash: string }>(
-    `SELECT l.id, l.member_id, l.user_name, l.password_hash, t.token_hash
+  const byTokenHash = db.prepare<[string], TokenOwner & { token_hash: string }>(
+    `SELECT l.id, l.member_id, l.user_name, t.token_hash
        FROM tokens t JOIN logins l ON l.id = t.login_id WHERE t.token_hash = ?`,
   );
+  const checked = new Map<string, TokenOwner>();
   const insertLogin = db.prepare<[number, string, string]>(
     'INSERT INTO logins (member_id, user_name, password_hash) VALUES (?, ?, ?)',
   );
@@ -62,6 +70,7 @@ export function createAccountsRepository(db: Db) {
 
     /** Gives the member the user name and password, creating the login when the member has none. */
     upsertForMember(memberId: number, userName: string, passwordHash: string): void {
+      checked.clear();
       const existing = byMember.get(memberId);
       if (existing) renameLogin.run(userName, passwordHash, existing.id);
       else insertLogin.run(memberId, userName, passwordHash);
@@ -83,17 +92,22 @@ export function createAccountsRepository(db: Db) {
     },
 
     /** The login that a token was issued to, or undefined for a missing or unknown token. */
-    loginForToken(token: unknown): Login | undefined {
+    loginForToken(token: unknown): TokenOwner | undefined {
       if (typeof token !== 'string' || token === '') return undefined;
       const hash = hashToken(token);
+      const known = checked.get(hash);
+      if (known) return known;
       const row = byTokenHash.get(hash);
       if (!row || !timingSafeEqual(Buffer.from(row.token_hash), Buffer.from(hash))) return undefined;
-      return {
-        id: row.id,
-        member_id: row.member_id,
-        user_name: row.user_name,
-        password_hash: row.password_hash,
-      };
+      const owner = { id: row.id, member_id: row.member_id, user_name: row.user_name };
+      if (checked.size >= TOKEN_CACHE_MAX) checked.clear();
+      checked.set(hash, owner);
+      return owner;
+    },
+
+    /** Drops the cache of checked tokens; needed after the tokens table was emptied. */
+    forgetCachedTokens(): void {
+      checked.clear();
     },
   };
 }

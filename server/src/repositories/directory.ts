@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { columns, jsonObject, type JsonText } from '../json';
 
 export interface CountryRecord {
   id: number;
@@ -41,25 +42,13 @@ export interface ClubDetailsEntry {
     meeting_day: string | null;
     meeting_hour: string | null;
   };
+  /** A club without an officer gets the record with every field null. */
   Chairman: Officer;
   Protocolofficer: Officer;
   District: { id: number; name: string };
 }
 
-interface DistrictRow {
-  id: number;
-  name: string;
-  club_count: number | null;
-  country_id: number;
-  code: string;
-  name_fr: string;
-  name_nl: string;
-  name_en: string;
-  name_ge: string;
-}
-
-// The officers' columns come as ch_* and po_*, read by name in `officer`.
-type ClubDetailsRow = ClubDetailsEntry['Club'] & { district_name: string; [column: string]: unknown };
+export const COUNTRY_FIELDS = ['id', 'code', 'name_fr', 'name_nl', 'name_en', 'name_ge'] as const;
 
 const OFFICER_FIELDS = [
   'id',
@@ -71,78 +60,67 @@ const OFFICER_FIELDS = [
   'email_private',
 ] as const;
 
-function officerColumns(alias: string): string {
-  return OFFICER_FIELDS.map((f) => `${alias}.${f} AS ${alias}_${f}`).join(', ');
-}
-
-function officer(row: Record<string, unknown>, alias: 'ch' | 'po'): Officer {
-  const out: Record<string, unknown> = {};
-  for (const f of OFFICER_FIELDS) out[f] = row[`${alias}_${f}`] ?? null;
-  return out as unknown as Officer;
-}
+const MEETING_FIELDS = [
+  'meeting_place',
+  'meeting_street',
+  'meeting_city',
+  'meeting_phone',
+  'meeting_fax',
+  'meeting_day',
+  'meeting_hour',
+] as const;
 
 export function createDirectoryRepository(db: Db) {
-  const districts = db.prepare<[], DistrictRow>(
-    `SELECT d.id, d.name, d.club_count, d.country_id, c.code, c.name_fr, c.name_nl, c.name_en, c.name_ge
-       FROM districts d JOIN countries c ON c.id = d.country_id
-      ORDER BY c.name_fr, d.name, d.id`,
-  );
-  const clubsOfDistrict = db.prepare<[number], ClubEntry['Club']>(
-    `SELECT c.id, c.description, c.district_id,
-            (SELECT COUNT(*) FROM members m WHERE m.club_id = c.id) AS member_count
+  const districts = db
+    .prepare<[], JsonText<DistrictEntry>>(
+      `SELECT ${jsonObject({
+        District: jsonObject(columns('d', ['id', 'name', 'club_count', 'country_id'])),
+        Country: jsonObject(columns('k', COUNTRY_FIELDS)),
+      })}
+       FROM districts d JOIN countries k ON k.id = d.country_id
+      ORDER BY k.name_fr, d.name, d.id`,
+    )
+    .pluck();
+  const clubsOfDistrict = db
+    .prepare<[number], JsonText<ClubEntry>>(
+      `SELECT ${jsonObject({
+        Club: jsonObject({
+          ...columns('c', ['id', 'description', 'district_id']),
+          member_count: '(SELECT COUNT(*) FROM members m WHERE m.club_id = c.id)',
+        }),
+      })}
        FROM clubs c WHERE c.district_id = ? ORDER BY c.sort_key, c.id`,
-  );
-  const clubDetails = db.prepare<[number], ClubDetailsRow>(
-    `SELECT c.id, c.description, c.district_id, c.meeting_place, c.meeting_street, c.meeting_city,
-            c.meeting_phone, c.meeting_fax, c.meeting_day, c.meeting_hour, d.name AS district_name,
-            ${officerColumns('ch')}, ${officerColumns('po')}
+    )
+    .pluck();
+  const clubDetails = db
+    .prepare<[number], JsonText<ClubDetailsEntry>>(
+      `SELECT ${jsonObject({
+        Club: jsonObject(columns('c', ['id', 'description', 'district_id', ...MEETING_FIELDS])),
+        Chairman: jsonObject(columns('ch', OFFICER_FIELDS)),
+        Protocolofficer: jsonObject(columns('po', OFFICER_FIELDS)),
+        District: jsonObject(columns('d', ['id', 'name'])),
+      })}
        FROM clubs c JOIN districts d ON d.id = c.district_id
        LEFT JOIN members ch ON ch.id = c.chairman_id
        LEFT JOIN members po ON po.id = c.protocol_officer_id
       WHERE c.id = ?`,
-  );
+    )
+    .pluck();
 
   return {
-    districts(): DistrictEntry[] {
-      return districts.all().map((r) => ({
-        District: { id: r.id, name: r.name, club_count: r.club_count, country_id: r.country_id },
-        Country: {
-          id: r.country_id,
-          code: r.code,
-          name_fr: r.name_fr,
-          name_nl: r.name_nl,
-          name_en: r.name_en,
-          name_ge: r.name_ge,
-        },
-      }));
+    /** Every district with its country, by French country name and district name. */
+    districts(): JsonText<DistrictEntry>[] {
+      return districts.all();
     },
 
-    clubsOfDistrict(districtId: number): ClubEntry[] {
-      return clubsOfDistrict.all(districtId).map((Club) => ({ Club }));
+    clubsOfDistrict(districtId: number): JsonText<ClubEntry>[] {
+      return clubsOfDistrict.all(districtId);
     },
 
-    clubDetails(clubId: number): ClubDetailsEntry[] {
-      const r = clubDetails.get(clubId);
-      if (!r) return [];
-      return [
-        {
-          Club: {
-            id: r.id,
-            description: r.description,
-            district_id: r.district_id,
-            meeting_place: r.meeting_place,
-            meeting_street: r.meeting_street,
-            meeting_city: r.meeting_city,
-            meeting_phone: r.meeting_phone,
-            meeting_fax: r.meeting_fax,
-            meeting_day: r.meeting_day,
-            meeting_hour: r.meeting_hour,
-          },
-          Chairman: officer(r, 'ch'),
-          Protocolofficer: officer(r, 'po'),
-          District: { id: r.district_id, name: r.district_name },
-        },
-      ];
+    /** The club's entry in a list of one, or an empty list for an unknown club. */
+    clubDetails(clubId: number): JsonText<ClubDetailsEntry>[] {
+      const entry = clubDetails.get(clubId);
+      return entry === undefined ? [] : [entry];
     },
   };
 }

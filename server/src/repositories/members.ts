@@ -1,6 +1,5 @@
 import type { Db } from '../db';
-import type { Statement } from 'better-sqlite3';
-import { escapeLike } from '../text';
+import { columns, jsonObject, type JsonText } from '../json';
 
 export interface MemberEntry {
   Member: { id: number; last_name: string; first_name: string; club_id: number };
@@ -44,86 +43,128 @@ export type LoginRecord = {
   last_name: string;
 } & Record<ContactField, string>;
 
-interface ListRow {
+const NAME_FIELDS = ['id', 'last_name', 'first_name', 'club_id'] as const;
+
+function entrySql(memberFields: readonly string[]): string {
+  return jsonObject({
+    Member: jsonObject(columns('m', memberFields)),
+    Club: jsonObject(columns('c', ['id', 'description'])),
+    District: jsonObject(columns('d', ['id', 'name'])),
+  });
+}
+
+const JOINS = 'JOIN clubs c ON c.id = m.club_id JOIN districts d ON d.id = c.district_id';
+
+type LoginRow = Record<ContactField, string | null> & {
   id: number;
   last_name: string;
   first_name: string;
   club_id: number;
-  description: string;
+  club: string;
   district_id: number;
-  district_name: string;
+  district: string;
+};
+
+interface SearchIndex {
+  /** Every member's search text, in list order, each followed by a line break. */
+  all: string;
+  /** Where each member's text starts in `all`, with the length of `all` at the end. */
+  starts: Int32Array;
+  texts: string[];
+  entries: JsonText<MemberEntry>[];
 }
 
-type DetailsRow = ListRow & Record<ContactField, string | null>;
+function buildSearchIndex(rows: { search_text: string; entry: JsonText<MemberEntry> }[]): SearchIndex {
+  const texts = rows.map((r) => r.search_text.replace(/\n/g, ' '));
+  const starts = new Int32Array(texts.length + 1);
+  let offset = 0;
+  texts.forEach((text, i) => {
+    starts[i] = offset;
+    offset += text.length + 1;
+  });
+  starts[texts.length] = offset;
+  return { all: texts.join('\n') + '\n', starts, texts, entries: rows.map((r) => r.entry) };
+}
 
-const LIST_COLUMNS = `m.id, m.last_name, m.first_name, m.club_id, c.description, c.district_id, d.name AS district_name`;
-const FROM = `FROM members m JOIN clubs c ON c.id = m.club_id JOIN districts d ON d.id = c.district_id`;
-
-function entry(r: ListRow): MemberEntry {
-  return {
-    Member: { id: r.id, last_name: r.last_name, first_name: r.first_name, club_id: r.club_id },
-    Club: { id: r.club_id, description: r.description },
-    District: { id: r.district_id, name: r.district_name },
-  };
+/** The member whose text holds the position: the last start at or before it. */
+function rowAt(starts: Int32Array, position: number): number {
+  let lo = 0;
+  let hi = starts.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid]! <= position) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 export function createMembersRepository(db: Db, searchLimit: number) {
-  const ofClub = db.prepare<[number], ListRow>(
-    `SELECT ${LIST_COLUMNS} ${FROM} WHERE m.club_id = ? ORDER BY m.sort_key, m.id`,
+  const ofClub = db
+    .prepare<[number], JsonText<MemberEntry>>(
+      `SELECT ${entrySql(NAME_FIELDS)} FROM members m ${JOINS} WHERE m.club_id = ? ORDER BY m.sort_key, m.id`,
+    )
+    .pluck();
+  const details = db
+    .prepare<[number], JsonText<MemberDetailsEntry>>(
+      `SELECT ${entrySql([...NAME_FIELDS, ...CONTACT_FIELDS])} FROM members m ${JOINS} WHERE m.id = ?`,
+    )
+    .pluck();
+  const loginRow = db.prepare<[number], LoginRow>(
+    `SELECT m.id, m.last_name, m.first_name, m.club_id, c.description AS club, c.district_id, d.name AS district,
+            ${CONTACT_FIELDS.map((f) => `m.${f}`).join(', ')}
+       FROM members m ${JOINS} WHERE m.id = ?`,
   );
-  const details = db.prepare<[number], DetailsRow>(
-    `SELECT ${LIST_COLUMNS}, ${CONTACT_FIELDS.map((f) => `m.${f}`).join(', ')} ${FROM} WHERE m.id = ?`,
-  );
-  // One statement per number of search words; the words themselves are always bound parameters.
-  const byWordCount = new Map<number, Statement<unknown[], ListRow>>();
-  function searchStatement(words: number): Statement<unknown[], ListRow> {
-    let stmt = byWordCount.get(words);
-    if (!stmt) {
-      const where = Array.from({ length: words }, () => `m.search_text LIKE ? ESCAPE '\\'`).join(' AND ');
-      stmt = db.prepare<unknown[], ListRow>(
-        `SELECT ${LIST_COLUMNS} ${FROM} WHERE ${where} ORDER BY m.sort_key, m.id LIMIT ${searchLimit}`,
-      );
-      byWordCount.set(words, stmt);
-    }
-    return stmt;
-  }
 
-  function detailsRow(memberId: number): DetailsRow | undefined {
-    return details.get(memberId);
-  }
+  // The name search runs over an in-memory copy of the folded search column, in list order: all
+  // texts joined by line breaks into one string, searched with indexOf, which costs a fraction of the
+  // same scan in SQL. Words are matched as plain substrings, so nothing in them acts as a wildcard, and
+  // a word (never holding white space) cannot match across two members. The directory does not change
+  // while it is served (a test-mode reset builds a new repository), so the copy is made once.
+  const searchRows = db.prepare<[], { search_text: string; entry: JsonText<MemberEntry> }>(
+    `SELECT m.search_text, ${entrySql(NAME_FIELDS)} AS entry FROM members m ${JOINS} ORDER BY m.sort_key, m.id`,
+  );
+  let searchIndex: SearchIndex | undefined;
+  const index = () => (searchIndex ??= buildSearchIndex(searchRows.all()));
 
   return {
-    /** Members whose folded names or club name contain every word, as literal text, ordered by last name. */
-    byName(words: string[]): MemberEntry[] {
+    /**
+     * Members whose folded last name, first name or club name contain every word (folded, matched as
+     * literal text), ordered by last name, at most the search limit.
+     */
+    byName(words: string[]): JsonText<MemberEntry>[] {
       if (words.length === 0) return [];
-      const patterns = words.map((w) => `%${escapeLike(w)}%`);
-      return searchStatement(words.length)
-        .all(...patterns)
-        .map(entry);
+      const { all, starts, texts, entries } = index();
+      // Look for the longest word; check the others on the members where it occurs.
+      const key = words.reduce((a, b) => (b.length > a.length ? b : a));
+      const found: JsonText<MemberEntry>[] = [];
+      let at = all.indexOf(key);
+      while (at !== -1 && found.length < searchLimit) {
+        const row = rowAt(starts, at);
+        const text = texts[row]!;
+        if (words.every((w) => text.includes(w))) found.push(entries[row]!);
+        at = all.indexOf(key, starts[row + 1]);
+      }
+      return found;
     },
 
-    ofClub(clubId: number): MemberEntry[] {
-      return ofClub.all(clubId).map(entry);
+    ofClub(clubId: number): JsonText<MemberEntry>[] {
+      return ofClub.all(clubId);
     },
 
-    details(memberId: number): MemberDetailsEntry[] {
-      const r = detailsRow(memberId);
-      if (!r) return [];
-      const { Member, Club, District } = entry(r);
-      const contact = {} as Record<ContactField, string | null>;
-      for (const f of CONTACT_FIELDS) contact[f] = r[f];
-      return [{ Member: { ...Member, ...contact }, Club, District }];
+    details(memberId: number): JsonText<MemberDetailsEntry>[] {
+      const entry = details.get(memberId);
+      return entry === undefined ? [] : [entry];
     },
 
     /** The login answer for a member, without the token; null values become empty texts. */
     loginRecord(memberId: number): Omit<LoginRecord, 'token'> | undefined {
-      const r = detailsRow(memberId);
+      const r = loginRow.get(memberId);
       if (!r) return undefined;
       const record: Record<string, string> = {
         district_id: String(r.district_id),
-        district: r.district_name,
+        district: r.district,
         club_id: String(r.club_id),
-        club: r.description,
+        club: r.club,
         member_id: String(r.id),
         first_name: r.first_name,
         last_name: r.last_name,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Dataset } from '../dataset';
+import { resultAnswer, type Dataset } from '../dataset';
 import type { Endpoint } from '../faults';
 import type { AccountsRepository } from '../repositories/accounts';
 import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords';
@@ -51,18 +51,20 @@ function refusal(reply: FastifyReply, code: '100' | '200' | '300') {
 export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promise<void> {
   const { accounts } = ctx;
 
-  /** A token-checked GET whose answer is `{"result": [...]}` (or, as text, already serialised). */
+  /**
+   * A token-checked GET answering `{"result": [...]}`: `answer` gives the JSON texts of the entries,
+   * or the whole answer text.
+   */
   function dataRoute(
     path: string,
     endpoint: Endpoint | ((query: Query) => Endpoint),
-    answer: (query: Query, data: Dataset) => unknown[] | string,
+    answer: (query: Query, data: Dataset) => string[] | string,
   ) {
     app.get(path, { config: { endpoint } }, async (request: FastifyRequest, reply: FastifyReply) => {
       const query = request.query as Query;
       if (!accounts.loginForToken(query.token)) return unauthorized(reply);
       const result = answer(query, ctx.data());
-      if (typeof result === 'string') return reply.type(JSON_TYPE).send(result);
-      return reply.type(JSON_TYPE).send({ result });
+      return reply.type(JSON_TYPE).send(typeof result === 'string' ? result : resultAnswer(result));
     });
   }
 

@@ -1,0 +1,187 @@
+// Service benchmark: the reference service on the full sample directory, loaded with autocannon over
+// loopback. One line per request kind with its figures and budget; exits non-zero when a budget is missed.
+// Run: npm run bench:server   (BENCH_DURATION=seconds per run, default 10; LOG_LEVEL as for the service)
+// Throughput runs keep 50 connections with 10 requests in flight on each, so that one client thread can
+// keep the service busy; the name search is timed with 8 connections, one request at a time each.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DURATION = Number(process.env.BENCH_DURATION ?? 10);
+const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.on('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => ok(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startService(port: number, dbPath: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'server.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: dbPath,
+      LOG_LEVEL,
+      TEST_MODE: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service ended with code ${child.exitCode}`);
+    try {
+      if ((await fetch(`${base}/mobile/dispatcher.php?service=getVEKREST`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('the service did not start within 60 s');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  // The service ends with this process, however it ends.
+  process.once('exit', () => child.kill());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const ended = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await ended;
+  };
+  return { base, stop };
+}
+
+let missed = false;
+
+function report(name: string, figures: string, budget: string, within: boolean): void {
+  process.stdout.write(
+    `${name}: ${figures} | budget ${budget} | ${within ? 'within budget' : 'BUDGET MISSED'}\n`,
+  );
+  if (!within) missed = true;
+}
+
+interface Load {
+  connections: number;
+  pipelining: number;
+  path: () => string;
+}
+
+async function load(base: string, spec: Load, duration: number) {
+  const result = await autocannon({
+    url: base,
+    connections: spec.connections,
+    pipelining: spec.pipelining,
+    duration,
+    requests: [{ setupRequest: (request) => ({ ...request, method: 'GET', path: spec.path() }) }],
+  });
+  const failures = result.errors + result.timeouts + result.non2xx;
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failures,
+    summary: `${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms, ${spec.connections} connections x ${spec.pipelining} pipelined, ${result.requests.total} requests${failures ? `, ${failures} failed` : ''}`,
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'members-bench-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const service = await startService(await freePort(), join(dir, 'directory.sqlite'));
+  try {
+    const loginAnswer = await fetch(`${service.base}/rest/users/r_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        usr: process.env.DEMO_USER ?? 'demo',
+        pwd: process.env.DEMO_PASSWORD ?? 'Demo1234',
+      }),
+    });
+    const token = ((await loginAnswer.json()) as { token: string }).token;
+    if (!token || token === '-1') throw new Error('the demo login was refused');
+
+    let n = 0;
+    const stamp = () => `_=${Date.now()}${n++ % 1000}`;
+    // Names that match many members, a few, one club, or nobody; in turn.
+    const names = [
+      'mar',
+      'Dupont',
+      'van der',
+      'müller',
+      'łukasiewicz',
+      'bruxelles',
+      'é',
+      'zzzz',
+      "d'h",
+      'schmidt',
+    ];
+    const memberCount = 25_000;
+
+    const loads: {
+      name: string;
+      spec: Load;
+      budget: (r: { rps: number; p99: number }) => boolean;
+      text: string;
+    }[] = [
+      {
+        name: 'districts list',
+        spec: {
+          connections: 50,
+          pipelining: 10,
+          path: () => `/rest/districts/r_index.json?token=${token}&${stamp()}`,
+        },
+        budget: (r) => r.rps >= 10_000,
+        text: '>= 10000 req/s',
+      },
+      {
+        name: 'name search',
+        spec: {
+          connections: 8,
+          pipelining: 1,
+          path: () =>
+            `/rest/members/r_index?name=${encodeURIComponent(names[n % names.length]!)}&token=${token}&${stamp()}`,
+        },
+        budget: (r) => r.p99 < 20,
+        text: 'p99 < 20 ms',
+      },
+      {
+        name: 'member details',
+        spec: {
+          connections: 50,
+          pipelining: 10,
+          path: () =>
+            `/rest/members/r_index.json?token=${token}&details=yes&memberid=${1 + Math.floor(Math.random() * memberCount)}&${stamp()}`,
+        },
+        budget: (r) => r.rps >= 10_000,
+        text: '>= 10000 req/s',
+      },
+    ];
+
+    process.stdout.write(
+      `service benchmark: ${DURATION} s per run after a 2 s warm-up, LOG_LEVEL=${LOG_LEVEL}, ${cpus().length} CPUs, Node ${process.version}\n`,
+    );
+    for (const { name, spec, budget, text } of loads) {
+      await load(service.base, spec, 2);
+      const r = await load(service.base, spec, DURATION);
+      report(`server ${name}`, r.summary, text, budget(r) && r.failures === 0);
+    }
+  } finally {
+    await service.stop();
+  }
+  process.exitCode = missed ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
