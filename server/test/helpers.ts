@@ -41,12 +41,15 @@ function parse(text: string): unknown {
   }
 }
 
+/** A service over a fresh in-memory sample; `setup` may add rows before the app reads anything. */
 export async function createService(
   options: Partial<AppOptions> = {},
+  setup?: (db: Db) => void,
   sample = SMALL_SAMPLE,
 ): Promise<TestService> {
   const db = openDatabase(':memory:');
   seedSample(db, sample);
+  setup?.(db);
   await ensureDemoLogin(db, DEMO.user, DEMO.password);
   const app = await buildApp({ db, logger: false, demo: DEMO, sample, ...options });
   const service: TestService = {

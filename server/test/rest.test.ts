@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db';
+import { CONTACT_FIELDS, type ContactField } from '../src/repositories/members';
 import { createWriters } from '../src/seed/sample';
 import { fold } from '../src/text';
 import { createService, resultOf, type TestService } from './helpers';
@@ -18,36 +20,19 @@ const FIXTURE = [
   { id: 900007, last_name: 'Quote"Double', first_name: 'Fay' },
 ];
 
-beforeAll(async () => {
-  service = await createService({ searchLimit: 40 });
-  token = await service.token();
-  const write = createWriters(service.db);
-  const clubName = service.db
+function addFixture(db: Db): void {
+  const write = createWriters(db);
+  const clubName = db
     .prepare('SELECT description FROM clubs WHERE id = ?')
     .pluck()
     .get(FIXTURE_CLUB) as string;
-  for (const m of FIXTURE) {
-    write.member(
-      {
-        ...m,
-        club_id: FIXTURE_CLUB,
-        date_birth: null,
-        address_private_street: null,
-        address_private_city: null,
-        email_private: null,
-        phone_private: null,
-        mobile_private: null,
-        fax_private: null,
-        company: null,
-        address_pro_street: null,
-        address_pro_city: null,
-        email_pro: null,
-        phone_pro: null,
-        fax_pro: null,
-      },
-      clubName,
-    );
-  }
+  const empty = Object.fromEntries(CONTACT_FIELDS.map((f) => [f, null])) as Record<ContactField, null>;
+  for (const m of FIXTURE) write.member({ ...m, ...empty, club_id: FIXTURE_CLUB }, clubName);
+}
+
+beforeAll(async () => {
+  service = await createService({ searchLimit: 40 }, addFixture);
+  token = await service.token();
 });
 
 afterAll(async () => {
@@ -87,6 +72,20 @@ describe('dispatcher', () => {
     const res = await other.get('/mobile/dispatcher.php?service=getVEKREST');
     expect(res.body).toEqual({ status: 'ok', url: 'https://directory.example.org/api/rest/' });
     await other.app.close();
+  });
+
+  it.each([
+    ['phone.example:8080', 'http://phone.example:8080/rest/'],
+    ['[::1]:9000', 'http://[::1]:9000/rest/'],
+    ['evil.example/path?x=', 'http://127.0.0.1/rest/'],
+    ['a@b.example', 'http://127.0.0.1/rest/'],
+  ])('without a known own address, builds the base from a plain Host header: %s', async (host, url) => {
+    const res = await service.app.inject({
+      method: 'GET',
+      url: '/mobile/dispatcher.php?service=getVEKREST',
+      headers: { host },
+    });
+    expect(JSON.parse(res.body).url).toBe(url);
   });
 
   it('by default hands out its own listening address, which serves the REST endpoints', async () => {
