@@ -3,7 +3,7 @@
 // dark appearance, and checks that no screen scrolls sideways. Prints every violation found and exits
 // non-zero when one is serious or critical, or when a screen overflows its width.
 //
-//   node bench/a11y.mjs [--lang=fr,nl] [--scheme=light,dark] [--width=412 --height=915]
+//   node bench/a11y.mjs [--lang=fr,nl] [--scheme=light,dark] [--width=412 --height=915] [--text=200]
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { startService } from '../e2e/support/service.mjs';
@@ -42,6 +42,7 @@ async function main() {
   const languages = String(options.lang ?? 'fr,nl').split(',');
   const schemes = String(options.scheme ?? 'light,dark').split(',');
   const viewport = { width: Number(options.width ?? 412), height: Number(options.height ?? 915) };
+  const text = options.text ? Number(options.text) : undefined;
 
   const service = await startService();
   const browser = await launch();
@@ -57,6 +58,7 @@ async function main() {
         languages,
         viewport,
         colorScheme,
+        text,
         // axe is put into the page as a script of its own, which the app's content security policy refuses.
         bypassCSP: true,
         log: (line) => problems.push(`tour: ${line}`),
