@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createService, DEMO, form, type TestService } from './helpers';
 
@@ -31,6 +34,12 @@ describe('logs', () => {
       url: '/rest/users/r_login',
       headers: { 'content-type': 'application/json' },
       payload: `{"usr":"${DEMO.user}","pwd":"${newPassword}",`,
+    });
+    await service.app.inject({
+      method: 'POST',
+      url: '/rest/users/r_login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"usr":"${DEMO.user}","pwd":"${newPassword}" x}`,
     });
     await service.app.inject({
       method: 'POST',
@@ -104,5 +113,20 @@ describe('requests', () => {
     const res = await service.get('/rest/secrets/r_index.json');
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ error: 'not found' });
+  });
+});
+
+describe('the built app', () => {
+  it('is served at / from the dist folder, beside the service', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Directory</title>');
+    const service = await createService({ distDir: dist });
+    const page = await service.app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Directory</title>');
+    expect((await service.get('/mobile/dispatcher.php?service=getVEKREST')).status).toBe(200);
+    expect((await service.get('/missing.js')).status).toBe(404);
+    await service.app.close();
+    rmSync(dist, { recursive: true, force: true });
   });
 });
