@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ isNative: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+// A shell's bridge answers whether the app runs natively.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => native.isNative });
 vi.mock('./native', async () => {
   const { createFakePlatform } = await import('./fakes');
   return { createNativePlatform: () => ({ ...createFakePlatform(), isNative: true }) };

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './shell';
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
 
@@ -16,8 +16,6 @@ export async function readyPlatform(platform: Platform): Promise<Platform> {
  * The native adapters are loaded only inside a shell, so the web build's start does not carry them.
  */
 export async function createPlatform(): Promise<Platform> {
-  const platform = Capacitor.isNativePlatform()
-    ? (await import('./native')).createNativePlatform()
-    : createWebPlatform();
+  const platform = isNativeShell() ? (await import('./native')).createNativePlatform() : createWebPlatform();
   return readyPlatform(platform);
 }

@@ -1,15 +1,38 @@
-import { openableAddress, type SanitisedHtml } from './body';
+import { signal } from '@preact/signals';
+import { useMemo } from 'preact/hooks';
+import { openableAddress } from './links';
+
+type Sanitiser = typeof import('./body');
+
+// The sanitiser is loaded once, on the first body to show; bodies render when it has arrived.
+const sanitiser = signal<Sanitiser | undefined>(undefined);
+let loading: Promise<void> | undefined;
+
+function loadSanitiser(): void {
+  loading ??= import('./body').then(
+    (module) => {
+      sanitiser.value = module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      console.error('the body sanitiser did not load', error);
+    },
+  );
+}
 
 /**
- * A sanitised body shown as formatted text. A tap on a link never navigates inside the app: the address
- * is handed to `onOpen` once, and only for the openable schemes.
+ * A body from the service, sanitised and shown as formatted text. A tap on a link never navigates
+ * inside the app: the address is handed to `onOpen` once, and only for the openable schemes.
  */
-export function RichText(props: { html: SanitisedHtml; class?: string; onOpen: (url: string) => void }) {
-  const { html, onOpen } = props;
+export function RichText(props: { body: unknown; class?: string; onOpen: (url: string) => void }) {
+  const { body, onOpen } = props;
+  const module = sanitiser.value;
+  const html = useMemo(() => module?.sanitizeBody(body), [module, body]);
+  if (!module) loadSanitiser();
   return (
     <div
       class={props.class}
-      dangerouslySetInnerHTML={{ __html: html }}
+      dangerouslySetInnerHTML={html === undefined ? undefined : { __html: html }}
       onClick={(event) => {
         const target = event.target as Element | null;
         const link = target?.closest?.('a');

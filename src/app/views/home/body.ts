@@ -1,13 +1,11 @@
 // The bodies of headlines and events are HTML fragments from the service. They are shown as formatted
 // text only after this sanitiser has reduced them to inert markup: no script, no event attribute, no
-// form, frame, object, embed, svg or math, and addresses limited to the schemes below.
+// form, frame, object, embed, svg or math, and addresses limited to the openable schemes. The sanitiser
+// is loaded on the first body shown (see RichText), so a start without bodies does not carry it.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 /** HTML that has been through `sanitizeBody`; the only HTML the app renders as markup. */
 export type SanitisedHtml = string & { readonly __sanitised: unique symbol };
-
-/** The schemes a link in a body may open (in the system browser or the scheme's handler). */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [
@@ -76,14 +74,4 @@ export function sanitizeBody(body: unknown): SanitisedHtml {
   return getPurifier().sanitize(body, CONFIG) as SanitisedHtml;
 }
 
-/** The address a tapped body link may open, normalised; undefined for any other scheme or a relative address. */
-export function openableAddress(href: string | null | undefined): string | undefined {
-  if (!href) return undefined;
-  let url: URL;
-  try {
-    url = new URL(href.trim());
-  } catch {
-    return undefined;
-  }
-  return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
-}
+export { openableAddress } from './links';

@@ -47,7 +47,7 @@ function HomeSection(props: {
                 <li key={i} class="home-item">
                   <div class="home-item__heading">{item.heading}</div>
                   <h3 class="home-item__title">{item.title}</h3>
-                  <RichText class="home-item__body" html={item.body} onOpen={model.openLink} />
+                  <RichText class="home-item__body" body={item.body} onOpen={model.openLink} />
                   {name === 'events' && <hr class="home-item__rule" />}
                 </li>
               ))}

@@ -20,7 +20,6 @@ import {
   type RestCallback,
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
-import { sanitizeBody, type SanitisedHtml } from './body';
 import { textOf } from '../../../utils/records';
 
 export const HOME = 'homeView';
@@ -29,7 +28,8 @@ export const HOME = 'homeView';
 export interface HomeItem {
   heading: string;
   title: string;
-  body: SanitisedHtml;
+  /** The body as the service sent it; it is sanitised when shown. */
+  body: unknown;
 }
 
 /** What a section's list holds: entries, one line of text, or nothing. */
@@ -77,7 +77,7 @@ function readEntry(entry: unknown, recordName: 'Une' | 'Event') {
     country: textOf(asRecord(fields.Country)?.name_fr),
     date: textOf(asRecord(fields['0'])?.date),
     title: textOf(record.title),
-    body: sanitizeBody(record.body),
+    body: record.body,
   };
 }
 
