@@ -1,17 +1,26 @@
 // The member list, virtualised: only the rows in view plus a margin are in the page, inside the
 // screen's scrolling data container, so a list of thousands of members renders at once.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { address, type Utils } from '../../../utils';
 import { Link } from '../../shell/Link';
 import type { ResultRow, ResultsTemplate } from './model';
 import './searchResults.css';
 
-/** Fixed row heights in CSS pixels, one per layout (both above the 44-pixel touch target). */
-export const ROW_HEIGHT: Record<ResultsTemplate, number> = { byName: 64, byClub: 48 };
+/**
+ * Least row heights in rem, one per layout: 64 and 48 CSS px at the default text size, both above the
+ * 44-pixel touch target. Rows grow beyond them when the longest texts need more lines.
+ */
+export const ROW_REM: Record<ResultsTemplate, number> = { byName: 4, byClub: 3 };
 /** Rows rendered while the container has no size yet (hidden, or a page without layout). */
 export const FIRST_WINDOW = 50;
 /** Rows rendered above and below those in view. */
 const MARGIN = 10;
+
+/** The root font size in CSS px, which the user's text size sets; 16 where the page tells none. */
+export function rootFontSize(): number {
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return size > 0 ? size : 16;
+}
 
 interface Range {
   first: number;
@@ -29,11 +38,45 @@ function visibleRange(list: HTMLElement, scroller: HTMLElement, rowHeight: numbe
   return { first, count: Math.ceil(viewport / rowHeight) + 2 * MARGIN };
 }
 
+/** The longest name and the longest "member of" text of the list. */
+function longestTexts(rows: readonly ResultRow[]): { name: string; memberOf: string } {
+  let name = '';
+  let memberOf = '';
+  for (const row of rows) {
+    if (row.name.length > name.length) name = row.name;
+    if (row.memberOf.length > memberOf.length) memberOf = row.memberOf;
+  }
+  return { name, memberOf };
+}
+
 export function ResultsList(props: { utils: Utils; rows: readonly ResultRow[]; template: ResultsTemplate }) {
   const { utils, rows, template } = props;
-  const rowHeight = ROW_HEIGHT[template];
   const listRef = useRef<HTMLUListElement>(null);
+  const probeRef = useRef<HTMLLIElement>(null);
+  const longest = useMemo(() => longestTexts(rows), [rows]);
+  const [rowHeight, setRowHeight] = useState(() => Math.ceil(ROW_REM[template] * rootFontSize()));
   const [range, setRange] = useState<Range>({ first: 0, count: FIRST_WINDOW });
+
+  // Every row takes the height of the unseen probe row holding the longest texts, wrapped at the
+  // list's width in the fonts in force, and at least the least height at the current text size. The
+  // probe changes size when the text size or the width does.
+  useLayoutEffect(() => {
+    const probe = probeRef.current;
+    const measure = () => {
+      const least = ROW_REM[template] * rootFontSize();
+      const natural = probe?.getBoundingClientRect().height ?? 0;
+      const next = Math.ceil(Math.max(least, natural));
+      setRowHeight((old) => (old === next ? old : next));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const resize = typeof ResizeObserver === 'undefined' || !probe ? undefined : new ResizeObserver(measure);
+    if (probe) resize?.observe(probe);
+    return () => {
+      window.removeEventListener('resize', measure);
+      resize?.disconnect();
+    };
+  }, [longest, template]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -89,6 +132,19 @@ export function ResultsList(props: { utils: Utils; rows: readonly ResultRow[]; t
           </li>
         );
       })}
+      {rows.length > 0 && (
+        <li
+          key="probe"
+          ref={probeRef}
+          class={`search-results__row search-results__row--${template} search-results__probe`}
+          aria-hidden="true"
+        >
+          <span class="search-results__link">
+            <span class="search-results__name">{longest.name}</span>
+            {template === 'byName' && <span class="search-results__member-of">{longest.memberOf}</span>}
+          </span>
+        </li>
+      )}
     </ul>
   );
 }

@@ -3,7 +3,7 @@ import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
 import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
-import { FIRST_WINDOW, ROW_HEIGHT } from './ResultsList';
+import { FIRST_WINDOW, ROW_REM } from './ResultsList';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -211,29 +211,42 @@ describe('answers arriving late', () => {
 
 describe('a long list', () => {
   const many = Array.from({ length: 5000 }, (_, i) => entry(i, `Name${i}`, 'X'));
-
-  it('renders only a window of rows, counted and positioned for the whole list', async () => {
-    const started = await start(() => ok({ result: many }));
-    await searchFor(started, 'n');
-    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}5000`);
-    expect(rows()).toHaveLength(FIRST_WINDOW);
-    expect(rows()[0]?.textContent).toContain('Name0\u00a0X');
-    const list = document.querySelector<HTMLElement>('.search-results__list')!;
-    expect(list.style.height).toBe(`${5000 * ROW_HEIGHT.byName}px`);
-
-    // Scrolled far down in a laid-out page: the rows around the viewport, and no others.
-    const scroller = byId('searchResultsView-data-container')!;
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
-    list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
-    scroller.scrollTop = 3000 * ROW_HEIGHT.byName;
-    scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-    await settle();
-    const shown = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
-    expect(shown[0]).toBeLessThanOrEqual(3000);
-    expect(shown.at(-1)).toBeGreaterThanOrEqual(3000 + 640 / ROW_HEIGHT.byName - 1);
-    expect(shown.length).toBeLessThan(50);
-    expect(rows()[shown.indexOf(3000)]?.textContent).toContain('Name3000');
-    expect((rows()[0] as HTMLElement).style.top).toBe(`${(shown[0] ?? 0) * ROW_HEIGHT.byName}px`);
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
   });
+
+  // Rows are as high as the root font size makes them, so a larger text size never overlaps them.
+  it.each([16, 32])(
+    'renders only a window of rows, counted and positioned for the whole list (root font %i px)',
+    async (font) => {
+      document.documentElement.style.fontSize = `${font}px`;
+      const rowHeight = ROW_REM.byName * font;
+      const started = await start(() => ok({ result: many }));
+      await searchFor(started, 'n');
+      expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}5000`);
+      expect(rows()).toHaveLength(FIRST_WINDOW);
+      expect(rows()[0]?.textContent).toContain('Name0\u00a0X');
+      const list = document.querySelector<HTMLElement>('.search-results__list')!;
+      expect(list.style.height).toBe(`${5000 * rowHeight}px`);
+
+      // Scrolled far down in a laid-out page: the rows around the viewport, and no others.
+      const scroller = byId('searchResultsView-data-container')!;
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
+      list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
+      scroller.scrollTop = 3000 * rowHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      await settle();
+      const shown = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+      expect(shown[0]).toBeLessThanOrEqual(3000);
+      expect(shown.at(-1)).toBeGreaterThanOrEqual(3000 + 640 / rowHeight - 1);
+      expect(shown.length).toBeLessThan(50);
+      expect(rows()[shown.indexOf(3000)]?.textContent).toContain('Name3000');
+      const firstRow = rows()[0] as HTMLElement;
+      expect([firstRow.style.top, firstRow.style.height]).toEqual([
+        `${(shown[0] ?? 0) * rowHeight}px`,
+        `${rowHeight}px`,
+      ]);
+    },
+  );
 });
