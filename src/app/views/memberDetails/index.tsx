@@ -13,7 +13,7 @@ function Actions({ actions, group }: { actions: ContactAction[]; group: 'private
       {actions.map((a) => (
         <a key={a.kind} class={`contact-action contact-action--${a.kind}`} href={a.href} aria-label={a.label}>
           <span class="contact-action__icon" aria-hidden="true" />
-          <span class="contact-action__text">{a.value}</span>
+          <span class="contact-action__value">{a.value}</span>
         </a>
       ))}
     </div>
