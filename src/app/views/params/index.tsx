@@ -69,6 +69,7 @@ function LoginBlockView({ block }: { block: LoginBlock | null }) {
 
 function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
   const texts = model.texts.value;
+  const language = model.language.value;
   const loggedIn = model.loggedInLayout.value;
   const entryHidden = !model.entryShown.value;
   const id = (role: string) => `${PARAMS_ID}-${role}`;
@@ -81,6 +82,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
             type="button"
             class={`flag flag--${code}`}
             aria-label={name}
+            aria-pressed={code === language ? 'true' : 'false'}
             onClick={() => model.chooseLanguage(code)}
           >
             <span class="flag__image" aria-hidden="true" />

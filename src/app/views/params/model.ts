@@ -66,6 +66,8 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
   const unsecureReason = signal('');
 
   const texts = signal<ParamsTexts>(NO_TEXTS);
+  /** The code of the table in force, whose flag shows as chosen. */
+  const language = signal('');
   /** The layout of the last `toggleLoginDisplay`. */
   const loggedInLayout = signal(false);
   const changeButtonShown = signal(false);
@@ -102,6 +104,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
 
   function writeTexts(): void {
     const t = lang.i18n;
+    language.value = t.language;
     frame.title.value = t.lblParamsTitle;
     texts.value = {
       userName: t.lblParamsLoginUserName,
@@ -325,6 +328,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     newPassword2,
     unsecureReason,
     texts,
+    language,
     loggedInLayout,
     changeButtonShown,
     entryShown,

@@ -340,10 +340,24 @@ describe('the language flags', () => {
     ]);
   });
 
+  it('mark the table in force as chosen, French for a device language without a table', async () => {
+    const { utils } = await start({ store: { 'key-saved-language': '' }, preferredLanguage: 'es-ES' });
+    utils.navigate('#paramsView');
+    await settle();
+    const flags = [...byId('paramsView-languageArea')!.querySelectorAll('button')];
+    expect(flags.map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'false']);
+  });
+
   it('switch every text of the screen, the login block and the tab labels, and store the choice', async () => {
     const { platform, lang } = await startLoggedIn();
+    const pressed = () =>
+      [...byId('paramsView-languageArea')!.querySelectorAll('button')].map((b) =>
+        b.getAttribute('aria-pressed'),
+      );
+    expect(pressed()).toEqual(['false', 'false', 'false', 'true']);
     fireEvent.click(byId('paramsView-languageArea')!.querySelector('.flag--de')!);
     await settle();
+    expect(pressed()).toEqual(['false', 'false', 'true', 'false']);
     expect(window.location.hash).toBe('#paramsView?mode=i18n&lang=de');
     expect([lang.currentLanguage, platform.store.data.get('key-saved-language')]).toEqual(['de', 'de']);
     expect(document.documentElement.lang).toBe('de');
