@@ -483,7 +483,7 @@ describe('a store that refuses writes', () => {
     await phone.go(`#clubsView?mode=expandDistrict&id=${record.district_id}`);
     assert.equal(await phone.page.locator('#clubsView .tree__club-row').count(), clubs.length);
     assert.equal(await phone.text('#clubsView-error'), null);
-    assert.ok(!(await phone.dataText('clubsView')).includes(MARK));
+    assert.ok(!(await phone.dataText('clubsView')).includes(MARK), "!(dataText('clubsView')).includes(MARK)");
     // A section toggled still works though its flag cannot be kept.
     await phone.go('#homeView');
     await phone.tap('#homeView-une-title');

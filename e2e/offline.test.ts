@@ -77,7 +77,10 @@ describe('offline', () => {
     // The search by club shares the stored districts.
     await phone.go('#searchClubView');
     assert.equal(await phone.text('#searchClubView-stats'), en.lblOfflineData);
-    assert.ok((await phone.page.locator('#searchClubView .tree__district-row').count()) > 0);
+    assert.ok(
+      (await phone.page.locator('#searchClubView .tree__district-row').count()) > 0,
+      'no districts on the search by club',
+    );
 
     await phone.go(a.club);
     assert.equal(await phone.dataText('clubDetailsView'), online.club);
@@ -90,7 +93,7 @@ describe('offline', () => {
     // The list renders the rows in view, and the notice takes room: compare the rows both show.
     const offlineList = await phone.dataText('searchResultsView');
     const shorter = Math.min(offlineList.length, online.list!.length);
-    assert.ok(shorter > 0);
+    assert.ok(shorter > 0, 'shorter > 0');
     assert.equal(offlineList.slice(0, shorter), online.list!.slice(0, shorter));
     assert.equal(
       await phone.page.getAttribute('#searchResultsView .search-results__row', 'aria-setsize'),
@@ -148,7 +151,10 @@ describe('offline', () => {
     const list = await phone.header('searchResultsView');
     assert.equal(list.error, en.lblNoConnection);
     assert.equal(list.stats, null);
-    assert.ok((await phone.dataText('searchResultsView')).includes(en.lblSearchResultsNoData));
+    assert.ok(
+      (await phone.dataText('searchResultsView')).includes(en.lblSearchResultsNoData),
+      'no-data line missing',
+    );
 
     await phone.go(a.member);
     const member = await phone.header('memberDetailsView');
@@ -169,8 +175,8 @@ describe('offline', () => {
       look: null,
       refresh: false,
     });
-    assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 0);
-    assert.ok((await phone.store())['key-saved-districts']);
+    assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 0, 'no districts');
+    assert.ok((await phone.store())['key-saved-districts'], 'districts not stored');
     assert.equal(await phone.loaderShown(), false);
     assert.deepEqual(phone.errors, []);
     await phone.close();
@@ -187,7 +193,7 @@ describe('offline', () => {
     await phone.go('#clubsView');
     await phone.go(`#clubsView?mode=expandDistrict&id=${record.district_id}`);
     const opened = await phone.page.locator('#clubsView .tree__club-row').count();
-    assert.ok(opened > 0);
+    assert.ok(opened > 0, 'opened > 0');
     await phone.offline(true);
     await phone.go(`#clubsView?mode=expandDistrict&id=${other}`);
     assert.equal(await phone.text('#clubsView-error'), en.lblOfflineData);

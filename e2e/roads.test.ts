@@ -127,7 +127,10 @@ describe('directory', () => {
     assert.equal(await phone.shownScreen(), 'homeView');
     assert.equal(await phone.text('#homeView-title'), en.lblHome);
     assert.equal(await phone.text('#homeView-error'), null);
-    assert.ok((await phone.text('#homeView-aboutus'))?.endsWith('v.1.3.9.6'));
+    assert.ok(
+      (await phone.text('#homeView-aboutus'))?.endsWith('v.1.3.9.6'),
+      'about line without the version',
+    );
     assert.equal(await phone.text('#homeView-submenu-club'), en.lblHomeUserMenuClub);
     assert.equal(await phone.text('#homeView-submenu-colleagues'), en.lblHomeUserMenuColleagues);
     // Only the first headline shows, with its French country name.
@@ -173,7 +176,7 @@ describe('directory', () => {
     assert.equal(await phone.shownScreen(), 'clubsView');
     assert.equal(await phone.text('#clubsView-title'), en.lblSearchDistrict);
     const groups = await phone.page.locator('#clubsView .list-group__title').allInnerTexts();
-    assert.ok(groups.length > 1);
+    assert.ok(groups.length > 1, 'groups.length > 1');
     for (const title of groups) assert.equal(title, title.toUpperCase());
     const row = phone.page.locator(`#clubsView [data-district-id="${districtId}"] .tree__district-row`);
     assert.equal(await row.innerText(), `${record.district} (${clubs.length})`);
@@ -186,7 +189,7 @@ describe('directory', () => {
     // Every club of the district once, under letter headings; markup in a name shows as text.
     const names = (await clubRows.allInnerTexts()).map((t) => t.replace(/\(\d+\)$/, ''));
     assert.deepEqual([...names].sort(), clubs.map((c) => field(c, 'Club', 'description')).sort());
-    assert.ok((await phone.page.locator('#clubsView .list-letter').count()) > 0);
+    assert.ok((await phone.page.locator('#clubsView .list-letter').count()) > 0, 'no letter headings');
     assert.equal(await phone.page.locator('#clubsView .tree__club-row b').count(), 0);
     const stored = JSON.parse((await phone.store())[`key-saved-districtClubs-${districtId}`] ?? '[]');
     assert.equal(stored.length, clubs.length);
@@ -223,9 +226,11 @@ describe('directory', () => {
       firstText.includes(
         `${field(found[0], 'Member', 'last_name')}\u00a0${field(found[0], 'Member', 'first_name')}`,
       ),
+      "firstText.includes( `${field(found[0], 'Member', 'last_name')}\\u00a...",
     );
     assert.ok(
       firstText.includes(`${en.lblSearchResultsMemberOf}${field(found[0], 'Club', 'description')} / `),
+      firstText,
     );
     const stored = JSON.parse(
       (await phone.store())[`key-saved-searchResults-list-members/r_index?name=${lastName}`] ?? '[]',
