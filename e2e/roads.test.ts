@@ -166,7 +166,7 @@ describe('directory', () => {
     await phone.close();
   });
 
-  test('Clubs tab: districts by country, a district opened, its clubs, a club leads on', async () => {
+  test('Clubs tab: districts by country, a district, its clubs, a club, its members, a member', async () => {
     const record = await demoLogin();
     const districtId = String(record.district_id);
     const clubs = await restList<Entry>('clubs/r_index.json', { districtid: districtId });
@@ -194,11 +194,84 @@ describe('directory', () => {
     const stored = JSON.parse((await phone.store())[`key-saved-districtClubs-${districtId}`] ?? '[]');
     assert.equal(stored.length, clubs.length);
 
-    await clubRows.first().click();
-    await phone.settle();
+    // A club: its meeting place, meeting times and officers, with their contact actions.
+    const club = clubs.find((c) => /^[A-Za-z]/.test(field(c, 'Club', 'description'))) ?? clubs[0];
+    const clubId = field(club, 'Club', 'id');
+    const [details] = await restList<Entry>('clubs/r_index.json', { clubid: clubId });
+    await phone.tap(`#clubsView a[href*="id=${clubId}&"]`);
     assert.equal(await phone.shownScreen(), 'clubDetailsView');
     assert.equal(await phone.page.getAttribute('#tabstrip-lblClubs', 'aria-selected'), 'true');
     assert.equal(await phone.text('#tabstrip-lblClubs .badge'), '+');
+    assert.equal(
+      await phone.text('#clubDetailsView-title'),
+      seen(`${en.lblClubDetails}${field(club, 'Club', 'description')}`),
+    );
+    assert.equal(await phone.text('#clubDetailsView-error'), null);
+    const area = await phone.dataText('clubDetailsView');
+    for (const value of [
+      field(details, 'Club', 'meeting_place'),
+      `${field(details, 'Club', 'meeting_day')} / ${field(details, 'Club', 'meeting_hour')}`,
+      `${field(details, 'Chairman', 'first_name')} ${field(details, 'Chairman', 'last_name')}`,
+      `${field(details, 'Protocolofficer', 'first_name')} ${field(details, 'Protocolofficer', 'last_name')}`,
+    ]) {
+      assert.ok(area.includes(value), `club details lack "${value}"`);
+    }
+    const links = await phone.page
+      .locator('#clubDetailsView-data-details a.contact-action')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    // The meeting place's phone calls, its fax opens a text message; an empty number shows no action.
+    const place = [
+      ['tel', field(details, 'Club', 'meeting_phone')],
+      ['sms', field(details, 'Club', 'meeting_fax')],
+    ].filter(([, number]) => number !== '');
+    assert.deepEqual(
+      links.slice(0, place.length),
+      place.map(([scheme, number]) => `${scheme}:${number}`),
+    );
+    for (const href of links) assert.match(href, /^(tel|sms|mailto):.+/);
+    assert.equal(JSON.parse((await phone.store())[`key-saved-club-details-${clubId}`] ?? '[]').length, 1);
+
+    // Its members, and one member's card.
+    const members = await restList<Entry>('members/r_index', { clubid: clubId });
+    await phone.tap('#clubDetailsView-submenu-container a');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    assert.equal(
+      await phone.text('#searchResultsView-stats'),
+      seen(`${en.lblSearchResultsCount}${members.length}`),
+    );
+    const memberId = field(members[0], 'Member', 'id');
+    const [card] = await restList<Entry>('members/r_index.json', { details: 'yes', memberid: memberId });
+    await phone.tap(`#searchResultsView a[href="#memberDetailsView?id=${memberId}"]`);
+    assert.equal(await phone.shownScreen(), 'memberDetailsView');
+    assert.equal(await phone.text('#tabstrip-lblSearch .badge'), 'MD');
+    const header = await phone.header('memberDetailsView');
+    assert.equal(
+      header.legend,
+      `${field(card, 'Member', 'last_name')} ${field(card, 'Member', 'first_name')}`,
+    );
+    assert.equal(
+      header.stats,
+      seen(
+        `${en.lblMemberDetailsDistrict} ${field(card, 'District', 'name')}\n${en.lblMemberDetailsClub} ${field(card, 'Club', 'description')}`,
+      ),
+    );
+    const cardText = await phone.dataText('memberDetailsView');
+    assert.ok(cardText.toUpperCase().includes(seen(en.lblMemberDetailsPrivateData).toUpperCase()), cardText);
+    const [year, month, day] = field(card, 'Member', 'date_birth').split('-').map(Number);
+    assert.ok(cardText.includes(`${day}.${month}.${year}`), `birth date missing: ${cardText}`);
+    const cardLinks = await phone.page
+      .locator('#memberDetailsView a.contact-action')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    const mobile = field(card, 'Member', 'mobile_private');
+    if (mobile)
+      assert.ok(
+        cardLinks.includes(`sms:${mobile}`) && cardLinks.includes(`tel:${mobile}`),
+        cardLinks.join(' '),
+      );
+    for (const href of cardLinks) assert.match(href, /^(tel|sms|mailto):.+/);
+    // The logo goes back one step.
+    await phone.tap('#memberDetailsView-logo');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });
