@@ -1,0 +1,78 @@
+// The installable web build: the app-shell worker takes over, and offline the app opens again from it and
+// shows its stored copies. The worker keeps assets only: never a dispatcher or REST answer.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { en } from '../src/lang/tables';
+import { BASE, VIEWPORT, launchBrowser, seen } from './support/phone';
+import { loggedInStore } from './support/service';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+async function shownScreen(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => !s.hidden)?.id,
+  );
+}
+
+test('offline, the installed web build opens and shows the stored district tree with the notice', async () => {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`exception: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(`console: ${message.text()}`);
+  });
+
+  // Logged in, the app opens on the home screen and the worker installs.
+  await page.goto(`${BASE}/`);
+  await page.evaluate(
+    (store) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+    },
+    await loggedInStore(),
+  );
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+
+  // Online, the Clubs tab loads the districts and stores them.
+  await page.click('#tabstrip-lblClubs');
+  await page.waitForSelector('#clubsView .tree__district-row');
+  const online = await page.locator('#clubsView .tree__district-row').count();
+  assert.ok(online > 10, `districts shown online: ${online}`);
+
+  // Offline, a reload opens the app from the worker; the tree comes from the stored copy.
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForSelector('#homeView:not([hidden])');
+  await page.click('#tabstrip-lblClubs');
+  await page.waitForSelector('#clubsView .tree__district-row');
+  assert.equal(await page.locator('#clubsView .tree__district-row').count(), online);
+  assert.equal(seen(await page.innerText('#clubsView-stats')), seen(en.lblOfflineData));
+  assert.equal(await page.isVisible('#clubsView-refresh'), true);
+  assert.equal(await shownScreen(page), 'clubsView');
+
+  // What the worker keeps: the built assets and the page, nothing from the service.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  assert.ok(cached.some((path) => path.endsWith('/index.html')));
+  assert.deepEqual(
+    cached.filter((path) => path.startsWith('/rest/') || path.startsWith('/mobile/')),
+    [],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
