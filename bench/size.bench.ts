@@ -30,16 +30,18 @@ async function startUpFiles(store: Store): Promise<Set<string>> {
 const files = new Set([...(await startUpFiles({})), ...(await startUpFiles(await loggedInStore()))]);
 let js = 0;
 let css = 0;
+const each: string[] = [];
 for (const path of files) {
   const size = gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
   if (path.endsWith('.css')) css += size;
   else js += size;
+  each.push(`${path.split('/').pop()} ${(size / 1024).toFixed(1)}`);
 }
 const total = js + css;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 report(
   'size of the start-up path (gzip -9)',
-  `${kb(total)} (JS ${kb(js)}, CSS ${kb(css)}, ${files.size} files)`,
+  `${kb(total)} (JS ${kb(js)}, CSS ${kb(css)}; ${each.join(', ')})`,
   kb(BUDGET_BYTES),
   total <= BUDGET_BYTES,
   `${kb(total - BUDGET_BYTES)} over`,
