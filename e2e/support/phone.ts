@@ -72,6 +72,13 @@ export class Phone {
       if (text.startsWith('Failed to load resource')) return;
       this.errors.push(`console: ${text}`);
     });
+    // A file of the app itself that is missing (an icon, a chunk) is a fault; the service's answers are not.
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.status() >= 400 && response.url().startsWith(BASE) && !/^\/(rest|mobile|__)/.test(path)) {
+        this.errors.push(`missing: ${path} (HTTP ${response.status()})`);
+      }
+    });
     page.on('request', (request) => this.pending.add(request));
     page.on('requestfinished', (request) => this.pending.delete(request));
     page.on('requestfailed', (request) => this.pending.delete(request));
