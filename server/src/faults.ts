@@ -1,5 +1,4 @@
 // Faults on demand, for the browser tests: only wired in when the test mode is on.
-import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const ENDPOINTS = [
@@ -114,9 +113,8 @@ export type Faults = ReturnType<typeof createFaults>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const TRUNCATE = Symbol('truncate');
-
-type MarkedRequest = FastifyRequest & { [TRUNCATE]?: boolean };
+/** Marks the inner request by which a truncated answer is made, so that no fault applies to it. */
+const BYPASS = 'x-test-fault-bypass';
 
 function closeWithoutAnswer(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
@@ -124,13 +122,33 @@ function closeWithoutAnswer(request: FastifyRequest, reply: FastifyReply): void 
 }
 
 /**
+ * Sends the first half of the real answer and drops the connection before the announced length. The
+ * answer is written by hand: Fastify would otherwise try to finish the reply after the cut.
+ */
+async function sendTruncated(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  reply.hijack();
+  const real = await app.inject({ method: request.method, url: request.url, headers: { [BYPASS]: '1' } });
+  const full = real.rawPayload;
+  const raw = reply.raw;
+  raw.writeHead(real.statusCode, {
+    'content-type': String(real.headers['content-type'] ?? 'application/json; charset=utf-8'),
+    'content-length': String(full.length),
+  });
+  raw.write(full.subarray(0, Math.floor(full.length / 2)), () => request.raw.socket.destroy());
+}
+
+/**
  * Adds the hooks that apply the faults. Faults come before everything else a route does, the token
- * check included; "truncated" lets the route answer, then cuts its body in half and drops the connection.
+ * check included; "truncated" sends half of the real answer and drops the connection.
  */
 export function installFaultHooks(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     const config = request.routeOptions.config.endpoint;
-    if (config === undefined) return;
+    if (config === undefined || request.headers[BYPASS] !== undefined) return;
     const endpoint = typeof config === 'function' ? config(request.query as Record<string, unknown>) : config;
     const fault = faults.take(endpoint);
     if (!fault) return;
@@ -140,8 +158,7 @@ export function installFaultHooks(app: FastifyInstance, faults: Faults): void {
       case 'delay':
         return;
       case 'truncated':
-        (request as MarkedRequest)[TRUNCATE] = true;
-        return;
+        return sendTruncated(app, request, reply);
       case 'null':
         return reply.type(json).send('null');
       case 'emptyResult':
@@ -157,25 +174,5 @@ export function installFaultHooks(app: FastifyInstance, faults: Faults): void {
       case 'noAnswer':
         return closeWithoutAnswer(request, reply);
     }
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!(request as MarkedRequest)[TRUNCATE]) return payload;
-    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : '';
-    const full = Buffer.from(text);
-    reply.header('content-length', String(full.length));
-    // Half the body, then an error: the connection is closed before the announced length is reached.
-    const half = full.subarray(0, Math.floor(full.length / 2));
-    let sent = false;
-    return new Readable({
-      read() {
-        if (!sent) {
-          sent = true;
-          this.push(half);
-        } else {
-          this.destroy(new Error('answer truncated on purpose'));
-        }
-      },
-    });
   });
 }

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { get } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createService, DEMO, resultOf, type TestService } from './helpers';
 
@@ -76,6 +77,21 @@ describe('the test mode', () => {
     await expect(fetch(url).then((r) => r.text())).rejects.toThrow();
     // The service goes on answering.
     expect((await service.get('/mobile/dispatcher.php?service=getVEKREST')).status).toBe(200);
+  });
+
+  it('kind truncated sends the first half of the real answer, then drops the connection', async () => {
+    await fault({ endpoint: 'districts', kind: 'truncated', times: 1 });
+    const { announced, received } = await new Promise<{ announced: number; received: string }>((resolve) => {
+      get(`${base}/rest/districts/r_index.json?token=${token}`, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        const done = () => resolve({ announced: Number(res.headers['content-length']), received: body });
+        res.on('close', done);
+      });
+    });
+    expect(received.startsWith('{"result":[{')).toBe(true);
+    expect(Buffer.byteLength(received)).toBe(Math.floor(announced / 2));
   });
 
   it('kind notOk makes the dispatcher answer another status', async () => {
