@@ -3,13 +3,14 @@ import './styles/index.css';
 import { createApp } from './app/app';
 import { createLang } from './lang';
 import { createPlatform, registerServiceWorker } from './platform';
-import { createUtils, prepareStart } from './utils';
+import { afterNextPaint, createUtils, prepareStart } from './utils';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
   const start = await prepareStart(platform);
   const lang = createLang(platform.store, platform.language);
-  const utils = createUtils(platform, lang, start);
+  // Stored copies are written after the frame that shows the fresh data.
+  const utils = createUtils(platform, lang, start, { defer: afterNextPaint });
   const app = createApp({ utils, lang });
   app.init(document.getElementById('app') ?? document.body);
   registerServiceWorker();

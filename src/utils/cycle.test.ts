@@ -1,13 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp, createFakeStore, flush } from '../platform/fakes';
 import type { HttpResult } from '../platform/types';
-import { createRefresh, type DataStatus, type LoadSpec, type Renderer } from './cycle';
+import { afterNextPaint, createRefresh, type DataStatus, type LoadSpec, type Renderer } from './cycle';
 import { createLoader } from './loader';
 
 const OK = { status: 'ok', url: 'https://r.example/' };
 const KEY = 'key-saved-x';
 
-function setup(options: Partial<LoadSpec> = {}, stored?: string) {
+function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: () => void) => task()) {
   const http = createFakeHttp();
   const store = createFakeStore(stored === undefined ? {} : { [KEY]: stored });
   const loader = createLoader();
@@ -26,7 +26,7 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string) {
     ...options,
   };
   const refresh = createRefresh(
-    { http, store, loader, showRefreshButton: (id) => shownRefresh.push(id) },
+    { http, store, loader, showRefreshButton: (id) => shownRefresh.push(id), defer },
     spec,
   );
   return { http, store, loader, log, shownRefresh, refresh };
@@ -123,6 +123,65 @@ describe('the remote path', () => {
     expect(store.data.get(KEY)).toBe('[9]');
     expect(errors).toHaveLength(1);
     expect(loader.shown.value).toBe(false);
+  });
+});
+
+describe('the deferred write of the stored copy', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('renders first and writes when the deferred task runs, also for a stale answer', async () => {
+    const tasks: Array<() => void> = [];
+    let current = true;
+    const { http, store, log, refresh } = setup(
+      { prepare: () => ({ path: 'p', key: KEY, isCurrent: () => current }) },
+      'old',
+      (task) => tasks.push(task),
+    );
+    http.respond = () => ({ ok: true, data: { result: [1, 2] } });
+    refresh(OK, true);
+    await flush();
+    current = false;
+    refresh(OK, true);
+    await flush();
+    expect(log).toEqual(['stats:remote:2', 'area:remote:2', 'error:remote:2']);
+    expect(store.data.get(KEY)).toBe('old');
+    expect(tasks).toHaveLength(2);
+    store.data.set(KEY, 'other');
+    tasks.forEach((task) => task());
+    expect(store.data.get(KEY)).toBe('[1,2]');
+  });
+
+  it('never throws from the deferred task when the list cannot be written as JSON', async () => {
+    const tasks: Array<() => void> = [];
+    const { http, store, refresh } = setup({ normalise: () => [1n] }, 'old', (task) => tasks.push(task));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    http.respond = () => ({ ok: true, data: { result: [1] } });
+    refresh(OK, true);
+    await flush();
+    expect(() => tasks.forEach((task) => task())).not.toThrow();
+    expect(store.data.get(KEY)).toBe('old');
+    expect(logged).toHaveBeenCalledWith('storing failed', expect.anything());
+    logged.mockRestore();
+  });
+
+  it('runs a task after the next frame, or after a limit when no frame comes', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('framed'));
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['framed']);
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['framed']);
+
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    afterNextPaint(() => ran.push('late'));
+    vi.advanceTimersByTime(249);
+    expect(ran).toEqual(['framed']);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['framed', 'late']);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -40,6 +40,33 @@ export interface CycleDeps {
   store: KeyValueStore;
   loader: Loader;
   showRefreshButton: (id: ScreenId) => void;
+  /** Runs a task later: where the stored copy of a fresh answer is written. */
+  defer: (task: () => void) => void;
+}
+
+/** Longest wait for the next frame before a deferred task runs anyway (a hidden page draws no frames). */
+const DEFER_LIMIT_MS = 250;
+
+/**
+ * Runs a task once the next frame has been drawn: in a macrotask after the next animation frame, or
+ * after DEFER_LIMIT_MS when no frame comes sooner, whichever is first.
+ */
+export function afterNextPaint(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const timer = setTimeout(once, DEFER_LIMIT_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        once();
+      }, 0),
+    );
+  }
 }
 
 function resultOf(answer: unknown): unknown[] | undefined {
@@ -79,8 +106,16 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         }
         const list = spec.normalise ? spec.normalise(result) : result;
         if (current) run(spec.remote, 'remote', list);
-        // The copy is written after the fresh data are on screen; a refused write leaves them there.
-        store.set(key, JSON.stringify(list));
+        // The copy is written after the fresh data are on screen (the app defers it past the next frame,
+        // so that stringifying and storing a large list does not hold that frame back), also for a stale
+        // answer. A refused or failed write leaves the data on screen and is only logged.
+        deps.defer(() => {
+          try {
+            store.set(key, JSON.stringify(list));
+          } catch (error) {
+            console.error('storing failed', error);
+          }
+        });
       })
       .catch((error: unknown) => console.error('rendering failed', error))
       .finally(() => loader.hideLoader());

@@ -21,7 +21,7 @@ import { createTabStrip } from './tabstrip';
 
 export * from './address';
 export * from './constants';
-export type { DataStatus, LoadSpec, Renderer } from './cycle';
+export { afterNextPaint, type DataStatus, type LoadSpec, type Renderer } from './cycle';
 export { setLine, type Frame, type Line, type ErrorLook } from './frame';
 export { isUsable, restPath, NO_CONNECTION, type RestLocation, type RestCallback } from './locator';
 export type { Session } from './session';
@@ -57,6 +57,8 @@ export function setPageLanguage(lang: Lang): void {
 export interface UtilsOptions {
   random?: () => number;
   dispatcherUrl?: string;
+  /** When the stored copy of a fresh answer is written: at once unless told (the app: after the next frame). */
+  defer?: (task: () => void) => void;
 }
 
 /**
@@ -202,7 +204,13 @@ export function createUtils(
     /** The refresh function of a load, run by `getRESTLocation`. */
     createRefresh(spec: LoadSpec): RestCallback {
       return createRefresh(
-        { http: platform.http, store, loader, showRefreshButton: frameOps.showRefreshButton },
+        {
+          http: platform.http,
+          store,
+          loader,
+          showRefreshButton: frameOps.showRefreshButton,
+          defer: options.defer ?? ((task) => task()),
+        },
         spec,
       );
     },
