@@ -3,7 +3,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { address, type Utils } from '../../../utils';
 import { Link } from '../../shell/Link';
-import type { ResultRow, ResultsTemplate } from './model';
+import type { ResultRows, ResultsTemplate } from './model';
 import './searchResults.css';
 
 /**
@@ -38,22 +38,11 @@ function visibleRange(list: HTMLElement, scroller: HTMLElement, rowHeight: numbe
   return { first, count: Math.ceil(viewport / rowHeight) + 2 * MARGIN };
 }
 
-/** The longest name and the longest "member of" text of the list. */
-function longestTexts(rows: readonly ResultRow[]): { name: string; memberOf: string } {
-  let name = '';
-  let memberOf = '';
-  for (const row of rows) {
-    if (row.name.length > name.length) name = row.name;
-    if (row.memberOf.length > memberOf.length) memberOf = row.memberOf;
-  }
-  return { name, memberOf };
-}
-
-export function ResultsList(props: { utils: Utils; rows: readonly ResultRow[]; template: ResultsTemplate }) {
+export function ResultsList(props: { utils: Utils; rows: ResultRows; template: ResultsTemplate }) {
   const { utils, rows, template } = props;
   const listRef = useRef<HTMLUListElement>(null);
   const probeRef = useRef<HTMLLIElement>(null);
-  const longest = useMemo(() => longestTexts(rows), [rows]);
+  const longest = useMemo(() => rows.longest(), [rows]);
   const [rowHeight, setRowHeight] = useState(() => Math.ceil(ROW_REM[template] * rootFontSize()));
   const [range, setRange] = useState<Range>({ first: 0, count: FIRST_WINDOW });
 
@@ -104,7 +93,9 @@ export function ResultsList(props: { utils: Utils; rows: readonly ResultRow[]; t
   }, [rows, rowHeight]);
 
   const first = Math.min(range.first, rows.length);
-  const shown = rows.slice(first, first + range.count);
+  const last = Math.min(first + range.count, rows.length);
+  const shown = [];
+  for (let index = first; index < last; index += 1) shown.push(rows.at(index));
   return (
     <ul
       ref={listRef}

@@ -27,10 +27,22 @@ export interface ResultRow {
   memberOf: string;
 }
 
+/**
+ * The rows of a list, built on demand: only the rows a page shows are ever built, so a list of
+ * thousands of entries costs little more than its answer.
+ */
+export interface ResultRows {
+  readonly length: number;
+  /** The row of the entry at `index` (0 ≤ index < length), built once. */
+  at(index: number): ResultRow;
+  /** The row with the longest name and the one with the longest "member of" text (for row heights). */
+  longest(): { name: string; memberOf: string };
+}
+
 export type ResultsArea =
   | { kind: 'empty' }
   | { kind: 'noData'; text: string }
-  | { kind: 'list'; template: ResultsTemplate; rows: readonly ResultRow[] };
+  | { kind: 'list'; template: ResultsTemplate; rows: ResultRows };
 
 /** One load: the query it was started for, fixed when it starts. */
 interface Load {
@@ -138,7 +150,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
         area.value = {
           kind: 'list',
           template,
-          rows: list.map((entry) => toRow(entry, i18n.lblSearchResultsMemberOf)),
+          rows: resultRows(list, i18n.lblSearchResultsMemberOf),
         };
         if (currentType.value === 'club') {
           const { club, district } = memberEntry(list[0]);
@@ -202,5 +214,37 @@ function toRow(entry: unknown, memberOfLabel: string): ResultRow {
     id: textOf(member.id),
     name: `${textOf(member.last_name)}\u00a0${textOf(member.first_name)}`,
     memberOf: `${memberOfLabel}${textOf(club.description)} / ${textOf(district.name)}`,
+  };
+}
+
+/** The rows of the entries, with the "member of" label in force when the list is shown. */
+export function resultRows(entries: readonly unknown[], memberOfLabel: string): ResultRows {
+  const built: Array<ResultRow | undefined> = new Array<ResultRow | undefined>(entries.length);
+  let longest: { name: string; memberOf: string } | undefined;
+  return {
+    length: entries.length,
+    at(index) {
+      return (built[index] ??= toRow(entries[index], memberOfLabel));
+    },
+    longest() {
+      if (longest) return longest;
+      // The lengths of the texts follow from their parts, so only the two winning rows are built.
+      let nameAt = -1;
+      let nameLength = -1;
+      let memberOfAt = -1;
+      let memberOfLength = -1;
+      for (let i = 0; i < entries.length; i += 1) {
+        const { member, club, district } = memberEntry(entries[i]);
+        const name = textOf(member.last_name).length + textOf(member.first_name).length;
+        const memberOf = textOf(club.description).length + textOf(district.name).length;
+        if (name > nameLength) [nameAt, nameLength] = [i, name];
+        if (memberOf > memberOfLength) [memberOfAt, memberOfLength] = [i, memberOf];
+      }
+      longest = {
+        name: nameAt < 0 ? '' : this.at(nameAt).name,
+        memberOf: memberOfAt < 0 ? '' : this.at(memberOfAt).memberOf,
+      };
+      return longest;
+    },
   };
 }
