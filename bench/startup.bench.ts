@@ -40,7 +40,7 @@ const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
 async function startTime(browser: Browser, path: string, store: Store, condition: string): Promise<number> {
-  const { phone } = await throttledPhone(browser, { store, initScript: readyScript(condition) });
+  const { phone, cdp } = await throttledPhone(browser, { store, initScript: readyScript(condition) });
   try {
     if (path === BLANK_PATH) {
       await phone.page.route(BASE + BLANK_PATH, (route) =>
@@ -48,13 +48,19 @@ async function startTime(browser: Browser, path: string, store: Store, condition
       );
     }
     await phone.page.goto(BASE + path);
-    const handle = await phone.page.waitForFunction(
-      () => ((window as unknown as { __ready?: number }).__ready ?? -1) > 0,
-      undefined,
-      { timeout: 15_000, polling: 50 },
-    );
-    await handle.dispose();
-    return await phone.page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+    // Polled with a plain expression through the protocol: the driver's own wait helpers evaluate a large
+    // script in the page (~50 ms of its main thread at 4x CPU), which would be counted when the page is
+    // not ready by its load event.
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__ready ?? -1',
+        returnByValue: true,
+      });
+      if (typeof result.value === 'number' && result.value > 0) return result.value;
+      if (Date.now() > deadline) throw new Error(`${path}: not ready within 15 s`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   } finally {
     await phone.close();
   }
