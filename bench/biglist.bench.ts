@@ -19,8 +19,10 @@ const ANSWER_CLOCK = `(() => {
     const response = await original.apply(this, args);
     if (!String(args[0]).includes('clubid=${CLUB}')) return response;
     const text = await response.text();
+    // The clock starts once the copy is built: building it is this page's own work, not the app's.
+    const copy = new Response(text, { status: response.status, headers: response.headers });
     window.__answered = performance.now();
-    return new Response(text, { status: response.status, headers: response.headers });
+    return copy;
   };
 })();`;
 
