@@ -8,8 +8,9 @@ const ID = 'searchNameView';
 export const NAME_INPUT_ID = 'inputCriteriaName';
 
 /**
- * The text the name input holds right now. The member list reads it itself when it is shown; every
- * screen stays mounted, so the input is there while another screen is shown.
+ * The text the name input holds right now. The member list reads it itself when it is shown; a screen
+ * stays mounted from its first show on, so the input is there while another screen is shown (and a
+ * search screen never shown has typed nothing).
  */
 export function readNameInput(): string {
   if (typeof document === 'undefined') return '';
