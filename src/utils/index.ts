@@ -84,6 +84,9 @@ export function createUtils(
 ) {
   const random = options.random ?? Math.random;
   const { store } = platform;
+  // A full or failing store leaves the screens as they are; the refusal is told once, without the value.
+  store.onWriteError ??= (error) =>
+    console.warn('The device store refused a write; stored copies keep their earlier state.', error);
   const device = start.device;
   const session: Session = loadSession(store, start.token);
   const loader = createLoader();
