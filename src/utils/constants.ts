@@ -34,6 +34,8 @@ export const EXPANDED_DISTRICTS = 'key-saved-expandedDistricts';
 export const SAVED_UNE = 'key-saved-une';
 export const SAVED_NEXTEVENTS = 'key-saved-nextEvents';
 export const SAVED_DISTRICTS = 'key-saved-districts';
+export const SAVED_FAVOURITES = 'key-saved-favourites';
+export const SAVED_RECENT_SEARCHES = 'key-saved-recentSearches';
 /** Prefixes: the item's identifier (or the member list's query text) is appended. */
 export const SAVED_DISTRICT_CLUBS = 'key-saved-districtClubs-';
 export const SAVED_CLUBDETAILS = 'key-saved-club-details-';

@@ -18,6 +18,8 @@ import { createLocator, type RestCallback } from './locator';
 import { loadSession, type Session } from './session';
 import { createGUID, loadToken, saveOption, loadOption, type OptionValue, s4 } from './store';
 import { createTabStrip } from './tabstrip';
+import { createFavourites } from './favourites';
+import { createRecentSearches } from './recentSearches';
 
 export * from './address';
 export * from './constants';
@@ -26,6 +28,9 @@ export { setLine, type Frame, type Line, type ErrorLook } from './frame';
 export { isUsable, restPath, NO_CONNECTION, type RestLocation, type RestCallback } from './locator';
 export type { Session } from './session';
 export { loadStoredList } from './store';
+export type { Favourites } from './favourites';
+export type { RecentSearches } from './recentSearches';
+export { fold, listEntry, memberIdOf, sortLikeService, type ListEntry } from './memberOrder';
 
 /** What screens use to move between screens. */
 export interface Navigator {
@@ -107,6 +112,8 @@ export function createUtils(
     session,
     loader,
     tabstrip,
+    favourites: createFavourites(store),
+    recentSearches: createRecentSearches(store),
     ...frameOps,
     ...locator,
     showLoader: loader.showLoader,

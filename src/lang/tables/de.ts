@@ -100,4 +100,12 @@ export const de: StringTable = {
   lblMemberDetailsEmail: 'E-Mail: ',
   lblAbout: 'durch Quenmar',
   lblURLQuenmar: MAKER_URL,
+  lblFavourite: 'Favorit',
+  lblFavourites: 'Favoriten',
+  lblFavouritesNone:
+    'Noch keine Favoriten: Tippen Sie auf den Stern auf der Karte eines Mitglieds, um es hinzuzufügen.',
+  lblRecentSearches: 'Letzte Suchen',
+  lblClearRecentSearches: 'Letzte Suchen löschen',
+  lblLocalResults: 'In den auf diesem Telefon gespeicherten Listen gefunden.',
+  lblRefineSearch: 'Es werden nur die ersten Ergebnisse angezeigt: Bitte verfeinern Sie Ihre Suche.',
 };

@@ -98,4 +98,11 @@ export const en: StringTable = {
   lblMemberDetailsEmail: 'Email: ',
   lblAbout: 'by Quenmar',
   lblURLQuenmar: MAKER_URL,
+  lblFavourite: 'Favourite',
+  lblFavourites: 'Favourites',
+  lblFavouritesNone: 'No favourites yet: tap the star on a member’s card to add one.',
+  lblRecentSearches: 'Recent searches',
+  lblClearRecentSearches: 'Clear recent searches',
+  lblLocalResults: 'Found among the lists kept on this phone.',
+  lblRefineSearch: 'Only the first results are shown: please refine your search.',
 };

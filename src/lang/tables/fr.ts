@@ -100,4 +100,12 @@ export const fr: StringTable = {
   lblMemberDetailsEmail: 'Email: ',
   lblAbout: 'par Quenmar',
   lblURLQuenmar: MAKER_URL,
+  lblFavourite: 'Favori',
+  lblFavourites: 'Favoris',
+  lblFavouritesNone:
+    'Aucun favori pour l’instant : touchez l’étoile sur la fiche d’un membre pour l’ajouter.',
+  lblRecentSearches: 'Recherches récentes',
+  lblClearRecentSearches: 'Effacer les recherches récentes',
+  lblLocalResults: 'Trouvé parmi les listes conservées sur ce téléphone.',
+  lblRefineSearch: 'Seuls les premiers résultats sont affichés : veuillez préciser votre recherche.',
 };

@@ -98,4 +98,11 @@ export const nl: StringTable = {
   lblMemberDetailsEmail: 'E-mail: ',
   lblAbout: 'door Quenmar',
   lblURLQuenmar: MAKER_URL,
+  lblFavourite: 'Favoriet',
+  lblFavourites: 'Favorieten',
+  lblFavouritesNone: 'Nog geen favorieten: tik op de ster op de fiche van een lid om het toe te voegen.',
+  lblRecentSearches: 'Recente zoekopdrachten',
+  lblClearRecentSearches: 'Recente zoekopdrachten wissen',
+  lblLocalResults: 'Gevonden in de lijsten die op deze telefoon bewaard zijn.',
+  lblRefineSearch: 'Alleen de eerste resultaten worden getoond: verfijn uw zoekopdracht.',
 };

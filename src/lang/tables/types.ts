@@ -88,6 +88,13 @@ export interface StringTable {
   lblMemberDetailsEmail: string;
   lblAbout: string;
   lblURLQuenmar: string;
+  lblFavourite: string;
+  lblFavourites: string;
+  lblFavouritesNone: string;
+  lblRecentSearches: string;
+  lblClearRecentSearches: string;
+  lblLocalResults: string;
+  lblRefineSearch: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

@@ -1,6 +1,7 @@
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import type { ContactAction, MemberCard } from './card';
+import { FavouriteToggle } from './FavouriteToggle';
 import { createMemberDetailsModel, DETAILS_ID, type MemberDetailsModel } from './model';
 import './memberDetails.css';
 
@@ -61,6 +62,7 @@ export function createMemberDetailsScreen(deps: ScreenDeps): Screen<MemberDetail
       return (
         <ScreenFrame utils={utils} id={DETAILS_ID} logo="back" refresh onRefresh={model.getData} legend>
           {area.kind === 'noData' && <p class="member-details__no-data">{area.text}</p>}
+          {area.kind === 'card' && <FavouriteToggle utils={utils} model={model} />}
           {area.kind === 'card' && <Card card={area.card} />}
         </ScreenFrame>
       );

@@ -29,6 +29,8 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
   /** The member shown, from the navigation parameter of the last show. */
   const id = signal('0');
   const area = signal<MemberArea>({ kind: 'empty' });
+  /** The entry of the card shown, which a star keeps among the favourites; null while none is shown. */
+  const shownEntry = signal<unknown>(null);
 
   // Loads are never cancelled: the answer for a member opened before is stored but not shown.
   let loads = 0;
@@ -46,6 +48,7 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     setLine(frame.stats, '');
     setLine(frame.error, '');
     area.value = { kind: 'empty' };
+    shownEntry.value = null;
     utils.positionContent(DETAILS_ID);
     utils.getRESTLocation(refreshFor({ seq: ++loads, id: id.value }));
   }
@@ -104,8 +107,12 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     } else if ((status === 'remote' || status === 'local') && data && data.length > 0) {
       // Of several entries the first is shown.
       area.value = { kind: 'card', card: buildMemberCard(data[0], utils.lang.i18n) };
+      shownEntry.value = data[0];
+      // A starred member's entry follows what the card shows.
+      utils.favourites.update(data[0], id.value);
     } else {
       area.value = { kind: 'empty' };
+      shownEntry.value = null;
     }
     utils.positionContent(DETAILS_ID);
   }
@@ -133,7 +140,24 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     refreshFor({ seq: loads, id: id.value })(location, dispatcherReached);
   }
 
-  return { id, area, show, getData, refreshMember, updateLegend, updateMemberArea, updateStats, updateError };
+  /** Stars the member shown, or unstars them. */
+  function toggleFavourite(): void {
+    if (shownEntry.value !== null) utils.favourites.toggle(shownEntry.value, id.value);
+  }
+
+  return {
+    id,
+    area,
+    shownEntry,
+    toggleFavourite,
+    show,
+    getData,
+    refreshMember,
+    updateLegend,
+    updateMemberArea,
+    updateStats,
+    updateError,
+  };
 }
 
 export type MemberDetailsModel = ReturnType<typeof createMemberDetailsModel>;

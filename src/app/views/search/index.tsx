@@ -1,4 +1,4 @@
-// The search menu: the two ways of finding members, by name and by club.
+// The search menu: the ways of finding members: by name, by club, and among the member's favourites.
 import { signal } from '@preact/signals';
 import { address, setLine } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
@@ -8,13 +8,17 @@ const ID = 'searchView';
 
 export function createSearchModel({ utils }: ScreenDeps) {
   /** The button texts, taken from the table in force at each show. */
-  const texts = signal({ byName: '', byClub: '' });
+  const texts = signal({ byName: '', byClub: '', favourites: '' });
 
   function show(): void {
     const i18n = utils.lang.i18n;
     const frame = utils.frames[ID];
     frame.title.value = i18n.lblSearch;
-    texts.value = { byName: i18n.lblBtnSearchName, byClub: i18n.lblBtnSearchClub };
+    texts.value = {
+      byName: i18n.lblBtnSearchName,
+      byClub: i18n.lblBtnSearchClub,
+      favourites: i18n.lblFavourites,
+    };
     setLine(frame.stats, '');
     setLine(frame.error, '');
     utils.positionContent(ID);
@@ -25,6 +29,7 @@ export function createSearchModel({ utils }: ScreenDeps) {
     show,
     searchByName: () => utils.navigate(address('searchNameView')),
     searchByClub: () => utils.navigate(address('searchClubView')),
+    showFavourites: () => utils.navigate(address('searchResultsView', { type: 'favourites' })),
   };
 }
 
@@ -64,6 +69,14 @@ export function createSearchScreen(deps: ScreenDeps): Screen<SearchModel> {
               onClick={model.searchByClub}
             >
               {texts.byClub}
+            </button>
+            <button
+              type="button"
+              id={`${ID}-favourites`}
+              class="search-menu__button search-menu__button--favourites"
+              onClick={model.showFavourites}
+            >
+              <span>{`${texts.favourites} (${utils.favourites.count.value})`}</span>
             </button>
           </div>
         </ScreenFrame>

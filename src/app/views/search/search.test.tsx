@@ -91,3 +91,33 @@ describe('search menu and search by name', () => {
     expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n""`);
   });
 });
+
+describe('recent searches', () => {
+  const recentNames = () =>
+    [...document.querySelectorAll('#searchNameView-recent button')].map((b) => b.textContent);
+
+  it('lists the names searched, runs one again with a tap, and clears them', async () => {
+    const started = await start();
+    for (const name of ['Dupont', 'Martin', ' dupont ']) {
+      await go(started, '#searchNameView');
+      await type(name);
+      await click('searchNameView-btnDoSearch');
+    }
+    await go(started, '#searchNameView');
+    expect(recentNames()).toEqual(['dupont', 'Martin']);
+    expect(document.activeElement?.id).toBe('inputCriteriaName');
+
+    (document.querySelectorAll<HTMLElement>('#searchNameView-recent button')[1] as HTMLElement).click();
+    await settle();
+    expect(isShown('searchResultsView')).toBe(true);
+    expect(started.platform.http.calls.at(-1)?.url).toContain('members/r_index?name=Martin&token=tok');
+    expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n"Martin"`);
+    expect(started.platform.store.data.get('key-saved-recentSearches')).toBe('["Martin","dupont"]');
+
+    await go(started, '#searchNameView');
+    await click('searchNameView-clearRecent');
+    expect(recentNames()).toEqual([]);
+    expect(isShown('searchNameView-clearRecent')).toBe(false);
+    expect(started.platform.store.data.get('key-saved-recentSearches')).toBe('[]');
+  });
+});

@@ -1,5 +1,7 @@
-// The search by name: one text input whose text stays across visits, and the search button.
+// The search by name: one text input whose text stays across visits, the search button, and the
+// names searched last, each a tap away.
 import { signal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
 import { address, setLine } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
@@ -21,13 +23,21 @@ export function readNameInput(): string {
 export function createSearchNameModel({ utils }: ScreenDeps) {
   /** The text of the name input; empty at start, never cleared. */
   const criteriaName = signal('');
-  const texts = signal({ label: '', search: '' });
+  const texts = signal({ label: '', search: '', recent: '', clearRecent: '' });
+  /** Counts the shows: the input takes the focus at each one, so that the keyboard comes up. */
+  const shows = signal(0);
 
   function show(): void {
     const i18n = utils.lang.i18n;
     const frame = utils.frames[ID];
     frame.title.value = i18n.lblSearchName;
-    texts.value = { label: i18n.lblSearchName, search: i18n.lblBtnDoSearchName };
+    texts.value = {
+      label: i18n.lblSearchName,
+      search: i18n.lblBtnDoSearchName,
+      recent: i18n.lblRecentSearches,
+      clearRecent: i18n.lblClearRecentSearches,
+    };
+    shows.value += 1;
     setLine(frame.stats, '');
     setLine(frame.error, '');
     utils.positionContent(ID);
@@ -35,10 +45,20 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
 
   /** Opens the member list, which reads the input itself. */
   function doSearch(): void {
+    utils.recentSearches.add(readNameInput());
     utils.navigate(address('searchResultsView', { type: 'name' }));
   }
 
-  return { criteriaName, texts, show, doSearch };
+  /** Puts a name searched before into the input and searches for it again. */
+  function searchAgain(name: string): void {
+    criteriaName.value = name;
+    // The member list reads the page's input, which must hold the name before it is shown.
+    const input = typeof document === 'undefined' ? null : document.getElementById(NAME_INPUT_ID);
+    if (input instanceof HTMLInputElement) input.value = name;
+    doSearch();
+  }
+
+  return { criteriaName, texts, shows, show, doSearch, searchAgain };
 }
 
 export type SearchNameModel = ReturnType<typeof createSearchNameModel>;
@@ -59,6 +79,12 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
     hide: () => utils.clearView(ID),
     View: () => {
       const texts = model.texts.value;
+      const shows = model.shows.value;
+      const recent = utils.recentSearches.names.value;
+      const inputRef = useRef<HTMLInputElement>(null);
+      useEffect(() => {
+        if (shows > 0) inputRef.current?.focus();
+      }, [shows]);
       return (
         <ScreenFrame utils={utils} id={ID} logo="back">
           <form
@@ -70,6 +96,7 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
             }}
           >
             <input
+              ref={inputRef}
               id={NAME_INPUT_ID}
               class="search-name__input"
               type="text"
@@ -85,6 +112,32 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
               {texts.search}
             </button>
           </form>
+          <section class="search-recent" aria-labelledby={`${ID}-recentTitle`} hidden={recent.length === 0}>
+            <h2 id={`${ID}-recentTitle`} class="search-recent__title">
+              {texts.recent}
+            </h2>
+            <ul id={`${ID}-recent`} class="search-recent__list">
+              {recent.map((name) => (
+                <li key={name}>
+                  <button
+                    type="button"
+                    class="list-row search-recent__name"
+                    onClick={() => model.searchAgain(name)}
+                  >
+                    {name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <button
+              type="button"
+              id={`${ID}-clearRecent`}
+              class="search-recent__clear"
+              onClick={() => utils.recentSearches.clear()}
+            >
+              {texts.clearRecent}
+            </button>
+          </section>
         </ScreenFrame>
       );
     },

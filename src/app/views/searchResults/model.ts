@@ -14,6 +14,8 @@ import { readNameInput } from '../searchName';
 import { memberEntry, textOf } from './memberEntry';
 
 export const RESULTS_ID = 'searchResultsView';
+/** The `type` of the favourites' list, shown from the device. */
+export const FAVOURITES = 'favourites';
 
 /** Item layout: two lines with the club and district for a name search, the name only for a club. */
 export type ResultsTemplate = 'byName' | 'byClub';
@@ -77,6 +79,10 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     utils.enterScreen(RESULTS_ID, params);
     const i18n = utils.lang.i18n;
     const type = params.type ?? '';
+    if (type === FAVOURITES) {
+      showFavourites(params);
+      return;
+    }
     let criterion: string;
     let request: string;
     let query: string;
@@ -98,6 +104,29 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     getData();
   }
 
+  /** The favourites, from the device: no request, online or offline. */
+  function showFavourites(_params: Params): void {
+    currentType.value = FAVOURITES;
+    currentTemplate.value = 'byName';
+    currentQuery.value = '';
+    currentRequest.value = '';
+    currentTitle.value = utils.lang.i18n.lblFavourites;
+    utils.hideRefreshButton();
+    getData();
+  }
+
+  function renderFavourites(): void {
+    const i18n = utils.lang.i18n;
+    const list = utils.favourites.entries.value;
+    currentNbResults.value = list.length;
+    setLine(frame.stats, `${i18n.lblSearchResultsCount}${list.length}`);
+    area.value =
+      list.length === 0
+        ? { kind: 'noData', text: i18n.lblFavouritesNone }
+        : { kind: 'list', template: 'byName', rows: resultRows(list, i18n.lblSearchResultsMemberOf) };
+    utils.positionContent(RESULTS_ID);
+  }
+
   function getData(): void {
     setLine(frame.legend, '');
     setLine(frame.stats, '');
@@ -105,7 +134,12 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     frame.title.value = currentTitle.value;
     area.value = { kind: 'empty' };
     utils.positionContent(RESULTS_ID);
-    const load: Load = { seq: ++loads, query: currentQuery.value, request: currentRequest.value };
+    ++loads;
+    if (currentType.value === FAVOURITES) {
+      renderFavourites();
+      return;
+    }
+    const load: Load = { seq: loads, query: currentQuery.value, request: currentRequest.value };
     utils.getRESTLocation(refreshFor(load));
   }
 

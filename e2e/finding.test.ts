@@ -1,0 +1,95 @@
+// Finding people again: favourites, recent searches, the search among the lists kept on the phone, and
+// the way back to where the member left a list.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { en } from '../src/lang/tables';
+import { launchBrowser, Phone, seen } from './support/phone';
+import { demoLogin, loggedInStore, restList } from './support/service';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+type Entry = Record<string, Record<string, unknown>>;
+const field = (entry: Entry | undefined, record: string, name: string) =>
+  String(entry?.[record]?.[name] ?? '');
+const nameOf = (entry: Entry | undefined) =>
+  `${field(entry, 'Member', 'last_name')}\u00a0${field(entry, 'Member', 'first_name')}`;
+
+async function clubMembers() {
+  const record = await demoLogin();
+  return restList<Entry>('members/r_index', { clubid: String(record.club_id) });
+}
+
+const rowNames = (phone: Phone) =>
+  phone.page.$$eval('#searchResultsView .list-row .search-results__name', (names) =>
+    names.map((n) => n.textContent),
+  );
+
+describe('favourites', () => {
+  test('star a member, find them under the search menu offline after a restart, unstar', async () => {
+    const members = await clubMembers();
+    const member = members[1];
+    const id = field(member, 'Member', 'id');
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.go(`#memberDetailsView?id=${id}`);
+    const star = '#memberDetailsView-favourite';
+    assert.equal(await phone.page.getAttribute(star, 'aria-pressed'), 'false');
+    await phone.tap(star);
+    assert.equal(await phone.page.getAttribute(star, 'aria-pressed'), 'true');
+
+    // A restart (the page cannot load offline without its worker, which these tests block), then offline.
+    await phone.start();
+    await phone.offline(true);
+    await phone.go('#searchView');
+    assert.equal(await phone.text('#searchView-favourites'), `${en.lblFavourites} (1)`);
+    await phone.tap('#searchView-favourites');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    assert.deepEqual(await rowNames(phone), [nameOf(member)]);
+    assert.equal(await phone.text('#searchResultsView-error'), null);
+
+    await phone.tap('#searchResultsView .search-results__link');
+    assert.equal(await phone.shownScreen(), 'memberDetailsView');
+    await phone.tap(star);
+    assert.equal(await phone.page.getAttribute(star, 'aria-pressed'), 'false');
+    await phone.tap('#memberDetailsView-logo');
+    assert.deepEqual(await rowNames(phone), []);
+    assert.equal(await phone.text('#searchResultsView-data-container'), en.lblFavouritesNone);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});
+
+describe('recent searches', () => {
+  test('run again with one tap, and cleared', async () => {
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    for (const name of ['Dupont', 'Martin']) {
+      await phone.go('#searchNameView');
+      assert.equal(await phone.page.evaluate(() => document.activeElement?.id), 'inputCriteriaName');
+      await phone.page.fill('#inputCriteriaName', name);
+      await phone.tap('#searchNameView-btnDoSearch');
+    }
+    await phone.go('#searchNameView');
+    const recent = () =>
+      phone.page.$$eval('#searchNameView-recent button', (buttons) => buttons.map((b) => b.textContent));
+    assert.deepEqual(await recent(), ['Martin', 'Dupont']);
+
+    await phone.tap('#searchNameView-recent button >> text=Dupont');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    assert.equal(await phone.text('#searchResultsView-title'), seen(`${en.lblSearchResults}\n"Dupont"`));
+    assert.equal(await phone.page.inputValue('#inputCriteriaName'), 'Dupont');
+
+    await phone.go('#searchNameView');
+    assert.deepEqual(await recent(), ['Dupont', 'Martin']);
+    await phone.tap('#searchNameView-clearRecent');
+    assert.deepEqual(await recent(), []);
+    assert.equal((await phone.store())['key-saved-recentSearches'], '[]');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { en } from '../../../lang/tables';
+import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
+
+let stop = () => {};
+afterEach(() => stop());
+
+const entry = (id: number, last: string, first: string) => ({
+  Member: { id, last_name: last, first_name: first, club_id: 58 },
+  Club: { id: 58, description: 'Liège Nord' },
+  District: { id: 3, name: 'D 112' },
+});
+
+async function start(store: Record<string, string> = {}) {
+  const started = await startApp({
+    token: 'tok',
+    store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en', ...store },
+  });
+  stop = started.stop;
+  serve(started.platform, {
+    'members/r_index.json': (call: { url: string }) => {
+      const id = Number(/memberid=(\d+)/.exec(call.url)?.[1]);
+      const names: Record<number, [string, string]> = { 7: ['Peeters', 'Eva'], 8: ['Dupont', 'Jean'] };
+      const [last, first] = names[id] ?? ['X', 'Y'];
+      return {
+        ok: true,
+        data: {
+          result: [
+            { ...entry(id, last, first), Member: { ...entry(id, last, first).Member, email_private: 'a@b' } },
+          ],
+        },
+      };
+    },
+  });
+  return started;
+}
+type Started = Awaited<ReturnType<typeof start>>;
+
+async function go(started: Started, hash: string) {
+  started.utils.navigate(hash);
+  await settle();
+}
+async function click(id: string) {
+  (byId(id) as HTMLElement).click();
+  await settle();
+}
+const star = () => byId('memberDetailsView-favourite');
+const rows = () => [...document.querySelectorAll('#searchResultsView .list-row')].map((r) => r.textContent);
+
+describe('favourites', () => {
+  it('a star on the card keeps the member; the search menu counts them and lists them from the device', async () => {
+    const started = await start();
+    await go(started, '#searchView');
+    expect(byId('searchView-favourites')?.textContent).toBe(`${en.lblFavourites} (0)`);
+
+    for (const id of ['7', '8']) {
+      await go(started, `#memberDetailsView?id=${id}`);
+      expect(star()?.getAttribute('aria-pressed')).toBe('false');
+      expect(star()?.textContent).toBe(en.lblFavourite);
+      await click('memberDetailsView-favourite');
+      expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    }
+    expect(JSON.parse(started.platform.store.data.get('key-saved-favourites') ?? '')).toEqual([
+      entry(7, 'Peeters', 'Eva'),
+      entry(8, 'Dupont', 'Jean'),
+    ]);
+
+    await go(started, '#searchView');
+    expect(byId('searchView-favourites')?.textContent).toBe(`${en.lblFavourites} (2)`);
+    const requests = started.platform.http.calls.length;
+    started.platform.connection = 'none';
+    await click('searchView-favourites');
+    expect(window.location.hash).toBe('#searchResultsView?type=favourites');
+    expect(started.platform.http.calls).toHaveLength(requests);
+    expect(byId('searchResultsView-title')?.textContent).toBe(en.lblFavourites);
+    expect(rows()).toEqual([
+      `Dupont\u00a0Jean${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+      `Peeters\u00a0Eva${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+    ]);
+    expect(byId('searchResultsView-stats')?.textContent).toBe(`${en.lblSearchResultsCount}2`);
+    expect(isShown('searchResultsView-error')).toBe(false);
+    expect(document.querySelector('#searchResultsView .list-row a')?.getAttribute('href')).toBe(
+      '#memberDetailsView?id=8',
+    );
+  });
+
+  it('unstarring removes the member at once; an empty list says how to add one', async () => {
+    const started = await start({ 'key-saved-favourites': JSON.stringify([entry(7, 'Peeters', 'Eva')]) });
+    await go(started, '#memberDetailsView?id=7');
+    expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    await click('memberDetailsView-favourite');
+    expect(star()?.getAttribute('aria-pressed')).toBe('false');
+    expect(started.platform.store.data.get('key-saved-favourites')).toBe('[]');
+    await go(started, '#searchResultsView?type=favourites');
+    expect(rows()).toEqual([]);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblFavouritesNone);
+    expect(byId('searchResultsView-stats')?.textContent).toBe(`${en.lblSearchResultsCount}0`);
+    expect(started.platform.http.calls.some((c) => c.url.startsWith(`${REST}members/r_index?`))).toBe(false);
+  });
+});
