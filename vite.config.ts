@@ -11,6 +11,9 @@ const MAKER_URL = process.env.MAKER_URL ?? 'https://www.example.org/';
 // separated); the content security policy allows connections to them.
 const REST_ORIGINS = process.env.REST_ORIGINS ?? '';
 const THEME_COLOUR = '#0b2a5b';
+// Time limits of one unit or server test and of one hook.
+const TEST_LIMIT_MS = 10_000;
+const HOOK_LIMIT_MS = 20_000;
 
 /** Writes the content security policy into the built index.html (not in development, where Vite injects styles). */
 function securityPolicy(): Plugin {
@@ -84,6 +87,11 @@ export default defineConfig({
   // No asset is inlined as a data: address, which the content security policy does not allow for images.
   build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
   test: {
+    // Every test and hook has a time limit; the watchdog also ends a test that holds its thread.
+    testTimeout: TEST_LIMIT_MS,
+    hookTimeout: HOOK_LIMIT_MS,
+    provide: { hookTimeout: HOOK_LIMIT_MS },
+    setupFiles: ['./vitest.watchdog.ts'],
     projects: [
       {
         extends: true,

@@ -3,7 +3,7 @@
 // screen starts with a stored copy of its own; each row checks what the screen shows, that no exception
 // reached the console, that the loader ends hidden and what became of the stored copy.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import * as fixture from './support/fixtures';

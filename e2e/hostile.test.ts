@@ -2,7 +2,7 @@
 // hostile headline and event bodies, very long values and unusual Unicode. Every payload sets
 // window.__pwned when it runs; each screen is audited after it has rendered.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone } from './support/phone';

@@ -1,7 +1,7 @@
 // The installable web build: the app-shell worker takes over, and offline the app opens again from it and
 // shows its stored copies. The worker keeps assets only: never a dispatcher or REST answer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, test } from './support/limits';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { BASE, VIEWPORT, launchBrowser, seen } from './support/phone';

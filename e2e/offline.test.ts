@@ -1,7 +1,7 @@
 // Offline: every data screen shows the copy stored by its last visit, with the offline notice; a screen
 // never loaded shows its own notice; back online, the refresh button brings fresh data.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';

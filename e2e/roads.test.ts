@@ -1,6 +1,6 @@
 // The roads a member takes through the app, each checked by what the member sees.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en, nl } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { ROOT, findChromium, startService } from './support/service.mjs';
 
 const E2E = join(ROOT, 'e2e');
+// Node's limit on a test file as a whole; each test and hook has its own (support/limits.ts).
+const FILE_LIMIT_MS = 600_000;
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
@@ -31,7 +33,15 @@ async function main() {
   try {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        `--test-timeout=${FILE_LIMIT_MS}`,
+        '--test-reporter=spec',
+        ...files,
+      ],
       {
         cwd: ROOT,
         stdio: 'inherit',

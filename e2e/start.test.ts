@@ -1,6 +1,6 @@
 // Start-up: the first screen and the tabs follow the stored login state.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, Phone, type Store } from './support/phone';
 import { loggedInStore } from './support/service';

@@ -1,6 +1,7 @@
 // A phone-sized page of the web build against the reference service, with the store seeded before the
 // app starts, the exceptions and console errors collected, and helpers that read what the member sees.
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { within } from './limits';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const VIEWPORT = { width: 412, height: 915 } as const;
@@ -105,10 +106,13 @@ export class Phone {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
     await page.goto(BASE + SEED_PAGE);
-    await page.evaluate((store) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-    }, options.store ?? {});
+    await within(
+      'seeding the store',
+      page.evaluate((store) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+      }, options.store ?? {}),
+    );
     // Routes make the browser pause every request for the test to see; none is left from the seeding.
     await page.unroute(BASE + SEED_PAGE);
     if (options.initScript) await context.addInitScript(options.initScript);
@@ -134,13 +138,17 @@ export class Phone {
     while (quietRounds < 2) {
       if (Date.now() > deadline)
         throw new Error(`requests still running: ${[...this.pending].map((r) => r.url())}`);
-      const inflight = await this.page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() =>
-              setTimeout(() => resolve((window as unknown as { __inflight?: number }).__inflight ?? 0), 0),
+      const inflight = await within(
+        'a frame of the page while settling',
+        this.page.evaluate(
+          () =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() =>
+                setTimeout(() => resolve((window as unknown as { __inflight?: number }).__inflight ?? 0), 0),
+              ),
             ),
-          ),
+        ),
+        Math.max(1, deadline - Date.now()),
       );
       quietRounds = this.pending.size === 0 && inflight === 0 ? quietRounds + 1 : 0;
     }
@@ -148,9 +156,12 @@ export class Phone {
 
   /** Navigates inside the app by address, as a link does, and settles. */
   async go(hash: string): Promise<void> {
-    await this.page.evaluate((target) => {
-      location.hash = target;
-    }, hash);
+    await within(
+      `going to ${hash}`,
+      this.page.evaluate((target) => {
+        location.hash = target;
+      }, hash),
+    );
     await this.settle();
   }
 
@@ -185,10 +196,13 @@ export class Phone {
 
   /** The screen on display: the one screen root that is not hidden. */
   async shownScreen(): Promise<string | null> {
-    return this.page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => !s.hidden);
-      return shown.length === 1 ? (shown[0]?.id ?? null) : shown.map((s) => s.id).join(',') || null;
-    });
+    return within(
+      'the screen on display',
+      this.page.evaluate(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => !s.hidden);
+        return shown.length === 1 ? (shown[0]?.id ?? null) : shown.map((s) => s.id).join(',') || null;
+      }),
+    );
   }
 
   async loaderShown(): Promise<boolean> {
@@ -196,7 +210,10 @@ export class Phone {
   }
 
   async store(): Promise<Store> {
-    return this.page.evaluate(() => ({ ...localStorage }));
+    return within(
+      'the store',
+      this.page.evaluate(() => ({ ...localStorage })),
+    );
   }
 
   /** Every text of the data area of a screen, in order. */

@@ -40,10 +40,10 @@ async function waitUntilAnswering(url, child, timeoutMs) {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the service ended early with code ${child.exitCode}`);
     try {
-      const response = await fetch(url);
+      const response = await fetch(url, { signal: AbortSignal.timeout(5000) });
       if (response.ok) return;
     } catch {
-      // not listening yet
+      // not listening yet, or no answer within its limit
     }
     await new Promise((r) => setTimeout(r, 100));
   }

@@ -1,5 +1,6 @@
 // The reference service as the tests see it from outside the browser: its REST base, the demo login, the
 // directory answers (to pick real districts, clubs and members), and the test-mode controls.
+import { fetchWithin } from './limits';
 import { BASE, DISPATCHER_PATH, type Store } from './phone';
 
 export const DEMO_USER = process.env.DEMO_USER ?? 'demo';
@@ -10,10 +11,8 @@ let restBase: string | undefined;
 /** The REST base URL the dispatcher hands out (ends in "/"). */
 export async function restUrl(): Promise<string> {
   if (restBase) return restBase;
-  const answer = (await (await fetch(`${BASE}${DISPATCHER_PATH}?service=getVEKREST`)).json()) as {
-    status: string;
-    url: string;
-  };
+  const reply = await fetchWithin('the dispatcher', `${BASE}${DISPATCHER_PATH}?service=getVEKREST`);
+  const answer = JSON.parse(reply.text) as { status: string; url: string };
   if (answer.status !== 'ok') throw new Error(`dispatcher answered ${JSON.stringify(answer)}`);
   restBase = answer.url;
   return restBase;
@@ -29,8 +28,8 @@ let demo: LoginRecord | undefined;
  */
 export async function demoLogin(): Promise<LoginRecord> {
   if (demo) return demo;
-  const response = await fetch(`${BASE}/__test/login`, { method: 'POST' });
-  const record = JSON.parse(await response.text()) as LoginRecord;
+  const response = await fetchWithin('the test-mode login', `${BASE}/__test/login`, { method: 'POST' });
+  const record = JSON.parse(response.text) as LoginRecord;
   if (!record.token || record.token === '-1') throw new Error(`demo login refused: ${record.error}`);
   demo = record;
   return record;
@@ -65,8 +64,8 @@ export async function restList<T = Record<string, Record<string, unknown>>>(
 ): Promise<T[]> {
   const { token } = await demoLogin();
   const query = new URLSearchParams({ token: token ?? '', ...params });
-  const response = await fetch(`${await restUrl()}${path}?${query}`);
-  const answer = (await response.json()) as { result?: T[] } | null;
+  const response = await fetchWithin(`REST ${path}`, `${await restUrl()}${path}?${query}`);
+  const answer = JSON.parse(response.text) as { result?: T[] } | null;
   if (!answer || !Array.isArray(answer.result)) throw new Error(`${path}: no result list`);
   return answer.result;
 }
@@ -81,20 +80,22 @@ export async function setFault(fault: {
   delayMs?: number;
   times?: number;
 }) {
-  const response = await fetch(`${BASE}/__test/fault`, {
+  const response = await fetchWithin(`setting the fault ${fault.kind}`, `${BASE}/__test/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
   });
-  if (!response.ok) throw new Error(`fault refused: ${await response.text()}`);
+  if (!response.ok) throw new Error(`fault refused: ${response.text}`);
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${BASE}/__test/fault`, { method: 'DELETE' });
+  await fetchWithin('clearing the faults', `${BASE}/__test/fault`, { method: 'DELETE' });
 }
 
 /** Serves the hostile data set instead of the sample (or the sample again). */
 export async function setHostile(on: boolean): Promise<void> {
-  await fetch(`${BASE}/__test/hostile`, { method: on ? 'POST' : 'DELETE' });
+  await fetchWithin('switching the hostile data', `${BASE}/__test/hostile`, {
+    method: on ? 'POST' : 'DELETE',
+  });
   restBase = undefined;
 }
