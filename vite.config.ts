@@ -1,22 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettings } from './scripts/buildSettings';
 import { contentSecurityPolicy } from './src/platform/csp';
 
-// Build-time settings; see README "Settings".
-const DISPATCHER_BASE_URL = process.env.DISPATCHER_BASE_URL ?? '/mobile/dispatcher.php';
-const MAKER_URL = process.env.MAKER_URL ?? 'https://www.example.org/';
-// Origins of the REST service when the dispatcher hands out another origin than its own (space or comma
-// separated); the content security policy allows connections to them.
-const REST_ORIGINS = process.env.REST_ORIGINS ?? '';
 const THEME_COLOUR = '#0b2a5b';
 // Time limits of one unit or server test and of one hook.
 const TEST_LIMIT_MS = 10_000;
 const HOOK_LIMIT_MS = 20_000;
 
 /** Writes the content security policy into the built index.html (not in development, where Vite injects styles). */
-function securityPolicy(): Plugin {
+function securityPolicy(DISPATCHER_BASE_URL: string, REST_ORIGINS: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -71,36 +66,46 @@ const installable = VitePWA({
   devOptions: { enabled: false },
 });
 
-export default defineConfig({
-  base: './',
-  plugins: [preact(), installable, securityPolicy()],
-  define: {
-    __DISPATCHER_BASE_URL__: JSON.stringify(DISPATCHER_BASE_URL),
-    __MAKER_URL__: JSON.stringify(MAKER_URL),
-  },
-  server: {
-    proxy: {
-      '/mobile': 'http://127.0.0.1:8080',
-      '/rest': 'http://127.0.0.1:8080',
+export default defineConfig(({ mode }) => {
+  // Build-time settings (README "Settings"): the environment, over `.env.<mode>` (`.env.native` for the
+  // shells). REST_ORIGINS lists the REST service's origins when the dispatcher hands out another origin
+  // than its own; the content security policy allows connections to them.
+  const settings = buildSettings(mode, loadEnv(mode, process.cwd(), ''));
+  return {
+    base: './',
+    plugins: [preact(), installable, securityPolicy(settings.dispatcherBaseUrl, settings.restOrigins)],
+    define: {
+      __DISPATCHER_BASE_URL__: JSON.stringify(settings.dispatcherBaseUrl),
+      __MAKER_URL__: JSON.stringify(settings.makerUrl),
     },
-  },
-  // No asset is inlined as a data: address, which the content security policy does not allow for images.
-  build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
-  test: {
-    // Every test and hook has a time limit; the watchdog also ends a test that holds its thread.
-    testTimeout: TEST_LIMIT_MS,
-    hookTimeout: HOOK_LIMIT_MS,
-    provide: { hookTimeout: HOOK_LIMIT_MS },
-    setupFiles: ['./vitest.watchdog.ts'],
-    projects: [
-      {
-        extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.{ts,tsx}'] },
+    server: {
+      proxy: {
+        '/mobile': 'http://127.0.0.1:8080',
+        '/rest': 'http://127.0.0.1:8080',
       },
-      {
-        extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
-      },
-    ],
-  },
+    },
+    // No asset is inlined as a data: address, which the content security policy does not allow for images.
+    build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
+    test: {
+      // Every test and hook has a time limit; the watchdog also ends a test that holds its thread.
+      testTimeout: TEST_LIMIT_MS,
+      hookTimeout: HOOK_LIMIT_MS,
+      provide: { hookTimeout: HOOK_LIMIT_MS },
+      setupFiles: ['./vitest.watchdog.ts'],
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.{ts,tsx}'] },
+        },
+        {
+          extends: true,
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        },
+      ],
+    },
+  };
 });
