@@ -45,6 +45,32 @@ async function splash(width, height, markShare = 0.2) {
     .toBuffer();
 }
 
+/**
+ * The adaptive icon's foreground layer: 108 dp, of which launchers mask all but the central circle of
+ * 66 dp. The mark is scaled so that every drawn pixel lies within that circle, then centred.
+ */
+async function adaptiveForeground(size) {
+  const probe = 1024;
+  const { data, info } = await sharp(await markAt(probe))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let reach = 0;
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = 0; x < info.width; x += 1) {
+      if (data[(y * info.width + x) * info.channels + 3] === 0) continue;
+      reach = Math.max(reach, Math.hypot(x + 0.5 - probe / 2, y + 0.5 - probe / 2));
+    }
+  }
+  const safeRadius = (size * 33) / 108;
+  const markSize = Math.min(size, Math.floor((size * probe * 0.97 * safeRadius) / (reach * size)));
+  return sharp({
+    create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .composite([{ input: await markAt(markSize), gravity: 'center' }])
+    .png()
+    .toBuffer();
+}
+
 async function write(path, data) {
   await mkdir(dirname(join(root, path)), { recursive: true });
   await writeFile(join(root, path), data);
@@ -57,7 +83,7 @@ for (const [density, scale] of Object.entries(densities)) {
   await write(`${res}/mipmap-${density}/ic_launcher.png`, await icon(48 * scale, 'rounded'));
   await write(`${res}/mipmap-${density}/ic_launcher_round.png`, await icon(48 * scale, 'circle'));
   // The adaptive icon's foreground layer (108 dp); its background is the colour ic_launcher_background.
-  await write(`${res}/mipmap-${density}/ic_launcher_foreground.png`, await markAt(108 * scale));
+  await write(`${res}/mipmap-${density}/ic_launcher_foreground.png`, await adaptiveForeground(108 * scale));
 }
 const splashes = {
   'drawable/splash.png': [480, 320],
