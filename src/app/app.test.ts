@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byId, isShown, settle, startApp } from '../test/harness';
 
 let stop = () => {};
@@ -64,4 +64,38 @@ describe('navigation', () => {
     expect(shows).toEqual(['1', '2', '2']);
     expect(isShown('memberDetailsView')).toBe(true);
   });
+});
+
+describe('the hardware back button', () => {
+  const cases = [true, false].flatMap((loggedIn) =>
+    [true, false].flatMap((canGoBack) =>
+      (['homeView', 'clubsView', 'memberDetailsView', 'paramsView'] as const).map(
+        (screen) => [loggedIn, canGoBack, screen, loggedIn && canGoBack ? 'back' : 'exit'] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    'logged in %s, history to go back %s, on %s: %s',
+    async (loggedIn, canGoBack, screen, expected) => {
+      const started = await startApp({ store: { 'key-saved-isLoggedIn': String(loggedIn) } });
+      stop = started.stop;
+      // One handler from the start, which showing the settings screen does not replace.
+      const installed = started.platform.backButton.handler;
+      expect(installed).toBeDefined();
+      started.utils.navigate('#paramsView');
+      started.utils.navigate(`#${screen}`);
+      await settle();
+      expect(started.platform.backButton.handler).toBe(installed);
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+      try {
+        installed!(canGoBack);
+        expect({ exited: started.platform.backButton.exited, back: back.mock.calls.length }).toEqual(
+          expected === 'exit' ? { exited: 1, back: 0 } : { exited: 0, back: 1 },
+        );
+      } finally {
+        back.mockRestore();
+      }
+    },
+  );
 });

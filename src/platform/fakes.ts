@@ -86,7 +86,7 @@ export interface FakePlatform extends Platform {
   connection: ConnectionType;
   preferredLanguage: string | Error;
   opened: string[];
-  backButton: BackButtonService & { handler?: () => void; exited: number };
+  backButton: BackButtonService & { handler?: (canGoBack: boolean) => void; exited: number };
 }
 
 export function createFakePlatform(

@@ -5,9 +5,13 @@ import { createWebPlatform } from './web';
 export type * from './types';
 export { registerServiceWorker } from './serviceWorker';
 
-/** Readies the services that need it before start-up goes on: the store's values, the network status. */
+/**
+ * Readies the services that need it before start-up goes on: the store's values, then the credentials'
+ * own start; the network status meanwhile.
+ */
 export async function readyPlatform(platform: Platform): Promise<Platform> {
-  await Promise.all([platform.store.hydrate(), platform.network.start()]);
+  const stored = platform.store.hydrate().then(() => platform.credentials.prepare?.());
+  await Promise.all([stored, platform.network.start()]);
   return platform;
 }
 

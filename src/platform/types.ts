@@ -19,6 +19,8 @@ export interface CredentialStore {
   get(key: string): Promise<string | undefined>;
   /** Stores the secret; the empty text clears it. Never rejects. */
   set(key: string, value: string): Promise<void>;
+  /** Runs once at start, after the key-value store is readable and before the first `get`. Never rejects. */
+  prepare?(): Promise<void>;
 }
 
 export interface DeviceInformation {
@@ -73,8 +75,9 @@ export interface BackButtonService {
    * Installs the handler of the hardware back button; a later call replaces the handler. Until the first
    * call the platform's own behaviour applies (back through the history, leaving at its start); from then on
    * every press goes to the handler only, which goes back itself (history.back()) when that is what it wants.
+   * The handler learns whether the web view's history has a step to go back to.
    */
-  onBack(handler: () => void): void;
+  onBack(handler: (canGoBack: boolean) => void): void;
   /** Leaves the app. */
   exitApp(): void;
 }

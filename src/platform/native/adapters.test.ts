@@ -17,6 +17,7 @@ const plugins = vi.hoisted(() => {
       getItem: vi.fn(async (_key: string): Promise<string | null> => null),
       setItem: vi.fn(async (_key: string, _value: string) => {}),
       removeItem: vi.fn(async (_key: string) => {}),
+      clear: vi.fn(async () => {}),
     },
     Device: {
       getInfo: vi.fn(),
@@ -28,7 +29,7 @@ const plugins = vi.hoisted(() => {
       addListener: vi.fn(),
     },
     App: {
-      listener: undefined as (() => void) | undefined,
+      listener: undefined as ((event: { canGoBack: boolean }) => void) | undefined,
       addListener: vi.fn(),
       exitApp: vi.fn(async () => {}),
     },
@@ -48,6 +49,8 @@ const { createSecureCredentials } = await import('./credentials');
 const { createNativeDevice, createNativeLanguage } = await import('./device');
 const { createNativeNetwork } = await import('./network');
 const { createNativeBackButton, createNativeBrowser } = await import('./app');
+const { createNativePlatform } = await import('./index');
+const { readyPlatform } = await import('../index');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -141,6 +144,42 @@ describe('secure credentials', () => {
   });
 });
 
+describe('the first start after an install', () => {
+  beforeEach(() => {
+    plugins.Network.getStatus.mockResolvedValue({ connected: true, connectionType: 'wifi' });
+    plugins.Network.addListener.mockResolvedValue({ remove: async () => {} });
+    plugins.SecureStorage.getItem.mockResolvedValue('left-by-an-earlier-install');
+  });
+
+  it.each([
+    ['no device identifier yet: a reinstall', {}, true],
+    ['a device identifier', { 'key-device-guid': '0f1e2d3c-0000-4000-8000-00000000abcd' }, false],
+  ])('with %s, empties the keychain (%s) before the token is read', async (_case, settings, cleared) => {
+    for (const [key, value] of Object.entries(settings)) plugins.prefs.set(key, value);
+    const order: string[] = [];
+    plugins.SecureStorage.clear.mockImplementationOnce(async () => {
+      order.push('clear');
+    });
+    plugins.SecureStorage.getItem.mockImplementationOnce(async () => {
+      order.push('get');
+      return cleared ? null : 'tok';
+    });
+    const platform = await readyPlatform(createNativePlatform());
+    await platform.credentials.get('key-saved-loggedInToken');
+    expect(order).toEqual(cleared ? ['clear', 'get'] : ['get']);
+  });
+
+  it('keeps the keychain when the settings cannot be read, and survives a refused clearing', async () => {
+    plugins.Preferences.keys.mockRejectedValueOnce(new Error('bridge down'));
+    await readyPlatform(createNativePlatform());
+    expect(plugins.SecureStorage.clear).not.toHaveBeenCalled();
+
+    plugins.SecureStorage.clear.mockRejectedValueOnce(new Error('osError'));
+    await expect(readyPlatform(createNativePlatform())).resolves.toBeDefined();
+    expect(plugins.SecureStorage.clear).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('device information and language', () => {
   it.each([
     ['android', '4.4.2', 'Nexus 5', { platform: 'Android', version: '4.4.2', model: 'Nexus 5' }],
@@ -175,8 +214,13 @@ describe('network information', () => {
     [{ connected: true, connectionType: 'wifi' }, 'wifi'],
     [{ connected: true, connectionType: 'cellular' }, 'cellular'],
     [{ connected: false, connectionType: 'none' }, 'none'],
-    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
+    [{ connected: true, connectionType: 'ethernet' }, 'ethernet'],
+    // Ethernet on some phones, tethering, some VPNs: connected, of no known type, and online all the same.
+    [{ connected: true, connectionType: 'unknown' }, 'other'],
+    [{ connected: true, connectionType: 'none' }, 'other'],
+    [{ connected: true, connectionType: 'bluetooth' }, 'other'],
     [{ connected: false, connectionType: 'wifi' }, 'none'],
+    [{ connected: false, connectionType: 'unknown' }, 'none'],
   ])('reads the first status %o as %s', async (status, expected) => {
     plugins.Network.getStatus.mockResolvedValueOnce(status);
     const network = createNativeNetwork();
@@ -216,10 +260,12 @@ describe('system browser, back button and exit', () => {
   });
 
   it('listens to the back button only once a handler is installed, and calls the latest handler', () => {
-    plugins.App.addListener.mockImplementation(async (_event: string, listener: () => void) => {
-      plugins.App.listener = listener;
-      return { remove: async () => {} };
-    });
+    plugins.App.addListener.mockImplementation(
+      async (_event: string, listener: (event: { canGoBack: boolean }) => void) => {
+        plugins.App.listener = listener;
+        return { remove: async () => {} };
+      },
+    );
     const back = createNativeBackButton();
     expect(plugins.App.addListener).not.toHaveBeenCalled();
     const first = vi.fn();
@@ -228,9 +274,10 @@ describe('system browser, back button and exit', () => {
     back.onBack(second);
     expect(plugins.App.addListener).toHaveBeenCalledTimes(1);
     expect(plugins.App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
-    plugins.App.listener?.();
+    plugins.App.listener?.({ canGoBack: false });
+    plugins.App.listener?.({ canGoBack: true });
     expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(second.mock.calls).toEqual([[false], [true]]);
   });
 
   it('leaves the app through the app plugin', () => {

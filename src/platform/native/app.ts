@@ -15,17 +15,18 @@ export function createNativeBrowser(): SystemBrowser {
 
 /**
  * The hardware back button (Android). Until a handler is installed the platform's own behaviour applies
- * (back through the history, leaving the app at its start); once one is installed it receives every press.
+ * (back through the history, leaving the app at its start); once one is installed it receives every press,
+ * with the web view's `canGoBack`. One listener serves every handler.
  */
 export function createNativeBackButton(): BackButtonService {
-  let handler: (() => void) | undefined;
+  let handler: ((canGoBack: boolean) => void) | undefined;
   let listening = false;
   return {
     onBack(next) {
       handler = next;
       if (listening) return;
       listening = true;
-      App.addListener('backButton', () => handler?.()).catch(() => {
+      App.addListener('backButton', (event) => handler?.(event?.canGoBack !== false)).catch(() => {
         listening = false;
       });
     },

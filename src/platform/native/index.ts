@@ -6,10 +6,16 @@ import { createNativeDevice, createNativeLanguage } from './device';
 import { createNativeNetwork } from './network';
 import { createPreferencesStore } from './store';
 
+/** The settings key of the device identifier, which every start after the first has. */
+const DEVICE_IDENTIFIER_KEY = 'key-device-guid';
+
 export function createNativePlatform(): Platform {
+  const store = createPreferencesStore();
   return {
-    store: createPreferencesStore(),
-    credentials: createSecureCredentials(),
+    store,
+    credentials: createSecureCredentials(
+      () => store.readable() && store.get(DEVICE_IDENTIFIER_KEY) === undefined,
+    ),
     device: createNativeDevice(),
     network: createNativeNetwork(),
     language: createNativeLanguage(),

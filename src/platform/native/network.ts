@@ -3,9 +3,14 @@ import type { ConnectionType, NetworkInfoService } from '../types';
 
 const KINDS: ReadonlySet<string> = new Set(['wifi', 'cellular', 'ethernet', 'other', 'none', 'unknown']);
 
+/**
+ * Connected is online, whatever the type: the plugin reports Ethernet, tethering and some VPNs as
+ * connected with the type "unknown", which the app would read as offline. Only `connected: false` is.
+ */
 function kindOf(status: ConnectionStatus): ConnectionType {
   if (!status.connected) return 'none';
-  return KINDS.has(status.connectionType) ? (status.connectionType as ConnectionType) : 'unknown';
+  const type = status.connectionType;
+  return KINDS.has(type) && type !== 'unknown' && type !== 'none' ? (type as ConnectionType) : 'other';
 }
 
 /** The connection type from Capacitor's network plugin; 'unknown' until the first status is read. */

@@ -5,10 +5,11 @@ import type { KeyValueStore } from '../types';
  * The native store: Capacitor Preferences, read wholly into memory by `hydrate`, then read and written in
  * memory synchronously; every write goes on to Preferences behind, and the first refused one is reported.
  */
-export function createPreferencesStore(): KeyValueStore {
+export function createPreferencesStore(): KeyValueStore & { readable(): boolean } {
   const memory = new Map<string, string>();
   let hydration: Promise<void> | undefined;
   let reported = false;
+  let listed = false;
 
   function report(error: unknown): void {
     if (reported) return;
@@ -24,6 +25,7 @@ export function createPreferencesStore(): KeyValueStore {
     let keys: string[];
     try {
       ({ keys } = await Preferences.keys());
+      listed = true;
     } catch {
       // Nothing readable: the run starts as on a fresh install rather than not at all.
       return;
@@ -43,7 +45,9 @@ export function createPreferencesStore(): KeyValueStore {
     }
   }
 
-  const store: KeyValueStore = {
+  const store: KeyValueStore & { readable(): boolean } = {
+    /** Whether hydration could list the stored settings (false before it and when it could not). */
+    readable: () => listed,
     hydrate() {
       hydration ??= readAll();
       return hydration;

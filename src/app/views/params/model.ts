@@ -77,23 +77,21 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
   /** The member's own block; null while it is emptied and hidden. */
   const loginBlock = signal<LoginBlock | null>(null);
 
-  // The hardware back button leaves the app while logged out and goes back through the history while
-  // logged in. The platform takes one handler; it is installed the first time leaving is wanted.
-  let backHandlerInstalled = false;
-  let exitOnBack = false;
+  // The hardware back button leaves the app while logged out (as of the last toggleLoginDisplay, and at
+  // start as the stored login flag says) and at the first step of the history; otherwise it goes one step
+  // back. One handler, installed at start, whatever screen is shown.
+  let exitOnBack = !session.currentIsLoggedIn;
 
-  function onBackDown(): void {
-    if (exitOnBack) utils.platform.backButton.exitApp();
+  function onBackDown(canGoBack = true): void {
+    if (exitOnBack || !canGoBack) utils.platform.backButton.exitApp();
     else utils.back();
   }
 
   function setBackExit(on: boolean): void {
     exitOnBack = on;
-    if (on && !backHandlerInstalled) {
-      backHandlerInstalled = true;
-      utils.platform.backButton.onBack(onBackDown);
-    }
   }
+
+  utils.platform.backButton.onBack(onBackDown);
 
   /** Writes a message into the error line and shows it. */
   function showMessage(text: string): void {

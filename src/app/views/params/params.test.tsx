@@ -233,7 +233,7 @@ describe('the hardware back button', () => {
   it('leaves the app while logged out and goes back through the history once logged in', async () => {
     const { platform } = await start();
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
-    platform.backButton.handler!();
+    platform.backButton.handler!(true);
     expect([platform.backButton.exited, back.mock.calls.length]).toEqual([1, 0]);
 
     const installed = platform.backButton.handler;
@@ -241,13 +241,8 @@ describe('the hardware back button', () => {
     await typeLogin('anne', PASSWORD);
     await tap('paramsView-btnLogin');
     expect(platform.backButton.handler).toBe(installed);
-    platform.backButton.handler!();
+    platform.backButton.handler!(true);
     expect([platform.backButton.exited, back.mock.calls.length]).toEqual([1, 1]);
-  });
-
-  it('keeps the platform behaviour while logged in until the settings screen was shown', async () => {
-    const { platform } = await start({ store: { 'key-saved-isLoggedIn': 'true' } });
-    expect(platform.backButton.handler).toBeUndefined();
   });
 });
 
@@ -323,7 +318,7 @@ describe('logout', () => {
     expect(isShown('paramsView-loginInfoArea')).toBe(false);
     expect(byId('paramsView-loginInfoArea-data')?.textContent).toBe('');
     expect(tabsShown()).toEqual([false, false, false, true]);
-    platform.backButton.handler!();
+    platform.backButton.handler!(true);
     expect([platform.backButton.exited, back.mock.calls.length]).toEqual([1, 0]);
   });
 });
