@@ -1,18 +1,34 @@
-// Big lists: a member list of 5,000 entries, from the moment its answer has reached the page to the first
-// frame that shows it, and a tap on a member after it, to the first frame of the member's screen. CPU
-// slowed 4x, phone viewport; also as a ratio to a plain full render of the same rows in the same page.
-import { BASE, launchBrowser } from '../e2e/support/phone';
+// Big lists: member lists of 1,000 and 5,000 entries as a member sees them, in a mobile-emulated page
+// with the CPU slowed 4x: from the moment the answer reaches the app (its JSON.parse counted) to the
+// frame after the one that paints the list. Then a tap on a member of the 5,000, to the first frame of
+// the member's screen, and a plain full render of the same rows in the same page for comparison.
+import type { Browser } from 'playwright-core';
+import { BASE, launchBrowser, type Store } from '../e2e/support/phone';
 import { memberList } from '../e2e/support/fixtures';
 import { loggedInStore } from '../e2e/support/service';
-import { finish, median, ms, ratio, repeat, report, throttledPhone } from './support';
+import {
+  benchBrowser,
+  closeBrowser,
+  finish,
+  median,
+  ms,
+  ratio,
+  repeat,
+  report,
+  reportFailure,
+  throttledPhone,
+  waitFor,
+} from './support';
 
 const RUNS = 5;
-const ENTRIES = 5000;
-const BUDGET_MS = 100;
+const SIZES = [
+  { entries: 1000, budgetMs: 30 },
+  { entries: 5000, budgetMs: 60 },
+];
+const TAP_BUDGET_MS = 100;
 const CLUB = '987654';
-const answer = JSON.stringify({ result: memberList(ENTRIES, 'Big') });
 
-/** The page notes when the list's answer has been read, so the time counted starts there. */
+/** The page notes when the list's answer reaches the app, so the time counted starts there. */
 const ANSWER_CLOCK = `(() => {
   const original = window.fetch;
   window.fetch = async function (...args) {
@@ -26,116 +42,156 @@ const ANSWER_CLOCK = `(() => {
   };
 })();`;
 
-/** Resolves with the time of the first frame in which `condition` holds, from now on. */
-function frameWhen(condition: string): string {
+/**
+ * Resolves with the time just after the paint of the first frame in which `condition` holds: the frame
+ * callback sees the condition, and a message posted from it runs once that frame's style, layout and
+ * paint are done.
+ */
+function paintedWhen(condition: string): string {
   return `new Promise((resolve) => {
-    const tick = () => { if (${condition}) resolve(performance.now()); else requestAnimationFrame(tick); };
+    const tick = () => {
+      if (!(${condition})) return requestAnimationFrame(tick);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
     requestAnimationFrame(tick);
   })`;
 }
 
-const LIST_SHOWN = `(document.querySelectorAll('#searchResultsView .search-results__row').length > 0 &&
-  (document.getElementById('searchResultsView-stats')?.textContent ?? '').includes('${ENTRIES}'))`;
+const listShown = (
+  entries: number,
+) => `(document.querySelectorAll('#searchResultsView .search-results__row').length > 0 &&
+  (document.getElementById('searchResultsView-stats')?.textContent ?? '').includes('${entries}'))`;
 const DETAILS_SHOWN = `(document.getElementById('memberDetailsView')?.hidden === false)`;
 
-const browser = await launchBrowser();
-const store = await loggedInStore({
-  'key-not-first-time-launched': 'true',
-  'key-saved-expandedUne': 'false',
-});
+interface Figures {
+  render: number[];
+  tap: number[];
+  plain: number[];
+}
 
-const render: number[] = [];
-const tap: number[] = [];
-const plain: number[] = [];
-await repeat(
-  RUNS,
-  async () => {
-    const { phone } = await throttledPhone(browser, { store, initScript: ANSWER_CLOCK });
-    await phone.page.route(`${BASE}/rest/members/r_index?clubid=${CLUB}*`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
-    );
-    await phone.start();
-    const shown = phone.page.evaluate(frameWhen(LIST_SHOWN)) as Promise<number>;
-    await phone.page.evaluate(
-      (address) => (location.hash = address),
-      `#searchResultsView?type=club&id=${CLUB}&name=Big`,
-    );
-    const frame = await shown;
-    const answered = await phone.page.evaluate(
-      () => (window as unknown as { __answered: number }).__answered,
-    );
-    render.push(frame - answered);
-    await phone.settle();
-
-    // A tap on the third member.
-    await phone.page.evaluate(() => {
-      document.addEventListener(
-        'click',
-        () => ((window as unknown as { __tapped: number }).__tapped = performance.now()),
-        {
-          capture: true,
-          once: true,
-        },
-      );
-    });
-    const opened = phone.page.evaluate(frameWhen(DETAILS_SHOWN)) as Promise<number>;
-    await phone.page.locator('#searchResultsView .search-results__link').nth(2).click();
-    const openedAt = await opened;
-    tap.push(
-      openedAt - (await phone.page.evaluate(() => (window as unknown as { __tapped: number }).__tapped)),
-    );
-
-    // The same rows, all of them, built plainly into a scrolling box of the same page.
-    plain.push(
-      await phone.page.evaluate(
-        async (rows) => {
-          const box = document.createElement('div');
-          box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:5000';
-          document.body.append(box);
-          const started = performance.now();
-          const list = document.createElement('ul');
-          for (const row of rows) {
-            const item = document.createElement('li');
-            const link = document.createElement('a');
-            link.href = `#memberDetailsView?id=${row.Member.id}`;
-            const name = document.createElement('span');
-            name.textContent = `${row.Member.last_name}\u00a0${row.Member.first_name}`;
-            link.append(name);
-            item.append(link);
-            list.append(item);
-          }
-          box.append(list);
-          const done = await new Promise<number>((resolve) =>
-            requestAnimationFrame(() => resolve(performance.now())),
-          );
-          box.remove();
-          return done - started;
-        },
-        memberList(ENTRIES, 'Big'),
+async function measure(browser: Browser, store: Store, entries: number, figures: Figures): Promise<void> {
+  const rows = memberList(entries, 'Big');
+  const answer = JSON.stringify({ result: rows });
+  const { phone, wait, close } = await throttledPhone(browser, { store, initScript: ANSWER_CLOCK });
+  try {
+    await wait('the route of the list', () =>
+      phone.page.route(`${BASE}/rest/members/r_index?clubid=${CLUB}*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
       ),
     );
-    await phone.close();
-    return 0;
-  },
-  1,
-);
-await browser.close();
+    await wait('the app to start and settle', () => phone.start(), 30_000);
+    const shown = phone.page.evaluate(paintedWhen(listShown(entries))) as Promise<number>;
+    shown.catch(() => {}); // a failure is reported by the wait on it, if it comes to that
+    await wait('the address of the list', () =>
+      phone.page.evaluate(
+        (address) => (location.hash = address),
+        `#searchResultsView?type=club&id=${CLUB}&name=Big`,
+      ),
+    );
+    const painted = await wait(`the list of ${entries} members painted`, shown);
+    const answered = await wait('the time of the answer', () =>
+      phone.page.evaluate(() => (window as unknown as { __answered: number }).__answered),
+    );
+    figures.render.push(painted - answered);
+    await wait('the page to settle after the list', () => phone.settle(), 30_000);
 
-const renderMs = median(render);
-const tapMs = median(tap);
-const plainMs = median(plain);
-report(
-  `member list of ${ENTRIES} entries, answer to next frame`,
-  `median ${ms(renderMs)} of ${RUNS} runs, plain full render ${ms(plainMs)}, ratio ${ratio(renderMs / plainMs)}`,
-  `${BUDGET_MS} ms`,
-  renderMs <= BUDGET_MS,
-  `${ms(renderMs - BUDGET_MS)} over`,
-);
-report(
-  `tap on a member of the ${ENTRIES}-entry list, to the next frame of its screen`,
-  `median ${ms(tapMs)} of ${RUNS} runs`,
-  `${BUDGET_MS} ms`,
-  tapMs <= BUDGET_MS,
-  `${ms(tapMs - BUDGET_MS)} over`,
-);
+    // A tap on the third member.
+    await wait('the tap clock', () =>
+      phone.page.evaluate(() => {
+        document.addEventListener(
+          'click',
+          () => ((window as unknown as { __tapped: number }).__tapped = performance.now()),
+          { capture: true, once: true },
+        );
+      }),
+    );
+    const opened = phone.page.evaluate(paintedWhen(DETAILS_SHOWN)) as Promise<number>;
+    opened.catch(() => {});
+    await wait('the tap on a member', () =>
+      phone.page.locator('#searchResultsView .search-results__link').nth(2).click(),
+    );
+    const openedAt = await wait("the member's screen after the tap", opened);
+    const tapped = await wait('the time of the tap', () =>
+      phone.page.evaluate(() => (window as unknown as { __tapped: number }).__tapped),
+    );
+    figures.tap.push(openedAt - tapped);
+
+    // The same rows, all of them, built plainly into a scrolling box of the same page.
+    const plain = phone.page.evaluate(async (all) => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:5000';
+      document.body.append(box);
+      const started = performance.now();
+      const list = document.createElement('ul');
+      for (const row of all) {
+        const item = document.createElement('li');
+        const link = document.createElement('a');
+        link.href = `#memberDetailsView?id=${row.Member.id}`;
+        const name = document.createElement('span');
+        name.textContent = `${row.Member.last_name}\u00a0${row.Member.first_name}`;
+        link.append(name);
+        item.append(link);
+        list.append(item);
+      }
+      box.append(list);
+      const done = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      );
+      box.remove();
+      return done - started;
+    }, rows);
+    figures.plain.push(await wait(`a plain render of ${entries} rows`, plain, 30_000));
+  } finally {
+    await close();
+  }
+}
+
+const browser = await benchBrowser(launchBrowser);
+try {
+  const store = await waitFor(
+    'the demo login',
+    loggedInStore({ 'key-not-first-time-launched': 'true', 'key-saved-expandedUne': 'false' }),
+  );
+  for (const { entries, budgetMs } of SIZES) {
+    const name = `member list of ${entries} entries, answer to the frame after paint`;
+    const figures: Figures = { render: [], tap: [], plain: [] };
+    try {
+      await repeat(RUNS, async () => (await measure(browser, store, entries, figures), 0), 1);
+    } catch (error) {
+      reportFailure(name, error);
+      continue;
+    }
+    // The warm-up run's figures are dropped.
+    for (const list of Object.values(figures)) list.shift();
+    const renderMs = median(figures.render);
+    const plainMs = median(figures.plain);
+    report(
+      name,
+      `median ${ms(renderMs)} of ${RUNS} runs, plain full render ${ms(plainMs)}, ratio ${ratio(renderMs / plainMs)}`,
+      `${budgetMs} ms`,
+      renderMs <= budgetMs,
+      `${ms(renderMs - budgetMs)} over`,
+    );
+    if (entries === SIZES[SIZES.length - 1]!.entries) {
+      const tapMs = median(figures.tap);
+      report(
+        `tap on a member of the ${entries}-entry list, to the next frame of its screen`,
+        `median ${ms(tapMs)} of ${RUNS} runs`,
+        `${TAP_BUDGET_MS} ms`,
+        tapMs <= TAP_BUDGET_MS,
+        `${ms(tapMs - TAP_BUDGET_MS)} over`,
+      );
+    }
+  }
+} catch (error) {
+  reportFailure('member list', error);
+} finally {
+  await closeBrowser(browser);
+}
 finish();

@@ -1,19 +1,42 @@
-// The app benchmarks: starts the reference service on loopback, runs each bench/*.bench.ts in turn (each
-// prints its figures on one line with its budget and exits non-zero when it misses it), then the service
-// benchmark when the project has one. Exits non-zero when any budget is missed.
+// The app benchmarks: builds the web build for the service it then starts on loopback (so no earlier
+// dist/ made for another dispatcher can point the pages elsewhere), runs each bench/*.bench.ts in turn
+// (each prints its figures on one line with its budget and exits non-zero when it misses it or fails),
+// then the service benchmark when the project has one. A benchmark that overruns its time limit is
+// stopped and reported, and the others still run. Exits non-zero when any budget is missed.
+//
+//   node bench/run.mjs [word ...]    only the benchmarks whose file name contains a word
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT, findChromium, startService } from '../e2e/support/service.mjs';
 
-function run(command, args, env) {
+/** Time limits: the build, each app benchmark, the service benchmark. */
+const BUILD_LIMIT_MS = 5 * 60_000;
+const BENCH_LIMIT_MS = 8 * 60_000;
+
+/** Runs a command with a time limit; resolves with its exit code, or 'timeout' after stopping it. */
+function run(command, args, env, limitMs) {
   return new Promise((resolveCode) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code) => resolveCode(code ?? 1));
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      // SIGTERM first, so that the driver closes its browser; then no more waiting.
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
+    }, limitMs);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolveCode(timedOut ? 'timeout' : (code ?? 1));
+    });
   });
 }
 
+const seconds = (milliseconds) => `${Math.round(milliseconds / 1000)} s`;
+
 async function main() {
+  const started = Date.now();
   const only = process.argv.slice(2);
   const files = readdirSync(join(ROOT, 'bench'))
     .filter((name) => name.endsWith('.bench.ts'))
@@ -21,25 +44,74 @@ async function main() {
     .sort();
   const chromium = findChromium();
   const failed = [];
-  const service = await startService();
+
+  // The build's settings are those of the reference service; none is taken from the environment.
+  const buildDir = mkdtempSync(join(tmpdir(), 'members-bench-'));
+  const dist = join(buildDir, 'dist');
+  const env = { ...process.env };
+  delete env.DISPATCHER_BASE_URL;
+  delete env.REST_ORIGINS;
+  console.info('building the app for the reference service…');
+  const built = await new Promise((resolveCode) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'build',
+        '--outDir',
+        dist,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env,
+      },
+    );
+    const timer = setTimeout(() => child.kill('SIGKILL'), BUILD_LIMIT_MS);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolveCode(code ?? 1);
+    });
+  });
+  if (built !== 0) {
+    rmSync(buildDir, { recursive: true, force: true });
+    console.error(`the build failed (or ran over ${seconds(BUILD_LIMIT_MS)}): no benchmark run`);
+    return 1;
+  }
+
   try {
-    for (const file of files) {
-      const code = await run(process.execPath, ['--import', 'tsx', join('bench', file)], {
-        E2E_BASE_URL: service.baseUrl,
-        E2E_DIST_DIR: service.distDir,
-        CHROMIUM_PATH: chromium,
-      });
-      if (code !== 0) failed.push(file);
+    const service = await startService({ dist });
+    try {
+      for (const file of files) {
+        const code = await run(
+          process.execPath,
+          ['--import', 'tsx', join('bench', file)],
+          { E2E_BASE_URL: service.baseUrl, E2E_DIST_DIR: service.distDir, CHROMIUM_PATH: chromium },
+          BENCH_LIMIT_MS,
+        );
+        if (code === 'timeout') {
+          console.error(`${file}: FAILED: stopped after its time limit of ${seconds(BENCH_LIMIT_MS)}`);
+        }
+        if (code !== 0) failed.push(file);
+      }
+    } finally {
+      await service.stop();
     }
   } finally {
-    await service.stop();
+    rmSync(buildDir, { recursive: true, force: true });
   }
   const scripts = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts ?? {};
   if (only.length === 0 && scripts['bench:server']) {
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    if ((await run(npm, ['run', '--silent', 'bench:server'], {})) !== 0) failed.push('bench:server');
+    const code = await run(npm, ['run', '--silent', 'bench:server'], {}, BENCH_LIMIT_MS);
+    if (code === 'timeout') console.error(`bench:server: FAILED: stopped after ${seconds(BENCH_LIMIT_MS)}`);
+    if (code !== 0) failed.push('bench:server');
   }
   if (failed.length > 0) console.error(`budget missed or benchmark failed: ${failed.join(', ')}`);
+  console.info(`benchmarks run in ${seconds(Date.now() - started)}`);
   return failed.length === 0 ? 0 : 1;
 }
 

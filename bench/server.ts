@@ -43,7 +43,14 @@ async function startService(port: number, dbPath: string) {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the service ended with code ${child.exitCode}`);
     try {
-      if ((await fetch(`${base}/mobile/dispatcher.php?service=getVEKREST`)).ok) break;
+      if (
+        (
+          await fetch(`${base}/mobile/dispatcher.php?service=getVEKREST`, {
+            signal: AbortSignal.timeout(5000),
+          })
+        ).ok
+      )
+        break;
     } catch {
       // not listening yet
     }
@@ -57,7 +64,9 @@ async function startService(port: number, dbPath: string) {
     if (child.exitCode !== null) return;
     const ended = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await ended;
+    clearTimeout(timer);
   };
   return { base, stop };
 }
@@ -106,6 +115,9 @@ async function main(): Promise<void> {
         usr: process.env.DEMO_USER ?? 'demo',
         pwd: process.env.DEMO_PASSWORD ?? 'Demo1234',
       }),
+      signal: AbortSignal.timeout(10_000),
+    }).catch((error: unknown) => {
+      throw new Error(`the demo login did not answer within 10 s: ${String(error)}`);
     });
     const token = ((await loginAnswer.json()) as { token: string }).token;
     if (!token || token === '-1') throw new Error('the demo login was refused');

@@ -5,17 +5,31 @@
 // - logged out, to the settings screen with its login form;
 // - a blank page on the same origin, in the same way;
 // - logged in with 500 stored member lists in the store, against none.
+// The first contentful paint of each start is printed beside it.
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, type Store } from '../e2e/support/phone';
 import { headlines, memberList } from '../e2e/support/fixtures';
 import { clearFaults, loggedInStore, setFault } from '../e2e/support/service';
-import { finish, median, ms, ratio, repeat, report, throttledPhone } from './support';
+import {
+  benchBrowser,
+  closeBrowser,
+  finish,
+  median,
+  ms,
+  ratio,
+  repeat,
+  report,
+  reportFailure,
+  throttledPhone,
+  waitFor,
+} from './support';
 
 const RUNS = 9;
 const BUDGET_MS = 300;
 const BUDGET_BLANK_RATIO = 2;
 const BUDGET_STORED_RATIO = 1.1;
 const MARK = 'Benchmark';
+const READY_MS = 15_000;
 
 /**
  * Records in window.__ready the start of the first frame in which `condition` holds, checked once per
@@ -39,95 +53,125 @@ const BLANK_PATH = '/__bench-blank';
 const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
-async function startTime(browser: Browser, path: string, store: Store, condition: string): Promise<number> {
-  const { phone, cdp } = await throttledPhone(browser, { store, initScript: readyScript(condition) });
+interface Start {
+  ready: number;
+  /** First contentful paint, or -1 when the page painted no content. */
+  fcp: number;
+}
+
+async function startTime(browser: Browser, path: string, store: Store, what: string, condition: string) {
+  const { phone, cdp, wait, close } = await throttledPhone(browser, {
+    store,
+    initScript: readyScript(condition),
+  });
   try {
     if (path === BLANK_PATH) {
-      await phone.page.route(BASE + BLANK_PATH, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
+      await wait('the blank page route', () =>
+        phone.page.route(BASE + BLANK_PATH, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
+        ),
       );
     }
-    await phone.page.goto(BASE + path);
+    await wait(`the page at ${path} to load`, () => phone.page.goto(BASE + path));
     // Polled with a plain expression through the protocol: the driver's own wait helpers evaluate a large
     // script in the page (~50 ms of its main thread at 4x CPU), which would be counted when the page is
     // not ready by its load event.
-    const deadline = Date.now() + 15_000;
-    for (;;) {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: 'window.__ready ?? -1',
-        returnByValue: true,
-      });
-      if (typeof result.value === 'number' && result.value > 0) return result.value;
-      if (Date.now() > deadline) throw new Error(`${path}: not ready within 15 s`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    // The paint entry is queued a little after the frame it names: the poll waits for it up to a second
+    // after the page is ready (a page that paints no content has none).
+    const poll = async (): Promise<Start> => {
+      let readySeen = 0;
+      for (;;) {
+        const { result } = await cdp.send('Runtime.evaluate', {
+          expression: `window.__ready > 0 ? [window.__ready, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1] : null`,
+          returnByValue: true,
+        });
+        const value = result.value as [number, number] | null;
+        if (value) {
+          readySeen ||= Date.now();
+          if (value[1] >= 0 || Date.now() - readySeen > 1000) return { ready: value[0], fcp: value[1] };
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    return await wait(what, poll, READY_MS);
   } finally {
-    await phone.close();
+    await close();
   }
 }
 
-const browser = await launchBrowser();
-const home: Store = await loggedInStore({
-  'key-not-first-time-launched': 'true',
-  'key-saved-expandedUne': 'true',
-  'key-saved-expandedEvents': 'true',
-  'key-saved-expandedDistricts': 'true',
-  'key-saved-une': JSON.stringify(headlines(MARK)),
-  'key-saved-nextEvents': '[]',
-});
-const stored: Store = { ...home };
-for (let i = 0; i < 500; i += 1) {
-  stored[`key-saved-searchResults-list-member ${i}`] = JSON.stringify(memberList(20, `Stored${i}_`, i * 100));
-}
-
-// The dispatcher says "not ok": the home screen shows its stored copies at once.
-await setFault({ endpoint: 'dispatcher', kind: 'notOk' });
 const timings = {
-  home: [] as number[],
-  params: [] as number[],
-  blank: [] as number[],
-  stored: [] as number[],
+  home: [] as Start[],
+  params: [] as Start[],
+  blank: [] as Start[],
+  stored: [] as Start[],
 };
-let failure = '';
+let failure: unknown = null;
+const browser = await benchBrowser(launchBrowser);
 try {
+  const home: Store = await waitFor(
+    'the demo login',
+    loggedInStore({
+      'key-not-first-time-launched': 'true',
+      'key-saved-expandedUne': 'true',
+      'key-saved-expandedEvents': 'true',
+      'key-saved-expandedDistricts': 'true',
+      'key-saved-une': JSON.stringify(headlines(MARK)),
+      'key-saved-nextEvents': '[]',
+    }),
+  );
+  const stored: Store = { ...home };
+  for (let i = 0; i < 500; i += 1) {
+    stored[`key-saved-searchResults-list-member ${i}`] = JSON.stringify(
+      memberList(20, `Stored${i}_`, i * 100),
+    );
+  }
+  // The dispatcher says "not ok": the home screen shows its stored copies at once.
+  await waitFor('the service to take the fault', setFault({ endpoint: 'dispatcher', kind: 'notOk' }));
+  const homeReady = 'the home screen with its stored headline';
   await repeat(
     RUNS,
     async () => {
-      timings.home.push(await startTime(browser, '/', home, HOME_READY));
-      timings.params.push(await startTime(browser, '/', { 'key-saved-language': 'en' }, PARAMS_READY));
-      timings.blank.push(await startTime(browser, BLANK_PATH, {}, BLANK_READY));
-      timings.stored.push(await startTime(browser, '/', stored, HOME_READY));
+      timings.home.push(await startTime(browser, '/', home, homeReady, HOME_READY));
+      timings.params.push(
+        await startTime(browser, '/', { 'key-saved-language': 'en' }, 'the settings screen', PARAMS_READY),
+      );
+      timings.blank.push(await startTime(browser, BLANK_PATH, {}, 'the blank page', BLANK_READY));
+      timings.stored.push(
+        await startTime(browser, '/', stored, `${homeReady}, 500 member lists stored`, HOME_READY),
+      );
       return 0;
     },
     0,
   );
 } catch (error) {
-  failure = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+  failure = error;
 } finally {
-  await clearFaults();
-  await browser.close();
+  await waitFor('the service to drop the fault', clearFaults()).catch(() => {});
+  await closeBrowser(browser);
 }
 
 if (failure) {
-  report('start-up', 'not measured', `${BUDGET_MS} ms`, false, failure);
+  reportFailure('start-up', failure);
 } else {
-  const blank = median(timings.blank);
-  const homeMs = median(timings.home);
-  const paramsMs = median(timings.params);
-  const storedMs = median(timings.stored);
-  for (const [name, value] of [
-    ['start-up to the logged-in home with its stored headline', homeMs],
-    ['start-up logged out to the settings screen', paramsMs],
+  const ready = (starts: Start[]) => median(starts.map((s) => s.ready));
+  const fcp = (starts: Start[]) => median(starts.map((s) => s.fcp));
+  const blank = ready(timings.blank);
+  const homeMs = ready(timings.home);
+  for (const [name, starts] of [
+    ['start-up to the logged-in home with its stored headline', timings.home],
+    ['start-up logged out to the settings screen', timings.params],
   ] as const) {
+    const value = ready(starts);
     const r = value / blank;
     report(
       name,
-      `median ${ms(value)} of ${RUNS} runs, blank page ${ms(blank)}, ratio ${ratio(r)}`,
+      `median ${ms(value)} of ${RUNS} runs, first contentful paint ${ms(fcp(starts))}, blank page ${ms(blank)}, ratio ${ratio(r)}`,
       `${BUDGET_MS} ms and ${BUDGET_BLANK_RATIO}x blank`,
       value <= BUDGET_MS && r <= BUDGET_BLANK_RATIO,
       value > BUDGET_MS ? `${ms(value - BUDGET_MS)} over` : `${ratio(r)} of blank`,
     );
   }
+  const storedMs = ready(timings.stored);
   const r = storedMs / homeMs;
   report(
     'start-up with 500 stored member lists against none',

@@ -1,17 +1,144 @@
-// Shared pieces of the benchmarks: a phone-sized page with the CPU slowed down, medians, the report line.
-import type { Browser, CDPSession } from 'playwright-core';
+// Shared pieces of the benchmarks: a phone-sized page with the CPU slowed down, waits that end, medians,
+// the report line.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { Phone, type PhoneOptions } from '../e2e/support/phone';
 
 export const CPU_SLOWDOWN = 4;
 
+/** How long one wait of a benchmark may take unless it says otherwise. */
+export const WAIT_MS = 15_000;
+/** Console lines of the page kept for the report of a crash. */
+const CONSOLE_LINES = 12;
+
+/** The last console lines and exceptions of a page, and a promise that fails when the page crashes or closes. */
+export class PageWatch {
+  private lines: string[] = [];
+  private endedBy = '';
+  private listeners = new Set<(why: string) => void>();
+
+  constructor(page: Page) {
+    page.on('console', (message) => this.note(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => this.note(`exception: ${error.message}`));
+    page.on('crash', () => this.end('the page crashed'));
+    page.on('close', () => this.end('the page was closed'));
+  }
+
+  private note(line: string): void {
+    this.lines.push(line.length > 300 ? `${line.slice(0, 300)}…` : line);
+    if (this.lines.length > CONSOLE_LINES) this.lines.shift();
+  }
+
+  private end(why: string): void {
+    if (this.endedBy) return;
+    this.endedBy = why;
+    for (const listener of this.listeners) listener(why);
+  }
+
+  /** Why the page ended (crashed or closed), or '' while it lives. */
+  get ended(): string {
+    return this.endedBy;
+  }
+
+  /** The page's last console lines, one per line, or a note that there were none. */
+  tail(): string {
+    return this.lines.length === 0
+      ? 'no console lines'
+      : `last console lines:\n    ${this.lines.join('\n    ')}`;
+  }
+
+  /** Calls `listener` once when the page ends; gives the function that stops listening. */
+  onEnd(listener: (why: string) => void): () => void {
+    if (this.endedBy) {
+      listener(this.endedBy);
+      return () => {};
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A wait of a benchmark that ran out of time or lost its page. */
+export class WaitFailed extends Error {}
+
+/**
+ * Waits for `work`, at most `limitMs`. When the time runs out, or the watched page crashes or closes
+ * first, fails with what it waited for (and the page's last console lines).
+ */
+export function waitFor<T>(
+  what: string,
+  work: Promise<T> | (() => Promise<T>),
+  { watch, limitMs = WAIT_MS }: { watch?: PageWatch; limitMs?: number } = {},
+): Promise<T> {
+  const pending = typeof work === 'function' ? work() : work;
+  return new Promise<T>((resolve, reject) => {
+    let stop = () => {};
+    const timer = setTimeout(() => {
+      stop();
+      const tail = watch ? `; ${watch.tail()}` : '';
+      reject(new WaitFailed(`waited ${(limitMs / 1000).toFixed(0)} s for ${what}, in vain${tail}`));
+    }, limitMs);
+    if (watch) {
+      stop = watch.onEnd((why) => {
+        clearTimeout(timer);
+        reject(new WaitFailed(`${why} while waiting for ${what}; ${watch.tail()}`));
+      });
+    }
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        stop();
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        stop();
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        const tail = watch ? `; ${watch.tail()}` : '';
+        reject(new WaitFailed(`${what} failed: ${message}${tail}`));
+      },
+    );
+  });
+}
+
+export interface WatchedPhone {
+  phone: Phone;
+  cdp: CDPSession;
+  watch: PageWatch;
+  /** Waits for `work` on this page, at most `limitMs`, failing with `what` (see waitFor). */
+  wait<T>(what: string, work: Promise<T> | (() => Promise<T>), limitMs?: number): Promise<T>;
+  /** Closes the page's context, at most a few seconds. */
+  close(): Promise<void>;
+}
+
+/** A phone page whose crash or console the benchmark reports, CPU slowed unless `throttle` is false. */
 export async function throttledPhone(
   browser: Browser,
   options: PhoneOptions = {},
-): Promise<{ phone: Phone; cdp: CDPSession }> {
-  const phone = await Phone.open(browser, options);
-  const cdp = await phone.context.newCDPSession(phone.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { phone, cdp };
+  throttle = true,
+): Promise<WatchedPhone> {
+  const phone = await waitFor('a fresh phone page with its store seeded', Phone.open(browser, options));
+  const watch = new PageWatch(phone.page);
+  const cdp = await waitFor("the page's protocol session", phone.context.newCDPSession(phone.page));
+  if (throttle) {
+    await waitFor('the CPU slowdown', cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }));
+  }
+  return {
+    phone,
+    cdp,
+    watch,
+    wait: (what, work, limitMs) => waitFor(what, work, { watch, limitMs }),
+    close: () => waitFor('the page to close', phone.close(), { limitMs: 10_000 }).catch(() => {}),
+  };
+}
+
+/** The browser of a benchmark, launched within a time limit. */
+export async function benchBrowser(launch: () => Promise<Browser>): Promise<Browser> {
+  return waitFor('the browser to start', launch(), { limitMs: 30_000 });
+}
+
+/** Closes the browser, at most a few seconds. */
+export async function closeBrowser(browser: Browser): Promise<void> {
+  await waitFor('the browser to close', browser.close(), { limitMs: 10_000 }).catch(() => {});
 }
 
 export function median(values: number[]): number {
@@ -32,9 +159,17 @@ export function report(name: string, figures: string, budget: string, within: bo
   if (!within) missed = true;
 }
 
-/** Ends the benchmark process: code 1 when a budget was missed. */
+/** Prints the failure of one benchmark (which then has no figure) and makes the process exit non-zero. */
+export function reportFailure(name: string, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  process.stdout.write(`${name}: not measured | FAILED: ${message}\n`);
+  missed = true;
+}
+
+/** Ends the benchmark process: code 1 when a budget was missed or a benchmark failed. */
 export function finish(): void {
-  process.exitCode = missed ? 1 : 0;
+  // Ends at once: a browser or driver handle left open cannot keep the process waiting.
+  process.exit(missed ? 1 : 0);
 }
 
 /** Runs a measurement several times and gives the values (warm-up runs are dropped). */

@@ -51,14 +51,20 @@ async function waitUntilAnswering(url, child, timeoutMs) {
 }
 
 /**
- * Starts the service and waits until its dispatcher answers. Returns its base URL, the folder of the web
- * build it serves, and a stop function that ends the process and removes the temporary folder.
+ * Starts the service and waits until its dispatcher answers. Serves a copy of the web build in `dist`
+ * (the checkout's dist/ unless told). Returns its base URL, the folder of the web build it serves, and a
+ * stop function that ends the process and removes the temporary folder.
  */
-export async function startService({ testMode = true, quiet = true, env = {} } = {}) {
+export async function startService({
+  testMode = true,
+  quiet = true,
+  env = {},
+  dist: from = join(ROOT, 'dist'),
+} = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'members-e2e-'));
   // A copy of the web build, so that a rebuild in the checkout meanwhile cannot change it under the run.
   const dist = join(dir, 'dist');
-  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
+  cpSync(from, dist, { recursive: true });
   const port = await freePort();
   // node with the tsx loader, in one process, so that a signal reaches the service itself.
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'server.ts')], {
