@@ -1,7 +1,7 @@
 // Finding people again: favourites, recent searches, the search among the lists kept on the phone, and
 // the way back to where the member left a list.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';

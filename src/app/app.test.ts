@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byId, isShown, settle, startApp } from '../test/harness';
 
@@ -57,12 +58,27 @@ describe('navigation', () => {
       shows.push(params.id ?? '');
       original(params);
     };
+    started.utils.navigate('#searchResultsView?type=name&name=dupont');
+    await settle();
     for (const id of ['1', '2', '2']) {
       started.utils.navigate(`#memberDetailsView?id=${id}`);
       await settle();
     }
     expect(shows).toEqual(['1', '2', '2']);
     expect(isShown('memberDetailsView')).toBe(true);
+
+    // The same address twice is one step: the logo leads to the member before, then to the list.
+    const logo = byId('memberDetailsView-logo') as HTMLButtonElement;
+    for (const [hash, screen] of [
+      ['#memberDetailsView?id=1', 'memberDetailsView'],
+      ['#searchResultsView?type=name&name=dupont', 'searchResultsView'],
+    ]) {
+      logo.click();
+      await waitFor(() => expect(window.location.hash).toBe(hash));
+      await settle();
+      expect(isShown(screen!)).toBe(true);
+    }
+    expect(shows).toEqual(['1', '2', '2', '1']);
   });
 });
 

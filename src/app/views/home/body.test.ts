@@ -93,8 +93,22 @@ describe('body sanitiser', () => {
       'tel:+3221234567',
     ]);
     expect(box.querySelector('a')?.hasAttribute('target')).toBe(false);
+    // A link opened outside the app gets no handle on the app and tells the site nothing of it.
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('rel'))).toEqual(
+      Array(3).fill('noopener noreferrer'),
+    );
     const img = box.querySelector('img');
     expect(img?.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['a button', '<p>Hello</p><form><button>Send now</button></form>'],
+    ['a select', '<p>Hello</p><select><option>Pick me</option></select>'],
+    ['a text area', '<p>Hello</p><textarea>Type here</textarea>'],
+    ['an object', '<p>Hello</p><object data="https://evil.example/x">Plugin missing</object>'],
+    ['a canvas', '<p>Hello</p><canvas>No canvas</canvas>'],
+  ])('drops the text of %s with it', (_name, payload) => {
+    expect(inspect(sanitizeBody(payload)).textContent).toBe('Hello');
   });
 
   it.each([null, undefined, 42, {}, ''])('gives the empty body for %s', (value) => {

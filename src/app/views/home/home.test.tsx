@@ -290,6 +290,36 @@ describe('collapsing and expanding a section', () => {
     expect(lines('homeView-une-data')).toEqual([]);
     expect(isShown('homeView-une-data')).toBe(false);
   });
+  it('shows the load started last when two loads are answered out of order', async () => {
+    const s = await start(OPEN);
+    await showWith(s, DATA);
+    // Each answer is fixed when its request is made and held until released.
+    const held: Array<{ release: () => void }> = [];
+    let title = 'older';
+    s.platform.http.respond = (call: HttpCall) => {
+      if (!call.url.startsWith(REST)) return { ok: true, data: { status: 'ok', url: REST } };
+      const entry = call.url.includes('unes/')
+        ? { Une: { title, body: '' }, Country: { name_fr: 'Belgique' } }
+        : { Event: { title, body: '' }, 0: { date: '01.06.2025' }, Country: { name_fr: 'Belgique' } };
+      return new Promise<HttpResult<unknown>>((resolve) =>
+        held.push({ release: () => resolve({ ok: true, data: { result: [entry] } }) }),
+      );
+    };
+    s.utils.navigate('#homeView');
+    await settle();
+    title = 'newer';
+    s.utils.navigate('#homeView');
+    await settle();
+    expect(held).toHaveLength(4);
+    const [older1, older2, newer1, newer2] = held;
+    for (const { release } of [newer1!, newer2!]) release();
+    await settle();
+    for (const { release } of [older1!, older2!]) release();
+    await settle();
+    expect(texts('#homeView-une-data .home-item__title')).toEqual(['newer']);
+    expect(texts('#homeView-events-data .home-item__title')).toEqual(['newer']);
+    expect(s.utils.loader.shown.value).toBe(false);
+  });
 });
 
 describe('the about link', () => {

@@ -201,6 +201,8 @@ describe('a successful login', () => {
     expect(isShown('paramsView')).toBe(true);
     expect(errorLine()).toBeNull();
     expect(tabsShown()).toEqual([true, true, true, true]);
+    // The password is emptied once the token is held; the name stays as typed.
+    expect([...loginInputs()].map((input) => input.value)).toEqual(['anne', '']);
     expect(isShown('paramsView-loginFields')).toBe(false);
     expect(isShown('paramsView-btnLogin')).toBe(false);
     expect(isShown('paramsView-btnLogout')).toBe(true);
