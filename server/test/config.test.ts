@@ -1,5 +1,8 @@
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULTS, loadConfig } from '../src/config';
+import { loadConfig } from '../src/config';
+
+const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -13,8 +16,20 @@ describe('settings', () => {
       demoPassword: 'Demo1234',
       testMode: false,
     });
-    expect(config.dbPath).toBe(DEFAULTS.dbPath);
-    expect(config.dbPath).toMatch(/server[/\\]data[/\\]/);
+    // The database file of the checkout, whatever the directory the service starts in.
+    expect(config.dbPath).toBe(join(REPO_ROOT, 'server', 'data', 'directory.sqlite'));
+  });
+
+  it.each([
+    ['an absolute path as given', '/var/lib/directory/members.db', '/var/lib/directory/members.db'],
+    [
+      'a relative path from the working directory',
+      'data/members.db',
+      join(process.cwd(), 'data', 'members.db'),
+    ],
+    ['an empty setting as the default', '', join(REPO_ROOT, 'server', 'data', 'directory.sqlite')],
+  ])('takes DB_PATH: %s', (_case, value, expected) => {
+    expect(loadConfig({ DB_PATH: value }).dbPath).toBe(expected);
   });
 
   it.each([

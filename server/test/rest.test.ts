@@ -297,8 +297,19 @@ describe('search by name', () => {
     expect(names(res.body)).toEqual(expected);
   });
 
-  it('leaves the members table in place after SQL text', async () => {
-    expect(service.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBeGreaterThan(100);
+  it('runs SQL text in a name as nothing: the directory is the same after the search', async () => {
+    const state = () => [
+      service.db.prepare('SELECT name FROM sqlite_master ORDER BY name').pluck().all(),
+      service.db.prepare('SELECT COUNT(*), MAX(id) FROM members').raw().get(),
+    ];
+    const before = state();
+    for (const name of ["x'); DROP TABLE members;--", "' OR 1=1 --", 'a"; DELETE FROM members; --']) {
+      const res = await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}`);
+      expect(res.status).toBe(200);
+      expect(resultOf(res.body)).toEqual([]);
+    }
+    expect(state()).toEqual(before);
+    expect(names((await get(`/rest/members/r_index?name=brien&token=${token}`)).body)).toEqual(["O'Brien"]);
   });
 
   it("matches a club's name: all its members come back", async () => {

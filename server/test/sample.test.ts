@@ -46,10 +46,6 @@ describe('the sample directory', () => {
 
   it.each([
     ['districts without a club count', 'SELECT COUNT(*) FROM districts WHERE club_count IS NULL'],
-    [
-      'club counts that are right',
-      'SELECT COUNT(*) FROM districts d WHERE club_count = (SELECT COUNT(*) FROM clubs WHERE district_id = d.id)',
-    ],
     ['clubs with a leading apostrophe', "SELECT COUNT(*) FROM clubs WHERE description LIKE '''%'"],
     [
       'clubs with an accented initial',
@@ -77,6 +73,17 @@ describe('the sample directory', () => {
     ],
   ])('holds %s', (_label, sql) => {
     expect(count(sql)).toBeGreaterThan(0);
+  });
+
+  it('gives every district that has a club count the count of its own clubs', () => {
+    const rows = db
+      .prepare(
+        'SELECT d.id, d.club_count, (SELECT COUNT(*) FROM clubs WHERE district_id = d.id) AS clubs FROM districts d',
+      )
+      .all() as { id: number; club_count: number | null; clubs: number }[];
+    const counted = rows.filter((row) => row.club_count !== null);
+    expect(counted.length).toBeGreaterThan(rows.length / 2);
+    expect(counted.map((row) => [row.id, row.club_count])).toEqual(counted.map((row) => [row.id, row.clubs]));
   });
 
   it('gives every club two officers from its own members', () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createLang } from '../lang';
 import { createFakeHttp, createFakePlatform, flush } from '../platform/fakes';
 import type { ConnectionType, DeviceInformation } from '../platform/types';
 import { createLoader } from './loader';
 import { createLocator, restPath, serviceName } from './locator';
+import { createUtils } from '.';
 
 const android = (version: string): DeviceInformation => ({ platform: 'Android', version, model: 'x' });
 
@@ -101,6 +103,13 @@ describe('restPath', () => {
   });
 });
 
-it('the fake platform reports Android by default', () => {
-  expect(createFakePlatform().deviceInfo?.platform).toBe('Android');
+it("asks the reference service's dispatcher when the build names none", async () => {
+  const platform = createFakePlatform({ deviceInfo: android('14') });
+  const utils = createUtils(platform, createLang(platform.store, platform.language), {
+    device: platform.deviceInfo,
+    token: 't',
+  });
+  utils.getRESTLocation(() => {});
+  await flush();
+  expect(platform.http.calls.map((call) => call.url)).toEqual(['/mobile/dispatcher.php?service=getVEKREST']);
 });

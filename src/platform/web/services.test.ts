@@ -44,12 +44,19 @@ describe('web browser and back button', () => {
     expect(open).toHaveBeenCalledWith('https://www.example.org/about', '_blank', 'noopener');
   });
 
-  it('keeps the back handler and leaves nothing when asked to exit', () => {
+  it("never calls the back handler (the browser's back goes through the history), and cannot leave", () => {
+    window.history.replaceState(null, '', '#homeView');
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     const back = createWebBackButton();
     const handler = vi.fn();
     back.onBack(handler);
-    expect(back.handler).toBe(handler);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'BrowserBack' }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(() => back.exitApp()).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe('#homeView');
   });
 });

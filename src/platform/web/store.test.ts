@@ -1,10 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createWebCredentials } from './credentials';
 import { createWebStore } from './store';
 
+// vi.restoreAllMocks does not undo a spy on the DOM's localStorage: each test's own is restored here, so
+// that a test failing halfway does not leave the next one with a refusing store.
+let refusal: MockInstance<Storage['setItem']> | undefined;
+
+/** localStorage refuses every write, as a full one does, until `refusal` is restored. */
+function refuseWrites(): MockInstance<Storage['setItem']> {
+  refusal = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
+  return refusal;
+}
+
 describe('web store', () => {
   beforeEach(() => localStorage.clear());
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    refusal?.mockRestore();
+    refusal = undefined;
+    vi.restoreAllMocks();
+  });
 
   it('reads and writes localStorage under the keys as given', async () => {
     localStorage.setItem('key-saved-isLoggedIn', 'true');
@@ -20,15 +36,13 @@ describe('web store', () => {
     const store = createWebStore();
     const onWriteError = vi.fn();
     store.onWriteError = onWriteError;
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    const refused = refuseWrites();
     expect(() => store.set('key-saved-districts', '[1]')).not.toThrow();
     expect(() => store.set('key-saved-une', '[2]')).not.toThrow();
     expect(onWriteError).toHaveBeenCalledTimes(1);
     expect(store.get('key-saved-districts')).toBe('[1]');
 
-    vi.mocked(localStorage.setItem).mockRestore();
+    refused.mockRestore();
     store.set('key-saved-districts', '[3]');
     expect(localStorage.getItem('key-saved-districts')).toBe('[3]');
     expect(store.get('key-saved-districts')).toBe('[3]');
@@ -46,9 +60,7 @@ describe('web store', () => {
   });
 
   it('never rejects when localStorage refuses the credential', async () => {
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    refuseWrites();
     await expect(createWebCredentials().set('key-saved-loggedInToken', 't')).resolves.toBeUndefined();
   });
 });
