@@ -2,6 +2,7 @@
 import type {
   BackButtonService,
   ConnectionType,
+  CopyStore,
   CredentialStore,
   DeviceInformation,
   HttpClient,
@@ -31,6 +32,18 @@ export function createFakeStore(initial: Record<string, string> = {}): FakeStore
     },
   };
   return store;
+}
+
+/**
+ * Stored copies over the fake store's own map, as on the web build (where both live in localStorage): a
+ * test seeds copies with the store's values and finds written copies there. Writes obey `refuseWrites`.
+ */
+export function createFakeCopies(store: FakeStore): CopyStore {
+  return {
+    read: async (key) => store.data.get(key),
+    write: (key, value) => store.set(key, value),
+    keys: async (prefix) => [...store.data.keys()].filter((key) => key.startsWith(prefix)),
+  };
 }
 
 export function createFakeCredentials(initial: Record<string, string> = {}): CredentialStore & {
@@ -107,8 +120,10 @@ export function createFakePlatform(
       backButton.exited += 1;
     },
   };
+  const store = createFakeStore(options.store);
   const platform: FakePlatform = {
-    store: createFakeStore(options.store),
+    store,
+    copies: createFakeCopies(store),
     credentials: createFakeCredentials(options.credentials),
     http: createFakeHttp(),
     deviceInfo:

@@ -10,7 +10,9 @@ export { registerServiceWorker } from './serviceWorker';
  * own start; the network status meanwhile.
  */
 export async function readyPlatform(platform: Platform): Promise<Platform> {
-  const stored = platform.store.hydrate().then(() => platform.credentials.prepare?.());
+  const stored = platform.store
+    .hydrate()
+    .then(() => Promise.all([platform.credentials.prepare?.(), platform.copies.prepare?.()]));
   await Promise.all([stored, platform.network.start()]);
   return platform;
 }

@@ -13,6 +13,26 @@ export interface KeyValueStore {
   onWriteError?: (error: unknown) => void;
 }
 
+/**
+ * The stored copies of lists and cards: bulk data, apart from the settings, read when a screen needs one.
+ * Keys and texts are the app's own (the web build keeps them in localStorage under these very keys).
+ */
+export interface CopyStore {
+  /** Runs once at start, after the key-value store is readable. Never rejects. */
+  prepare?(): Promise<void>;
+  /** The text stored under the key, or undefined when there is none. Never rejects. */
+  read(key: string): Promise<string | undefined>;
+  /**
+   * Stores the text; a read that follows answers it at once, the disk follows behind. Never throws: a write
+   * the backend refuses is reported through `onWriteError`.
+   */
+  write(key: string, value: string): void;
+  /** The keys of the stored copies that begin with the prefix, in no particular order. Never rejects. */
+  keys(prefix: string): Promise<string[]>;
+  /** Called at most once per run, on the first refused write. */
+  onWriteError?: (error: unknown) => void;
+}
+
 /** Protected storage of credentials (keychain / keystore). */
 export interface CredentialStore {
   /** The stored secret, or undefined when there is none or it cannot be read back. Never rejects. */
@@ -84,7 +104,10 @@ export interface BackButtonService {
 
 /** All platform services, built once at start-up. */
 export interface Platform {
+  /** Settings and flags. */
   store: KeyValueStore;
+  /** Stored copies of lists and cards. */
+  copies: CopyStore;
   credentials: CredentialStore;
   device: DeviceInfoService;
   network: NetworkInfoService;

@@ -92,6 +92,8 @@ export function createUtils(
   // A full or failing store leaves the screens as they are; the refusal is told once, without the value.
   store.onWriteError ??= (error) =>
     console.warn('The device store refused a write; stored copies keep their earlier state.', error);
+  platform.copies.onWriteError ??= (error) =>
+    console.warn('The device refused to store a copy; the earlier copy stays.', error);
   const device = start.device;
   const session: Session = loadSession(store, start.token);
   const loader = createLoader();

@@ -12,7 +12,11 @@ const plugins = vi.hoisted(() => {
       set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
         prefs.set(key, value);
       }),
+      remove: vi.fn(async ({ key }: { key: string }) => {
+        prefs.delete(key);
+      }),
     },
+    disk: new Map<string, string>(),
     SecureStorage: {
       getItem: vi.fn(async (_key: string): Promise<string | null> => null),
       setItem: vi.fn(async (_key: string, _value: string) => {}),
@@ -38,6 +42,25 @@ const plugins = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { LibraryNoCloud: 'LIBRARY_NO_CLOUD' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    readFile: async ({ path }: { path: string }) => {
+      const data = plugins.disk.get(path);
+      if (data === undefined) throw new Error('File does not exist');
+      return { data };
+    },
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      plugins.disk.set(path, data);
+      return { uri: path };
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      plugins.disk.delete(path);
+    },
+    readdir: async () => ({ files: [] }),
+  },
+}));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
@@ -55,6 +78,7 @@ const { readyPlatform } = await import('../index');
 beforeEach(() => {
   vi.clearAllMocks();
   plugins.prefs.clear();
+  plugins.disk.clear();
 });
 
 describe('preferences store', () => {

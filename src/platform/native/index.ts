@@ -1,9 +1,11 @@
+import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../types';
 import { createFetchHttp } from '../web/http';
 import { createNativeBackButton, createNativeBrowser } from './app';
 import { createSecureCredentials } from './credentials';
 import { createNativeDevice, createNativeLanguage } from './device';
 import { createNativeNetwork } from './network';
+import { createFileCopies } from './copies';
 import { createPreferencesStore } from './store';
 
 /** The settings key of the device identifier, which every start after the first has. */
@@ -13,6 +15,13 @@ export function createNativePlatform(): Platform {
   const store = createPreferencesStore();
   return {
     store,
+    copies: createFileCopies({
+      legacy: {
+        keys: () => store.copyKeys(),
+        get: async (key) => (await Preferences.get({ key })).value ?? undefined,
+        remove: (key) => Preferences.remove({ key }),
+      },
+    }),
     credentials: createSecureCredentials(
       () => store.readable() && store.get(DEVICE_IDENTIFIER_KEY) === undefined,
     ),

@@ -1,12 +1,35 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from '../types';
 
+/** The part of the Preferences plugin that the store uses. */
+export type PreferencesBridge = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
+
+export interface PreferencesStoreOptions {
+  bridge?: PreferencesBridge;
+  /**
+   * Keys that are not settings but stored copies, which an earlier version kept here: hydration leaves
+   * them unread and lists them (`copyKeys`), so that the copy store can move them out.
+   */
+  isCopyKey?: (key: string) => boolean;
+}
+
+export type PreferencesStore = KeyValueStore & {
+  /** Whether hydration could list the stored settings (false before it and when it could not). */
+  readable(): boolean;
+  /** The copies' keys found at hydration. */
+  copyKeys(): readonly string[];
+};
+
 /**
- * The native store: Capacitor Preferences, read wholly into memory by `hydrate`, then read and written in
- * memory synchronously; every write goes on to Preferences behind, and the first refused one is reported.
+ * The native store of settings and flags: Capacitor Preferences, read wholly into memory by `hydrate`, then
+ * read and written in memory synchronously; every write goes on to Preferences behind, and the first
+ * refused one is reported.
  */
-export function createPreferencesStore(): KeyValueStore & { readable(): boolean } {
+export function createPreferencesStore(options: PreferencesStoreOptions = {}): PreferencesStore {
+  const bridge = options.bridge ?? Preferences;
+  const isCopyKey = options.isCopyKey ?? (() => false);
   const memory = new Map<string, string>();
+  const copies: string[] = [];
   let hydration: Promise<void> | undefined;
   let reported = false;
   let listed = false;
@@ -24,16 +47,21 @@ export function createPreferencesStore(): KeyValueStore & { readable(): boolean 
   async function readAll(): Promise<void> {
     let keys: string[];
     try {
-      ({ keys } = await Preferences.keys());
+      ({ keys } = await bridge.keys());
       listed = true;
     } catch {
       // Nothing readable: the run starts as on a fresh install rather than not at all.
       return;
     }
+    const settings = keys.filter((key) => {
+      if (!isCopyKey(key)) return true;
+      copies.push(key);
+      return false;
+    });
     const values = await Promise.all(
-      keys.map(async (key) => {
+      settings.map(async (key) => {
         try {
-          return [key, (await Preferences.get({ key })).value] as const;
+          return [key, (await bridge.get({ key })).value] as const;
         } catch {
           return [key, null] as const;
         }
@@ -45,9 +73,9 @@ export function createPreferencesStore(): KeyValueStore & { readable(): boolean 
     }
   }
 
-  const store: KeyValueStore & { readable(): boolean } = {
-    /** Whether hydration could list the stored settings (false before it and when it could not). */
+  const store: PreferencesStore = {
     readable: () => listed,
+    copyKeys: () => copies,
     hydrate() {
       hydration ??= readAll();
       return hydration;
@@ -56,7 +84,7 @@ export function createPreferencesStore(): KeyValueStore & { readable(): boolean 
     set(key, value) {
       memory.set(key, value);
       try {
-        Preferences.set({ key, value }).catch(report);
+        bridge.set({ key, value }).catch(report);
       } catch (error) {
         report(error);
       }

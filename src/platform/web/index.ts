@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { createWebBackButton } from './backButton';
 import { createWebBrowser } from './browser';
+import { createWebCopies } from './copies';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
@@ -9,8 +10,10 @@ import { createWebNetwork } from './network';
 import { createWebStore } from './store';
 
 export function createWebPlatform(): Platform {
+  const store = createWebStore();
   return {
-    store: createWebStore(),
+    store,
+    copies: createWebCopies(store),
     credentials: createWebCredentials(),
     device: createWebDevice(),
     network: createWebNetwork(),

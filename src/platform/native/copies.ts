@@ -1,0 +1,310 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { CopyStore } from '../types';
+
+/** The part of the Filesystem plugin that the file store uses. */
+export type FileBridge = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir'>;
+
+/** Copies left in the settings store by an earlier version, to be moved over once. */
+export interface LegacyCopies {
+  /** The keys of the copies found there at start. */
+  keys(): readonly string[];
+  get(key: string): Promise<string | undefined>;
+  remove(key: string): Promise<void>;
+}
+
+export interface FileCopiesOptions {
+  files?: FileBridge;
+  /** Largest total size of the copies, in bytes of UTF-8; the least recently used go beyond it. */
+  capBytes?: number;
+  legacy?: LegacyCopies;
+}
+
+/** The folder of the copies: the app's own data, never in the cloud backup (iOS) nor in Android's. */
+export const COPIES_DIR = 'stored-copies';
+const INDEX_PATH = `${COPIES_DIR}/index.json`;
+const DIRECTORY = Directory.LibraryNoCloud;
+export const COPY_CAP_BYTES = 20 * 1024 * 1024;
+/** A read only marks its copy as used; the index is saved that long after, or with the next write. */
+const TOUCH_SAVE_MS = 2000;
+/** Files the index does not list are looked for this long after the first use, away from start-up. */
+const STRAY_SWEEP_MS = 5000;
+
+interface Entry {
+  file: string;
+  size: number;
+  /** Order of last use: the lowest goes first when the cap is passed. */
+  used: number;
+}
+
+interface Index {
+  next: number;
+  tick: number;
+  entries: Record<string, Entry>;
+}
+
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 2; // a surrogate pair: 4 bytes for 2 units
+      i += 1;
+    } else if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+function parseIndex(text: string): Index | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<Index>;
+    if (typeof value.next !== 'number' || typeof value.tick !== 'number') return undefined;
+    if (typeof value.entries !== 'object' || value.entries === null) return undefined;
+    const entries: Record<string, Entry> = Object.create(null);
+    for (const [key, entry] of Object.entries(value.entries)) {
+      if (
+        typeof entry?.file === 'string' &&
+        typeof entry.size === 'number' &&
+        typeof entry.used === 'number'
+      ) {
+        entries[key] = entry;
+      }
+    }
+    return { next: value.next, tick: value.tick, entries };
+  } catch {
+    return undefined;
+  }
+}
+
+async function textOf(data: string | Blob): Promise<string> {
+  return typeof data === 'string' ? data : data.text();
+}
+
+/**
+ * The stored copies of lists and cards in the native shells: one file per key in the app's data folder,
+ * listed in an index (file, size, last use) that is read at the first use, not at start. A copy is read
+ * when a screen asks for it. Writes go to disk behind, one at a time; until a write has landed, a read
+ * answers the value written. When the total passes the cap, the least recently used copies are deleted.
+ * Copies that an earlier version kept in the settings store move over once, in the background; a read of
+ * one not moved yet moves it first.
+ */
+export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & { settled(): Promise<void> } {
+  const files = options.files ?? Filesystem;
+  const capBytes = options.capBytes ?? COPY_CAP_BYTES;
+  const legacy = options.legacy;
+  /** Values written and not yet on disk (or refused by it, kept for this run). */
+  const pending = new Map<string, string>();
+  const moves = new Map<string, Promise<void>>();
+  let loading: Promise<Index> | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+  let touchTimer: ReturnType<typeof setTimeout> | undefined;
+  let dirty = false;
+  let reported = false;
+  let migration: Promise<void> = Promise.resolve();
+  let sweep: (() => void) | undefined;
+
+  function report(error: unknown): void {
+    if (reported) return;
+    reported = true;
+    try {
+      copies.onWriteError?.(error);
+    } catch {
+      // The reporter's own failure must not escape either.
+    }
+  }
+
+  /** Runs disk work one task at a time, in the order asked; a failed task does not stop the next. */
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const next = queue.then(task, task);
+    queue = next.catch(() => {});
+    return next;
+  }
+
+  function load(): Promise<Index> {
+    loading ??= (async () => {
+      let index: Index | undefined;
+      try {
+        const { data } = await files.readFile({
+          path: INDEX_PATH,
+          directory: DIRECTORY,
+          encoding: Encoding.UTF8,
+        });
+        index = parseIndex(await textOf(data));
+      } catch {
+        // No index yet: a first start, or nothing was ever stored.
+      }
+      const loaded = index ?? { next: 1, tick: 0, entries: Object.create(null) };
+      // Files the index does not list (a write that landed just before the app ended) are removed, later.
+      const timer = setTimeout(() => sweep?.(), STRAY_SWEEP_MS);
+      sweep = () => {
+        clearTimeout(timer);
+        sweep = undefined;
+        void enqueue(() => removeStrays(loaded));
+      };
+      return loaded;
+    })();
+    return loading;
+  }
+
+  async function removeStrays(index: Index): Promise<void> {
+    let names: string[];
+    try {
+      names = (await files.readdir({ path: COPIES_DIR, directory: DIRECTORY })).files.map((f) => f.name);
+    } catch {
+      return;
+    }
+    const listed = new Set(Object.values(index.entries).map((entry) => entry.file));
+    for (const name of names) {
+      if (name === 'index.json' || listed.has(name)) continue;
+      await files.deleteFile({ path: `${COPIES_DIR}/${name}`, directory: DIRECTORY }).catch(() => {});
+    }
+  }
+
+  async function saveIndex(index: Index): Promise<void> {
+    if (!dirty) return;
+    dirty = false;
+    if (touchTimer !== undefined) clearTimeout(touchTimer);
+    touchTimer = undefined;
+    try {
+      await files.writeFile({
+        path: INDEX_PATH,
+        data: JSON.stringify(index),
+        directory: DIRECTORY,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+    } catch (error) {
+      dirty = true;
+      throw error;
+    }
+  }
+
+  function touch(index: Index, entry: Entry): void {
+    entry.used = ++index.tick;
+    dirty = true;
+    touchTimer ??= setTimeout(() => {
+      touchTimer = undefined;
+      void enqueue(() => saveIndex(index)).catch(() => {});
+    }, TOUCH_SAVE_MS);
+  }
+
+  /** Deletes the least recently used copies, never `keep`, until the total is within the cap. */
+  async function evict(index: Index, keep: string): Promise<void> {
+    let total = 0;
+    for (const entry of Object.values(index.entries)) total += entry.size;
+    if (total <= capBytes) return;
+    const order = Object.entries(index.entries)
+      .filter(([key]) => key !== keep)
+      .sort(([, a], [, b]) => a.used - b.used);
+    for (const [key, entry] of order) {
+      if (total <= capBytes) break;
+      delete index.entries[key];
+      total -= entry.size;
+      dirty = true;
+      await files.deleteFile({ path: `${COPIES_DIR}/${entry.file}`, directory: DIRECTORY }).catch(() => {});
+    }
+  }
+
+  /** Writes one copy to disk; resolves when it has landed (or was replaced by a newer write meanwhile). */
+  function put(key: string, value: string): Promise<void> {
+    pending.set(key, value);
+    return enqueue(async () => {
+      if (pending.get(key) !== value) return; // a newer write of the key follows in the queue
+      const index = await load();
+      const entry = index.entries[key] ?? { file: `${index.next++}.json`, size: 0, used: 0 };
+      await files.writeFile({
+        path: `${COPIES_DIR}/${entry.file}`,
+        data: value,
+        directory: DIRECTORY,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+      entry.size = utf8Length(value);
+      entry.used = ++index.tick;
+      index.entries[key] = entry;
+      dirty = true;
+      if (pending.get(key) === value) pending.delete(key);
+      await evict(index, key);
+      await saveIndex(index);
+    });
+  }
+
+  /** Moves one copy out of the settings store, unless this run has written the key already. */
+  function move(key: string): Promise<void> {
+    let moving = moves.get(key);
+    if (!moving && legacy) {
+      moving = (async () => {
+        const value = await legacy.get(key);
+        const index = await load();
+        if (value !== undefined && !pending.has(key) && !index.entries[key]) await put(key, value);
+        await legacy.remove(key);
+        legacyKeys.delete(key);
+      })().catch(() => {
+        // Left where it was: the next start tries again.
+      });
+      moves.set(key, moving);
+    }
+    return moving ?? Promise.resolve();
+  }
+
+  /** The settings store's copies not moved yet, known once it is hydrated (`prepare`). */
+  const legacyKeys = new Set<string>();
+
+  const copies: CopyStore & { settled(): Promise<void> } = {
+    async prepare() {
+      for (const key of legacy?.keys() ?? []) legacyKeys.add(key);
+      if (legacyKeys.size === 0) return;
+      // In the background, one after the other: start-up does not wait for the move.
+      migration = (async () => {
+        for (const key of [...legacyKeys]) await move(key);
+      })();
+    },
+    async read(key) {
+      const written = pending.get(key);
+      if (written !== undefined) return written;
+      if (legacyKeys.has(key)) await move(key);
+      const again = pending.get(key);
+      if (again !== undefined) return again;
+      const index = await load();
+      const entry = index.entries[key];
+      if (!entry) return undefined;
+      try {
+        const { data } = await files.readFile({
+          path: `${COPIES_DIR}/${entry.file}`,
+          directory: DIRECTORY,
+          encoding: Encoding.UTF8,
+        });
+        const text = await textOf(data);
+        if (index.entries[key] === entry) touch(index, entry);
+        return pending.get(key) ?? text;
+      } catch {
+        // Gone or unreadable: it counts as never stored.
+        if (index.entries[key] === entry) {
+          delete index.entries[key];
+          dirty = true;
+        }
+        return pending.get(key);
+      }
+    },
+    write(key, value) {
+      put(key, value).catch(report);
+    },
+    async keys(prefix) {
+      const index = await load();
+      const found = new Set<string>();
+      for (const key of [...Object.keys(index.entries), ...pending.keys(), ...legacyKeys]) {
+        if (key.startsWith(prefix)) found.add(key);
+      }
+      return [...found];
+    },
+    /** Resolves once every write, move and index save asked so far has run (for tests and benchmarks). */
+    async settled() {
+      await migration;
+      const index = await load();
+      sweep?.();
+      await queue;
+      await enqueue(() => saveIndex(index)).catch(() => {});
+    },
+  };
+  return copies;
+}
