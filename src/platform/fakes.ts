@@ -8,8 +8,10 @@ import type {
   HttpClient,
   HttpResult,
   KeyValueStore,
+  OutgoingFile,
   Platform,
 } from './types';
+import { createMaps } from './maps';
 
 export interface FakeStore extends KeyValueStore {
   data: Map<string, string>;
@@ -99,6 +101,12 @@ export interface FakePlatform extends Platform {
   connection: ConnectionType;
   preferredLanguage: string | Error;
   opened: string[];
+  /** Files handed to the share sheet, in order. */
+  shared: OutgoingFile[];
+  /** Texts put on the clipboard, in order. */
+  copied: string[];
+  /** When set, the clipboard refuses every write. */
+  clipboardRefuses: boolean;
   backButton: BackButtonService & { handler?: (canGoBack: boolean) => void; exited: number };
 }
 
@@ -133,6 +141,9 @@ export function createFakePlatform(
     connection: options.connection ?? 'wifi',
     preferredLanguage: options.preferredLanguage ?? 'fr-FR',
     opened: [],
+    shared: [],
+    copied: [],
+    clipboardRefuses: false,
     device: { getInfo: async () => platform.deviceInfo },
     network: { start: async () => {}, current: () => platform.connection },
     language: {
@@ -143,6 +154,20 @@ export function createFakePlatform(
     },
     browser: { open: (url) => platform.opened.push(url) },
     backButton,
+    files: {
+      share: async (file) => {
+        platform.shared.push(file);
+        return 'shared';
+      },
+    },
+    clipboard: {
+      write: async (text) => {
+        if (platform.clipboardRefuses) return false;
+        platform.copied.push(text);
+        return true;
+      },
+    },
+    maps: createMaps('web', { open: (url) => platform.opened.push(url) }),
     isNative: false,
   };
   return platform;

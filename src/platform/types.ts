@@ -102,6 +102,36 @@ export interface BackButtonService {
   exitApp(): void;
 }
 
+/** A file the member takes out of the app (a contact card, a calendar entry). */
+export interface OutgoingFile {
+  /** The file name the receiving app sees, extension included ("Dupont Jean.vcf"). */
+  name: string;
+  /** The content type, e.g. "text/vcard". */
+  type: string;
+  /** The content, written as UTF-8. */
+  text: string;
+}
+
+/** What became of a file handed out: taken by an app, saved as a download, turned down, or failed. */
+export type FileOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+export interface FileExport {
+  /** Hands the file to the system's share sheet, or saves it as a download where there is none. Never rejects. */
+  share(file: OutgoingFile): Promise<FileOutcome>;
+}
+
+export interface ClipboardService {
+  /** Puts the text on the clipboard; resolves false when the clipboard refused it. Never rejects. */
+  write(text: string): Promise<boolean>;
+}
+
+export interface MapsService {
+  /** The address that opens the postal address in this platform's maps app. */
+  addressFor(place: string): string;
+  /** Opens the postal address in the maps app (on the web build: a map search in the browser). */
+  open(place: string): void;
+}
+
 /** All platform services, built once at start-up. */
 export interface Platform {
   /** Settings and flags. */
@@ -115,6 +145,9 @@ export interface Platform {
   http: HttpClient;
   browser: SystemBrowser;
   backButton: BackButtonService;
+  files: FileExport;
+  clipboard: ClipboardService;
+  maps: MapsService;
   /** Whether this build runs inside a native shell. */
   isNative: boolean;
 }

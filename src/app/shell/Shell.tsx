@@ -1,5 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { Utils, ScreenId } from '../../utils';
+import { cardActionsOf } from '../card/actions';
+import { Announcer } from '../card/controls';
 import type { Screen } from '../screen';
 import { Loader } from './Loader';
 import type { MobileApp } from './router';
@@ -31,6 +33,7 @@ export function Shell({
       ))}
       <TabStrip utils={utils} />
       <Loader loader={utils.loader} />
+      <Announcer actions={cardActionsOf(utils)} />
     </div>
   );
 }

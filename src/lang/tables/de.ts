@@ -108,4 +108,11 @@ export const de: StringTable = {
   lblClearRecentSearches: 'Letzte Suchen löschen',
   lblLocalResults: 'In den auf diesem Telefon gespeicherten Listen gefunden.',
   lblRefineSearch: 'Es werden nur die ersten Ergebnisse angezeigt: Bitte verfeinern Sie Ihre Suche.',
+  // Taking a card out of the app: contacts, calendar, maps, clipboard.
+  lblCardAddContact: 'Zu den Kontakten hinzufügen',
+  lblCardAddCalendar: 'In den Kalender eintragen',
+  lblCardOpenMap: 'Auf der Karte zeigen',
+  lblCardCopy: 'Kopieren',
+  lblCardCopied: 'Kopiert',
+  lblCardCopyFailed: 'Kopieren ist nicht gelungen',
 };

@@ -105,4 +105,11 @@ export const en: StringTable = {
   lblClearRecentSearches: 'Clear recent searches',
   lblLocalResults: 'Found among the lists kept on this phone.',
   lblRefineSearch: 'Only the first results are shown: please refine your search.',
+  // Taking a card out of the app: contacts, calendar, maps, clipboard.
+  lblCardAddContact: 'Add to contacts',
+  lblCardAddCalendar: 'Add to calendar',
+  lblCardOpenMap: 'Show on the map',
+  lblCardCopy: 'Copy',
+  lblCardCopied: 'Copied',
+  lblCardCopyFailed: 'Could not copy',
 };

@@ -108,4 +108,11 @@ export const fr: StringTable = {
   lblClearRecentSearches: 'Effacer les recherches récentes',
   lblLocalResults: 'Trouvé parmi les listes conservées sur ce téléphone.',
   lblRefineSearch: 'Seuls les premiers résultats sont affichés : veuillez préciser votre recherche.',
+  // Taking a card out of the app: contacts, calendar, maps, clipboard.
+  lblCardAddContact: 'Ajouter aux contacts',
+  lblCardAddCalendar: 'Ajouter au calendrier',
+  lblCardOpenMap: 'Afficher sur la carte',
+  lblCardCopy: 'Copier',
+  lblCardCopied: 'Copié',
+  lblCardCopyFailed: "La copie n'a pas réussi",
 };

@@ -105,4 +105,11 @@ export const nl: StringTable = {
   lblClearRecentSearches: 'Recente zoekopdrachten wissen',
   lblLocalResults: 'Gevonden in de lijsten die op deze telefoon bewaard zijn.',
   lblRefineSearch: 'Alleen de eerste resultaten worden getoond: verfijn uw zoekopdracht.',
+  // Taking a card out of the app: contacts, calendar, maps, clipboard.
+  lblCardAddContact: 'Toevoegen aan contacten',
+  lblCardAddCalendar: 'Toevoegen aan agenda',
+  lblCardOpenMap: 'Tonen op de kaart',
+  lblCardCopy: 'Kopiëren',
+  lblCardCopied: 'Gekopieerd',
+  lblCardCopyFailed: 'Kopiëren is niet gelukt',
 };

@@ -95,6 +95,13 @@ export interface StringTable {
   lblClearRecentSearches: string;
   lblLocalResults: string;
   lblRefineSearch: string;
+  // Taking a card out of the app: contacts, calendar, maps, clipboard.
+  lblCardAddContact: string;
+  lblCardAddCalendar: string;
+  lblCardOpenMap: string;
+  lblCardCopy: string;
+  lblCardCopied: string;
+  lblCardCopyFailed: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

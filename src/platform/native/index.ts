@@ -2,8 +2,11 @@ import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../types';
 import { createFetchHttp } from '../web/http';
 import { createNativeBackButton, createNativeBrowser } from './app';
+import { createNativeClipboard } from './clipboard';
 import { createSecureCredentials } from './credentials';
 import { createNativeDevice, createNativeLanguage } from './device';
+import { createNativeFiles } from './files';
+import { createNativeMaps } from './maps';
 import { createNativeNetwork } from './network';
 import { createFileCopies } from './copies';
 import { createPreferencesStore } from './store';
@@ -13,6 +16,7 @@ const DEVICE_IDENTIFIER_KEY = 'key-device-guid';
 
 export function createNativePlatform(): Platform {
   const store = createPreferencesStore();
+  const browser = createNativeBrowser();
   return {
     store,
     copies: createFileCopies({
@@ -30,8 +34,11 @@ export function createNativePlatform(): Platform {
     language: createNativeLanguage(),
     // The shells' web views offer fetch; the service allows their origins by CORS.
     http: createFetchHttp(),
-    browser: createNativeBrowser(),
+    browser,
     backButton: createNativeBackButton(),
+    files: createNativeFiles(),
+    clipboard: createNativeClipboard(),
+    maps: createNativeMaps(browser),
     isNative: true,
   };
 }

@@ -1,9 +1,12 @@
+import { createMaps } from '../maps';
 import type { Platform } from '../types';
 import { createWebBackButton } from './backButton';
 import { createWebBrowser } from './browser';
 import { createWebCopies } from './copies';
+import { createWebClipboard } from './clipboard';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
+import { createWebFiles } from './files';
 import { createFetchHttp } from './http';
 import { createWebLanguage } from './language';
 import { createWebNetwork } from './network';
@@ -11,6 +14,7 @@ import { createWebStore } from './store';
 
 export function createWebPlatform(): Platform {
   const store = createWebStore();
+  const browser = createWebBrowser();
   return {
     store,
     copies: createWebCopies(store),
@@ -19,8 +23,11 @@ export function createWebPlatform(): Platform {
     network: createWebNetwork(),
     language: createWebLanguage(),
     http: createFetchHttp(),
-    browser: createWebBrowser(),
+    browser,
     backButton: createWebBackButton(),
+    files: createWebFiles(),
+    clipboard: createWebClipboard(),
+    maps: createMaps('web', browser),
     isNative: false,
   };
 }

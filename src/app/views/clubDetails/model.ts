@@ -8,6 +8,7 @@ import {
   type RestCallback,
 } from '../../../utils';
 import { recordOf, textOf } from '../../../utils/records';
+import { readMeetingDay, readMeetingHours, type MeetingHours, type Weekday } from '../../card/dates';
 import type { ScreenDeps } from '../../screen';
 
 export { contactAction, type ActionKind, type ContactAction } from '../../../utils/records';
@@ -15,6 +16,8 @@ export { contactAction, type ActionKind, type ContactAction } from '../../../uti
 export const CLUB_DETAILS = 'clubDetailsView';
 
 export interface Officer {
+  firstName: string;
+  lastName: string;
   name: string;
   phone: string;
   mobile: string;
@@ -31,6 +34,8 @@ export interface ClubBlock {
   fax: string;
   day: string;
   hour: string;
+  /** The weekly meeting, when both the day and the hour read with certainty. */
+  meeting?: { weekday: Weekday; hours: MeetingHours };
   chairman: Officer;
   protocolOfficer: Officer;
 }
@@ -47,16 +52,23 @@ export interface BlockTexts {
   mobile: string;
   fax: string;
   email: string;
+  addContact: string;
+  addCalendar: string;
+  openMap: string;
+  copy: string;
 }
 
 export type DetailsArea =
   | { kind: 'empty' }
   | { kind: 'message'; text: string }
-  | { kind: 'blocks'; texts: BlockTexts; blocks: ClubBlock[] };
+  /** `clubName`: the name of the club shown, for the calendar entry and the officers' contact cards. */
+  | { kind: 'blocks'; texts: BlockTexts; blocks: ClubBlock[]; clubName: string };
 
 function officer(value: unknown): Officer {
   const o = recordOf(value);
   return {
+    firstName: textOf(o.first_name),
+    lastName: textOf(o.last_name),
     name: `${textOf(o.first_name)} ${textOf(o.last_name)}`,
     phone: textOf(o.phone_private),
     mobile: textOf(o.mobile_private),
@@ -68,6 +80,8 @@ function officer(value: unknown): Officer {
 export function clubBlock(entry: unknown): ClubBlock {
   const record = recordOf(entry);
   const club = recordOf(record.Club);
+  const weekday = readMeetingDay(textOf(club.meeting_day));
+  const hours = readMeetingHours(textOf(club.meeting_hour));
   return {
     place: textOf(club.meeting_place),
     street: textOf(club.meeting_street),
@@ -76,6 +90,7 @@ export function clubBlock(entry: unknown): ClubBlock {
     fax: textOf(club.meeting_fax),
     day: textOf(club.meeting_day),
     hour: textOf(club.meeting_hour),
+    meeting: weekday && hours ? { weekday, hours } : undefined,
     chairman: officer(record.Chairman),
     protocolOfficer: officer(record.Protocolofficer),
   };
@@ -139,6 +154,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
       area.value = {
         kind: 'blocks',
         blocks: list.map(clubBlock),
+        clubName: session.currentCluName ?? '',
         texts: {
           meetingPlace: i18n.lblClubDetailsStamm,
           meetings: i18n.lblClubDetailsReunions,
@@ -149,6 +165,10 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
           mobile: i18n.lblMemberDetailsMobile,
           fax: i18n.lblMemberDetailsFax,
           email: i18n.lblMemberDetailsEmail,
+          addContact: i18n.lblCardAddContact,
+          addCalendar: i18n.lblCardAddCalendar,
+          openMap: i18n.lblCardOpenMap,
+          copy: i18n.lblCardCopy,
         },
       };
     } else if (status === 'no-connection' || status === 'no-data') {

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address } from '../../../utils';
+import { cardActionsOf, type CardActions } from '../../card/actions';
+import { ExportButton } from '../../card/controls';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
@@ -15,8 +17,10 @@ function HomeSection(props: {
   section: Section;
   name: 'une' | 'events';
   onToggle: () => void;
+  actions: CardActions;
+  calendarText: string;
 }) {
-  const { model, section, name, onToggle } = props;
+  const { model, section, name, onToggle, actions, calendarText } = props;
   const expanded = section.expanded.value;
   const content = section.content.value;
   const listId = `${HOME}-${name}-data`;
@@ -48,6 +52,17 @@ function HomeSection(props: {
                   <div class="home-item__heading">{item.heading}</div>
                   <h3 class="home-item__title">{item.title}</h3>
                   <RichText class="home-item__body" body={item.body} onOpen={model.openLink} />
+                  {name === 'events' && item.date && (
+                    <ExportButton
+                      action="add-calendar"
+                      text={calendarText}
+                      about={item.title}
+                      onClick={() => {
+                        if (item.date)
+                          actions.addEvent({ title: item.title, date: item.date, body: item.body });
+                      }}
+                    />
+                  )}
                   {name === 'events' && <hr class="home-item__rule" />}
                 </li>
               ))}
@@ -116,6 +131,7 @@ function SubMenu({ model, utils }: { model: HomeModel; utils: ScreenDeps['utils'
 export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
   const { utils } = deps;
   const model = createHomeModel(deps);
+  const actions = cardActionsOf(utils);
   return {
     id: HOME,
     model,
@@ -136,8 +152,22 @@ export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
         statsExtra={<AboutLine model={model} />}
         submenu={<SubMenu model={model} utils={utils} />}
       >
-        <HomeSection model={model} section={model.une} name="une" onToggle={model.toggleUne} />
-        <HomeSection model={model} section={model.events} name="events" onToggle={model.toggleEvents} />
+        <HomeSection
+          model={model}
+          section={model.une}
+          name="une"
+          onToggle={model.toggleUne}
+          actions={actions}
+          calendarText={deps.lang.i18n.lblCardAddCalendar}
+        />
+        <HomeSection
+          model={model}
+          section={model.events}
+          name="events"
+          onToggle={model.toggleEvents}
+          actions={actions}
+          calendarText={deps.lang.i18n.lblCardAddCalendar}
+        />
       </ScreenFrame>
     ),
   };

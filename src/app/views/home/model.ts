@@ -19,6 +19,7 @@ import {
   type Renderer,
   type RestCallback,
 } from '../../../utils';
+import { readEventDate, type CalendarDate } from '../../card/dates';
 import type { ScreenDeps } from '../../screen';
 import { textOf } from '../../../utils/records';
 
@@ -30,6 +31,8 @@ export interface HomeItem {
   title: string;
   /** The body as the service sent it; it is sanitised when shown. */
   body: unknown;
+  /** An event's day, when its date text reads with certainty (for the calendar). */
+  date?: CalendarDate;
 }
 
 /** What a section's list holds: entries, one line of text, or nothing. */
@@ -180,7 +183,12 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
       for (const entry of list) {
         const read = readEntry(entry, 'Event');
         if (read)
-          items.push({ heading: `${read.date} | ${read.country}`, title: read.title, body: read.body });
+          items.push({
+            heading: `${read.date} | ${read.country}`,
+            title: read.title,
+            body: read.body,
+            date: readEventDate(read.date),
+          });
       }
       content = items.length > 0 ? { kind: 'items', items } : { kind: 'line', text: lang.i18n.lblNoData };
     }

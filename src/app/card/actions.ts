@@ -1,0 +1,117 @@
+// What a member does with a card: copy a value, open an address in the maps app, put a person into the
+// contacts or a meeting or event into the calendar. The file writers are loaded on the first such tap.
+import { signal } from '@preact/signals';
+import type { Utils } from '../../utils';
+import { nextOccurrence, type CalendarDate, type MeetingHours, type Weekday } from './dates';
+import type { ContactPerson } from './export';
+
+export type { ContactPerson } from './export';
+
+export interface Meeting {
+  clubName: string;
+  weekday: Weekday;
+  hours: MeetingHours;
+  location: string;
+}
+
+export interface EventEntry {
+  title: string;
+  date: CalendarDate;
+  /** The event's HTML body; the calendar receives it as plain text. */
+  body: unknown;
+}
+
+/** How long a confirmation stays on screen. */
+const ANNOUNCEMENT_MS = 3000;
+
+/** A heading of the string tables as part of a title: without its trailing colon and blanks. */
+const bare = (text: string) => text.replace(/[\s:]+$/, '');
+
+function createCardActions(utils: Utils) {
+  const { platform } = utils;
+  /** The text of the polite live region; `count` changes with every confirmation, so each is read. */
+  const announcement = signal({ text: '', count: 0 });
+  let clearing: ReturnType<typeof setTimeout> | undefined;
+
+  function announce(text: string): void {
+    announcement.value = { text, count: announcement.value.count + 1 };
+    clearTimeout(clearing);
+    clearing = setTimeout(() => {
+      announcement.value = { text: '', count: announcement.value.count };
+    }, ANNOUNCEMENT_MS);
+  }
+
+  async function copy(value: string): Promise<void> {
+    const i18n = utils.lang.i18n;
+    const done = await platform.clipboard.write(value);
+    announce(done ? i18n.lblCardCopied : i18n.lblCardCopyFailed);
+  }
+
+  const writers = () => import('./export');
+
+  async function addContact(person: ContactPerson): Promise<void> {
+    const { contactFile } = await writers();
+    await platform.files.share(contactFile(person));
+  }
+
+  async function addMeeting(meeting: Meeting, now = new Date()): Promise<void> {
+    const { calendarFile, weeklyMeetingCalendar } = await writers();
+    const title = `${meeting.clubName.trim()} – ${bare(utils.lang.i18n.lblClubDetailsReunions)}`;
+    const text = weeklyMeetingCalendar(
+      {
+        title,
+        weekday: meeting.weekday,
+        date: nextOccurrence(now, meeting.weekday, meeting.hours.start),
+        start: meeting.hours.start,
+        end: meeting.hours.end,
+        location: meeting.location,
+      },
+      now,
+    );
+    await platform.files.share(calendarFile(meeting.clubName, text));
+  }
+
+  async function addEvent(event: EventEntry): Promise<void> {
+    const { calendarFile, dayEventCalendar, plainText } = await writers();
+    const text = dayEventCalendar({
+      title: event.title,
+      date: event.date,
+      description: plainText(event.body),
+    });
+    await platform.files.share(calendarFile(event.title, text));
+  }
+
+  /** Runs an export from a tap: a chunk that cannot load (offline, before it was cached) changes nothing. */
+  const fromTap =
+    <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+    (...args: A): void => {
+      run(...args).catch(() => {});
+    };
+
+  return {
+    announcement,
+    announce,
+    copy: fromTap(copy),
+    openMap: (place: string) => platform.maps.open(place),
+    mapAddress: (place: string) => platform.maps.addressFor(place),
+    addContact: fromTap(addContact),
+    addMeeting: fromTap(addMeeting),
+    addEvent: fromTap(addEvent),
+    /** The operations themselves, awaited (tests). */
+    run: { copy, addContact, addMeeting, addEvent },
+  };
+}
+
+export type CardActions = ReturnType<typeof createCardActions>;
+
+const byUtils = new WeakMap<Utils, CardActions>();
+
+/** The card actions of one running app (one per `Utils`, so the screens and the live region share them). */
+export function cardActionsOf(utils: Utils): CardActions {
+  let actions = byUtils.get(utils);
+  if (!actions) {
+    actions = createCardActions(utils);
+    byUtils.set(utils, actions);
+  }
+  return actions;
+}

@@ -1,0 +1,197 @@
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import {
+  calendarFile,
+  contactCard,
+  contactFile,
+  dayEventCalendar,
+  plainText,
+  splitCityLine,
+  weeklyMeetingCalendar,
+  type ContactPerson,
+} from './export';
+
+/** Reads a file back with the same library, as the contacts or calendar app would. */
+const readBack = (text: string) => new ICAL.Component(ICAL.parse(text));
+
+const properties = (card: ICAL.Component, name: string) =>
+  card.getAllProperties(name).map((p) => ({ value: p.getFirstValue(), type: p.getParameter('type') }));
+
+const member: ContactPerson = {
+  lastName: 'Dupont',
+  firstName: 'Jean',
+  company: 'Dupont & Fils',
+  phones: [
+    { kind: 'home', value: '+32 2 000 00 10' },
+    { kind: 'cell', value: '+32 470 00 00 11' },
+    { kind: 'fax-home', value: '' },
+    { kind: 'work', value: '+32 2 000 00 12' },
+    { kind: 'fax-work', value: '+32 2 000 00 13' },
+  ],
+  emails: [
+    { kind: 'home', value: 'jean@example.org' },
+    { kind: 'work', value: '' },
+  ],
+  addresses: [
+    { kind: 'home', street: 'Rue Basse 2', city: '1000 Bruxelles' },
+    { kind: 'work', street: '', city: '' },
+  ],
+  note: 'Club Bruxelles-Centre\nDistrict 112',
+};
+
+describe('contact card', () => {
+  it('holds the names, the company, each number and address by kind and the note; empty fields stay out', () => {
+    const card = readBack(contactCard(member));
+    expect(card.name).toBe('vcard');
+    expect(card.getFirstPropertyValue('version')).toBe('3.0');
+    expect(card.getFirstPropertyValue('n')).toEqual(['Dupont', 'Jean', '', '', '']);
+    expect(card.getFirstPropertyValue('fn')).toBe('Jean Dupont');
+    expect(card.getFirstPropertyValue('org')).toBe('Dupont & Fils');
+    expect(properties(card, 'tel')).toEqual([
+      { value: '+32 2 000 00 10', type: ['HOME', 'VOICE'] },
+      { value: '+32 470 00 00 11', type: ['CELL', 'VOICE'] },
+      { value: '+32 2 000 00 12', type: ['WORK', 'VOICE'] },
+      { value: '+32 2 000 00 13', type: ['WORK', 'FAX'] },
+    ]);
+    expect(properties(card, 'email')).toEqual([{ value: 'jean@example.org', type: ['INTERNET', 'HOME'] }]);
+    expect(properties(card, 'adr')).toEqual([
+      { value: ['', '', 'Rue Basse 2', 'Bruxelles', '', '1000', ''], type: 'HOME' },
+    ]);
+    expect(card.getFirstPropertyValue('note')).toBe('Club Bruxelles-Centre\nDistrict 112');
+  });
+
+  it.each([
+    ['accents', 'Müller-Lüdenscheidt', 'Zoë', 'Société Générale'],
+    ['commas and semicolons', 'Smith; Jr', 'Ann, Mary', 'Acme, Inc.; Ltd'],
+    ['backslashes', 'C:\\Users', 'A\\B', 'x\\;y'],
+  ])('gives back values with %s whole', (_case, lastName, firstName, company) => {
+    const text = contactCard({ ...member, lastName, firstName, company, note: `${company}\n${lastName}` });
+    const card = readBack(text);
+    expect(card.getFirstPropertyValue('n')).toEqual([lastName, firstName, '', '', '']);
+    expect(card.getFirstPropertyValue('fn')).toBe(`${firstName} ${lastName}`);
+    expect(card.getFirstPropertyValue('org')).toBe(company);
+    expect(card.getFirstPropertyValue('note')).toBe(`${company}\n${lastName}`);
+    // vCard 3.0 asks for ";" to be escaped in every text value, not only in structured ones.
+    for (const line of text.split('\r\n').filter((l) => /^(FN|NOTE)[:;]/.test(l))) {
+      expect(line.replace(/\\\\/g, '').replace(/\\;/g, '')).not.toMatch(/;/);
+    }
+  });
+
+  it('folds long lines at 75 octets and ends every line with CRLF', () => {
+    const text = contactCard({ ...member, note: 'Réunion très longue '.repeat(12) });
+    const encoder = new TextEncoder();
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    for (const line of text.split('\r\n')) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+    expect(readBack(text).getFirstPropertyValue('note')).toBe('Réunion très longue '.repeat(12).trim());
+  });
+
+  it('names the card by the company when the person has no names, and leaves empty parts out', () => {
+    const card = readBack(
+      contactCard({ lastName: '', firstName: ' ', company: 'Hall', phones: [], emails: [], addresses: [] }),
+    );
+    expect(card.getFirstPropertyValue('fn')).toBe('Hall');
+    for (const name of ['tel', 'email', 'adr', 'note']) expect(card.getAllProperties(name)).toHaveLength(0);
+  });
+
+  it('names the file after the person', () => {
+    expect(contactFile(member)).toMatchObject({ name: 'Dupont Jean.vcf', type: 'text/vcard' });
+    expect(contactFile({ ...member, lastName: '', firstName: '' }).name).toBe('contact.vcf');
+  });
+});
+
+describe('the "postcode city" line', () => {
+  it.each([
+    ['1000 Bruxelles', '1000', 'Bruxelles'],
+    ['B-1000 Bruxelles', 'B-1000', 'Bruxelles'],
+    ['75001 Paris', '75001', 'Paris'],
+    ['L-1234 Luxembourg', 'L-1234', 'Luxembourg'],
+    ['1012 AB Amsterdam', '1012 AB', 'Amsterdam'],
+    ['1012AB Amsterdam', '1012AB', 'Amsterdam'],
+    ['00-950 Warszawa', '00-950', 'Warszawa'],
+    ['8001 Zürich', '8001', 'Zürich'],
+    ['Bruxelles', '', 'Bruxelles'],
+    ['Abidjan 01', '', 'Abidjan 01'],
+    ['12 Bruxelles', '', '12 Bruxelles'],
+    ['', '', ''],
+  ])('%j', (line, postalCode, locality) => {
+    expect(splitCityLine(line)).toEqual({ postalCode, locality });
+  });
+});
+
+describe('calendar', () => {
+  const now = new Date(Date.UTC(2027, 0, 4, 8, 0));
+  const meeting = {
+    title: 'Bruxelles-Centre – Dates des réunions',
+    weekday: 'TU' as const,
+    date: { year: 2027, month: 1, day: 5 },
+    start: { hour: 19, minute: 30 },
+    location: 'Hôtel Métropole, Place de Brouckère 31, 1000 Bruxelles',
+  };
+
+  it('writes one weekly event at floating local time, two hours long without an end', () => {
+    const calendar = readBack(weeklyMeetingCalendar(meeting, now));
+    expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+    const events = calendar.getAllSubcomponents('vevent');
+    expect(events).toHaveLength(1);
+    const event = new ICAL.Event(events[0]);
+    expect(event.startDate.toString()).toBe('2027-01-05T19:30:00');
+    expect(event.startDate.zone).toBe(ICAL.Timezone.localTimezone);
+    expect(event.endDate.toString()).toBe('2027-01-05T21:30:00');
+    expect(event.summary).toBe(meeting.title);
+    expect(event.location).toBe(meeting.location);
+    expect(event.uid).not.toBe('');
+    const rule = events[0]!.getFirstPropertyValue('rrule') as ICAL.Recur;
+    expect(rule.freq).toBe('WEEKLY');
+    expect(rule.parts.BYDAY).toEqual(['TU']);
+    // The second occurrence is a week later, at the same hour.
+    const next = event.iterator();
+    next.next();
+    expect(next.next()?.toString()).toBe('2027-01-12T19:30:00');
+  });
+
+  it.each([
+    ['a range', { hour: 14, minute: 0 }, '2027-01-05T14:00:00', { hour: 12, minute: 30 }],
+    ['a range past midnight', { hour: 1, minute: 0 }, '2027-01-06T01:00:00', { hour: 20, minute: 0 }],
+  ])('ends at the end of %s', (_case, end, expected, start) => {
+    const event = new ICAL.Event(
+      readBack(weeklyMeetingCalendar({ ...meeting, start, end }, now)).getFirstSubcomponent('vevent')!,
+    );
+    expect(event.endDate.toString()).toBe(expected);
+  });
+
+  it('writes an event as one all-day entry with its body as plain text', () => {
+    const text = dayEventCalendar(
+      {
+        title: 'Gala; dîner, danse',
+        date: { year: 2027, month: 12, day: 31 },
+        description: 'Ligne 1\nLigne 2',
+      },
+      now,
+    );
+    const event = new ICAL.Event(readBack(text).getFirstSubcomponent('vevent')!);
+    expect(event.startDate.isDate).toBe(true);
+    expect(event.startDate.toString()).toBe('2027-12-31');
+    expect(event.endDate.toString()).toBe('2028-01-01');
+    expect(event.summary).toBe('Gala; dîner, danse');
+    expect(event.description).toBe('Ligne 1\nLigne 2');
+    expect(calendarFile('Gala', text)).toMatchObject({ name: 'Gala.ics', type: 'text/calendar' });
+  });
+});
+
+describe('plain text of a body', () => {
+  it.each([
+    [
+      '<p>Soirée <b>de gala</b></p><p>au <a href="https://example.org">château</a></p>',
+      'Soirée de gala\nau château',
+    ],
+    ['Ligne 1<br>Ligne 2', 'Ligne 1\nLigne 2'],
+    ['<ul><li>un</li><li>deux</li></ul>', 'un\ndeux'],
+    ['<script>alert(1)</script><style>p{}</style><p onclick="x()">texte</p>', 'texte'],
+    ['<img src=x onerror="window.__ran=1">', ''],
+    [null, ''],
+  ])('%j', (body, expected) => {
+    expect(plainText(body)).toBe(expected);
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+});

@@ -1,0 +1,227 @@
+// The contact card (vCard 3.0, RFC 2426) and calendar (iCalendar, RFC 5545) files that members take out of
+// the app, written by ical.js. This module is loaded on the first tap of an export button only.
+import ICAL from 'ical.js';
+import type { OutgoingFile } from '../../platform/types';
+import type { CalendarDate, ClockTime, Weekday } from './dates';
+
+// ical.js writes vCard 3.0 text values by the vCard 4.0 rule, which leaves ";" bare; RFC 2426 asks for
+// "\;" in every text value, and some contacts apps cut a bare one. The iCalendar text rule escapes "\",
+// ";", "," and line breaks both ways, as RFC 2426 does.
+ICAL.design.vcard3.value.text = ICAL.design.icalendar.value.text;
+// A folded line is a space and then up to `foldLength` octets; 74 keeps every line within the 75 octets
+// that both RFCs allow.
+ICAL.foldLength = 74;
+
+const PRODUCT = '-//members-directory//card export//EN';
+
+export type PhoneKind = 'home' | 'cell' | 'work' | 'fax-home' | 'fax-work';
+export type PlaceKind = 'home' | 'work';
+
+/** A person as the contacts app should receive them; empty values are left out of the card. */
+export interface ContactPerson {
+  lastName: string;
+  firstName: string;
+  company?: string;
+  phones: { kind: PhoneKind; value: string }[];
+  emails: { kind: PlaceKind; value: string }[];
+  addresses: { kind: PlaceKind; street: string; city: string }[];
+  note?: string;
+}
+
+const PHONE_TYPES: Record<PhoneKind, string[]> = {
+  home: ['HOME', 'VOICE'],
+  cell: ['CELL', 'VOICE'],
+  work: ['WORK', 'VOICE'],
+  'fax-home': ['HOME', 'FAX'],
+  'fax-work': ['WORK', 'FAX'],
+};
+
+// Postal codes of the association's countries before the locality, with an optional country letter:
+// "1000 Bruxelles", "B-1000 Bruxelles", "75001 Paris", "1012 AB Amsterdam", "00-950 Warszawa".
+const POSTCODE_CITY = /^((?:[A-Z]{1,3}-)?(?:\d{4} ?[A-Z]{2}(?= )|\d{2}-\d{3}|\d{4,5}))\s+(\S.*)$/;
+
+/** The "postcode city" line as postal code and locality; a line that does not read so is the locality. */
+export function splitCityLine(line: string): { postalCode: string; locality: string } {
+  const text = line.trim();
+  const match = POSTCODE_CITY.exec(text);
+  return match?.[1] && match[2]
+    ? { postalCode: match[1], locality: match[2].trim() }
+    : { postalCode: '', locality: text };
+}
+
+function add(card: ICAL.Component, name: string, value: string | string[], types?: string[]): void {
+  const property = new ICAL.Property(name, card);
+  if (types) property.setParameter('type', types);
+  property.setValue(value);
+  card.addProperty(property);
+}
+
+const clean = (text: string | undefined) => (text ?? '').trim();
+
+/** The vCard 3.0 text of a person, lines folded at 75 octets and ended by CRLF. */
+export function contactCard(person: ContactPerson): string {
+  const card = new ICAL.Component('vcard');
+  card.addPropertyWithValue('version', '3.0');
+  const last = clean(person.lastName);
+  const first = clean(person.firstName);
+  const company = clean(person.company);
+  add(card, 'n', [last, first, '', '', '']);
+  // FN must not be empty: without names the company, else the first phone or e-mail, names the card.
+  const name =
+    [first, last].filter(Boolean).join(' ') ||
+    company ||
+    clean(person.phones[0]?.value) ||
+    clean(person.emails[0]?.value);
+  add(card, 'fn', name);
+  if (company) add(card, 'org', [company]);
+  for (const { kind, value } of person.phones)
+    if (clean(value)) add(card, 'tel', clean(value), PHONE_TYPES[kind]);
+  for (const { kind, value } of person.emails)
+    if (clean(value)) add(card, 'email', clean(value), ['INTERNET', kind.toUpperCase()]);
+  for (const { kind, street, city } of person.addresses) {
+    if (!clean(street) && !clean(city)) continue;
+    const { postalCode, locality } = splitCityLine(city);
+    add(card, 'adr', ['', '', clean(street), locality, '', postalCode, ''], [kind.toUpperCase()]);
+  }
+  if (clean(person.note)) add(card, 'note', clean(person.note));
+  return card.toString() + '\r\n';
+}
+
+/** The file of a person's card, named after the person ("Dupont Jean.vcf"). */
+export function contactFile(person: ContactPerson): OutgoingFile {
+  const name = [clean(person.lastName), clean(person.firstName)].filter(Boolean).join(' ') || 'contact';
+  return { name: `${name}.vcf`, type: 'text/vcard', text: contactCard(person) };
+}
+
+export interface WeeklyMeeting {
+  /** The club's name; with the meeting heading it titles the event. */
+  title: string;
+  weekday: Weekday;
+  /** The first meeting's day. */
+  date: CalendarDate;
+  start: ClockTime;
+  /** Until the range's end; two hours when there is none. */
+  end?: ClockTime;
+  location: string;
+}
+
+export interface DayEvent {
+  title: string;
+  date: CalendarDate;
+  description: string;
+}
+
+function calendar(): ICAL.Component {
+  const root = new ICAL.Component('vcalendar');
+  root.addPropertyWithValue('version', '2.0');
+  root.addPropertyWithValue('prodid', PRODUCT);
+  root.addPropertyWithValue('calscale', 'GREGORIAN');
+  root.addPropertyWithValue('method', 'PUBLISH');
+  return root;
+}
+
+function newEvent(root: ICAL.Component, now: Date): ICAL.Component {
+  const event = new ICAL.Component('vevent');
+  const random =
+    globalThis.crypto?.randomUUID?.() ?? `${now.getTime()}-${Math.random().toString(36).slice(2)}`;
+  event.addPropertyWithValue('uid', `${random}@members-directory`);
+  event.addPropertyWithValue('dtstamp', ICAL.Time.fromJSDate(now, true));
+  root.addSubcomponent(event);
+  return event;
+}
+
+/** A time of day with no time zone ("floating"): the meeting is at that hour wherever the phone is. */
+function floating(date: CalendarDate, time: ClockTime): ICAL.Time {
+  return ICAL.Time.fromData({ ...date, hour: time.hour, minute: time.minute, second: 0, isDate: false });
+}
+
+/** One weekly event from the first meeting on, at local time. */
+export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()): string {
+  const root = calendar();
+  const event = newEvent(root, now);
+  const start = floating(meeting.date, meeting.start);
+  let end: ICAL.Time;
+  if (meeting.end) {
+    end = floating(meeting.date, meeting.end);
+    // An end before the start runs past midnight.
+    if (end.compare(start) <= 0) end.adjust(1, 0, 0, 0);
+  } else {
+    end = start.clone();
+    end.adjust(0, 2, 0, 0);
+  }
+  event.addPropertyWithValue('dtstart', start);
+  event.addPropertyWithValue('dtend', end);
+  event.addPropertyWithValue('rrule', new ICAL.Recur({ freq: 'WEEKLY', byday: [meeting.weekday] }));
+  event.addPropertyWithValue('summary', meeting.title);
+  if (meeting.location) event.addPropertyWithValue('location', meeting.location);
+  return root.toString() + '\r\n';
+}
+
+/** One all-day event on the given date. */
+export function dayEventCalendar(entry: DayEvent, now = new Date()): string {
+  const root = calendar();
+  const event = newEvent(root, now);
+  const start = ICAL.Time.fromData({ ...entry.date, isDate: true });
+  const end = start.clone();
+  end.adjust(1, 0, 0, 0);
+  event.addPropertyWithValue('dtstart', start);
+  event.addPropertyWithValue('dtend', end);
+  event.addPropertyWithValue('summary', entry.title);
+  if (entry.description) event.addPropertyWithValue('description', entry.description);
+  return root.toString() + '\r\n';
+}
+
+export function calendarFile(name: string, text: string): OutgoingFile {
+  return { name: `${clean(name) || 'calendar'}.ics`, type: 'text/calendar', text };
+}
+
+const BLOCKS = new Set([
+  'P',
+  'DIV',
+  'LI',
+  'UL',
+  'OL',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'TR',
+  'BLOCKQUOTE',
+]);
+
+/**
+ * An HTML body as plain text: paragraphs and list items on lines of their own, line breaks kept, no
+ * markup. The parsed document is inert: no script runs and nothing loads.
+ */
+export function plainText(body: unknown): string {
+  if (typeof body !== 'string' || body.trim() === '') return '';
+  const doc = new DOMParser().parseFromString(body, 'text/html');
+  const parts: string[] = [];
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      parts.push((node.textContent ?? '').replace(/\s+/g, ' '));
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const name = (node as Element).tagName;
+    if (name === 'SCRIPT' || name === 'STYLE' || name === 'TEMPLATE') return;
+    if (name === 'BR') {
+      parts.push('\n');
+      return;
+    }
+    const block = BLOCKS.has(name);
+    if (block) parts.push('\n');
+    node.childNodes.forEach(walk);
+    if (block) parts.push('\n');
+  };
+  doc.body.childNodes.forEach(walk);
+  return parts
+    .join('')
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
+}
