@@ -5,6 +5,7 @@
 // keep the service busy; the name search is timed with 8 connections, one request at a time each.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { join, resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '..');
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
 const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? `Bench${randomBytes(9).toString('hex')}`;
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -35,6 +37,9 @@ async function startService(port: number, dbPath: string) {
       DB_PATH: dbPath,
       LOG_LEVEL,
       TEST_MODE: '0',
+      DEMO_PASSWORD,
+      // The load comes from one token, far above what the per-token read limit allows a member.
+      READS_PER_MINUTE: '1000000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -113,7 +118,7 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
         usr: process.env.DEMO_USER ?? 'demo',
-        pwd: process.env.DEMO_PASSWORD ?? 'Demo1234',
+        pwd: DEMO_PASSWORD,
       }),
       signal: AbortSignal.timeout(10_000),
     }).catch((error: unknown) => {

@@ -45,7 +45,12 @@ async function main() {
       {
         cwd: ROOT,
         stdio: 'inherit',
-        env: { ...process.env, E2E_BASE_URL: service.baseUrl, CHROMIUM_PATH: chromium },
+        env: {
+          ...process.env,
+          E2E_BASE_URL: service.baseUrl,
+          CHROMIUM_PATH: chromium,
+          DEMO_PASSWORD: service.demoPassword,
+        },
       },
     );
     const code = await new Promise((resolveCode) => child.on('exit', (c) => resolveCode(c ?? 1)));

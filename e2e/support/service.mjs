@@ -1,6 +1,7 @@
 // Starts the reference service for the browser tests and the benchmarks: a free loopback port, a fresh
 // database in a temporary folder, the test mode on. Plain JavaScript so that the runners need no loader.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -52,8 +53,9 @@ async function waitUntilAnswering(url, child, timeoutMs) {
 
 /**
  * Starts the service and waits until its dispatcher answers. Serves a copy of the web build in `dist`
- * (the checkout's dist/ unless told). Returns its base URL, the folder of the web build it serves, and a
- * stop function that ends the process and removes the temporary folder.
+ * (the checkout's dist/ unless told). Returns its base URL, the folder of the web build it serves, the
+ * demo member's password (DEMO_PASSWORD, or one made up for this run) and a stop function that ends the
+ * process and removes the temporary folder.
  */
 export async function startService({
   testMode = true,
@@ -61,6 +63,8 @@ export async function startService({
   env = {},
   dist: from = join(ROOT, 'dist'),
 } = {}) {
+  const demoPassword =
+    env.DEMO_PASSWORD ?? process.env.DEMO_PASSWORD ?? `Run${randomBytes(9).toString('hex')}`;
   const dir = mkdtempSync(join(tmpdir(), 'members-e2e-'));
   // A copy of the web build, so that a rebuild in the checkout meanwhile cannot change it under the run.
   const dist = join(dir, 'dist');
@@ -77,7 +81,10 @@ export async function startService({
       DIST_DIR: dist,
       TEST_MODE: testMode ? '1' : '0',
       LOG_LEVEL: 'warn',
+      // The suites read far more than a member at a screen: the per-token read limit must not end them.
+      READS_PER_MINUTE: '100000',
       ...env,
+      DEMO_PASSWORD: demoPassword,
     },
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
@@ -98,5 +105,5 @@ export async function startService({
     await stop();
     throw error;
   }
-  return { baseUrl, distDir: dist, stop };
+  return { baseUrl, distDir: dist, demoPassword, stop };
 }

@@ -4,7 +4,8 @@ import { fetchWithin } from './limits';
 import { BASE, DISPATCHER_PATH, type Store } from './phone';
 
 export const DEMO_USER = process.env.DEMO_USER ?? 'demo';
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234';
+// Set by e2e/run.mjs, which starts the service with it.
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '';
 
 let restBase: string | undefined;
 

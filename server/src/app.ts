@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -9,15 +8,18 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createDataset, type Dataset } from './dataset';
 import { openDatabase, type Db } from './db';
 import { createFaults, installFaultHooks } from './faults';
-import { createAccountsRepository } from './repositories/accounts';
+import { createAccountsRepository, DEFAULT_TOKEN_POLICY, type TokenPolicy } from './repositories/accounts';
 import { dispatcherRoutes, restBaseOf } from './routes/dispatcher';
-import { restRoutes, type LoginLimits } from './routes/rest';
+import { restRoutes } from './routes/rest';
 import { testControlRoutes } from './routes/testControl';
-import { ensureDemoLogin } from './seed/demo';
+import { createLoginLimiter, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/loginLimits';
+import { PASSWORD_COST, type PasswordCost } from './security/passwords';
+import { createThrottle } from './security/throttle';
 import { seedHostile } from './seed/hostile';
 import { DEMO_MEMBER_ID, seedSample, type SampleOptions } from './seed/sample';
 
@@ -35,18 +37,56 @@ export interface AppOptions {
   /** Pino logger options (level, stream); false for no logging. */
   logger?: { level: string; stream?: { write(line: string): void } } | false;
   loginLimits?: Partial<LoginLimits>;
+  /** Token life times and the most tokens per member. */
+  tokens?: Partial<TokenPolicy>;
+  /** Reads allowed per token and minute. */
+  readsPerMinute?: number;
+  /** Password changes allowed per token and per member in an hour. */
+  passwordChanges?: { perToken: number; perMember: number };
+  /** The scrypt cost of new password hashes; older hashes are upgraded at login. */
+  passwordCost?: PasswordCost;
+  /** The client address from the proxy's X-Forwarded-For: a number of proxy hops, or their addresses. */
+  trustProxy?: number | string | false;
+  timeouts?: Partial<Timeouts>;
+  /** The most connections open at once; further ones are closed at once. */
+  maxConnections?: number;
   /** Most members a name search answers. */
   searchLimit?: number;
   /** Turns the /__test/ control API and the fault hooks on. */
   testMode?: boolean;
-  /** Used by the test-mode reset to write the sample and the demo login again. */
-  demo?: { user: string; password: string };
   sample?: SampleOptions;
+  /** The time in milliseconds; tests pass their own clock. */
+  clock?: () => number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 30, perUser: 10, windowMs: 15 * 60 * 1000 };
+export interface Timeouts {
+  /** A whole request, headers and body, must arrive within this time. */
+  requestMs: number;
+  /** The headers must arrive within this time. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  /** A connection with no traffic either way is closed after this time (0: never). */
+  idleMs: number;
+  /** How often connections are checked against the first two. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 10_000,
+  headersMs: 5_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+};
+export const DEFAULT_MAX_CONNECTIONS = 4_000;
+export const DEFAULT_READS_PER_MINUTE = 300;
+export const DEFAULT_PASSWORD_CHANGES = { perToken: 3, perMember: 10 };
 
 const BODY_LIMIT = 16 * 1024;
+const HOUR = 60 * 60 * 1000;
+// Expired tokens and old login failures are removed this often (and at start).
+const SWEEP_EVERY_MS = HOUR;
 
 /** A request's path without its query string, which may hold the token. */
 function pathOf(url: string): string {
@@ -68,6 +108,8 @@ class RequestLog extends LogController {
       url: pathOf(request.url),
       statusCode: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
+      addr: request.ip,
+      ...(request.tokenId ? { tok: request.tokenId } : {}),
     };
     // Only server faults carry their error: a client error's message may quote what the client sent.
     if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, 'request errored');
@@ -92,22 +134,106 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
+/** The security headers of every answer; `/rest/` answers are private and never stored. */
+function securityHeaders(app: FastifyInstance, options: { hsts: boolean; pagePolicy: string }): void {
+  const always: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    ...(options.hsts ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(always);
+    if (request.url.startsWith('/rest/')) reply.header('cache-control', 'no-store');
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', options.pagePolicy);
+    }
+    return payload;
+  });
+}
+
+/** The policy of the built app's pages: the one its index.html carries, and no framing. */
+function pagePolicyOf(distDir: string | null | undefined): string {
+  let policy = "default-src 'self'";
+  const index = distDir ? join(distDir, 'index.html') : undefined;
+  if (index && existsSync(index)) {
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+      readFileSync(index, 'utf8'),
+    );
+    if (meta?.[1])
+      policy = meta[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  }
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+/** A number of hops trusts that many proxies nearest to the service; addresses trust those proxies. */
+function trustProxyOf(setting: AppOptions['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting || false;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
+    trustProxy: trustProxyOf(options.trustProxy),
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // The test mode delays answers on purpose, up to minutes.
+    connectionTimeout: options.testMode ? 0 : timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.decorateRequest('tokenId', undefined);
+  const clock = options.clock ?? Date.now;
   const searchLimit = options.searchLimit ?? 500;
   const loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  const passwordChanges = options.passwordChanges ?? DEFAULT_PASSWORD_CHANGES;
   const { db } = options;
-  const accounts = createAccountsRepository(db);
+  const accounts = createAccountsRepository(db, {
+    clock,
+    policy: { ...DEFAULT_TOKEN_POLICY, ...options.tokens },
+  });
+  const loginLimiter = createLoginLimiter(db, loginLimits, clock);
+  const reads = createThrottle(options.readsPerMinute ?? DEFAULT_READS_PER_MINUTE, 60_000, clock);
+  const changes = {
+    perToken: createThrottle(passwordChanges.perToken, HOUR, clock),
+    perMember: createThrottle(passwordChanges.perMember, HOUR, clock),
+  };
+  // The demo login as it is at start, which the test-mode reset writes back.
+  const demoLogin = accounts.findByMember(DEMO_MEMBER_ID);
+
+  const sweep = () => {
+    accounts.removeExpired();
+    loginLimiter.removeOld();
+    reads.sweep();
+    changes.perToken.sweep();
+    changes.perMember.sweep();
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   const state: { main: Dataset; hostile?: Dataset; useHostile: boolean } = {
     main: createDataset(db, searchLimit),
     useHostile: false,
   };
   const data = () => (state.useHostile && state.hostile ? state.hostile : state.main);
+
+  const publicUrl = options.publicUrl;
+  securityHeaders(app, {
+    hsts: publicUrl !== undefined && /^https:/i.test(publicUrl),
+    pagePolicy: pagePolicyOf(options.distDir),
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status =
@@ -127,7 +253,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     methods: ['GET', 'POST'],
   });
   await app.register(formbody);
-  await app.register(rateLimit, { global: false });
 
   if (options.testMode) {
     const faults = createFaults();
@@ -148,8 +273,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         state.useHostile = false;
         seedSample(db, options.sample);
         accounts.forgetCachedTokens();
-        const demo = options.demo ?? { user: 'demo', password: 'Demo1234' };
-        await ensureDemoLogin(db, demo.user, demo.password);
+        if (demoLogin) accounts.create(DEMO_MEMBER_ID, demoLogin.user_name, demoLogin.password_hash);
+        reads.clear();
+        changes.perToken.clear();
+        changes.perMember.clear();
         state.main = createDataset(db, searchLimit);
       },
       demoLogin() {
@@ -160,13 +287,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           login &&
           (data().members.loginRecord(DEMO_MEMBER_ID) ?? state.main.members.loginRecord(DEMO_MEMBER_ID));
         if (!login || !record) return JSON.stringify({ token: '-1', error: '200' });
-        return JSON.stringify({ token: accounts.issueToken(login.id, { platform: 'test' }), ...record });
+        return JSON.stringify({
+          token: accounts.issueToken(login.id, { platform: 'test' }).token,
+          ...record,
+        });
       },
     });
   }
 
   await app.register(dispatcherRoutes, { restBase: restBaseOf(app, options.publicUrl) });
-  await app.register(restRoutes, { prefix: '/rest', accounts, data, main: () => state.main, loginLimits });
+  await app.register(restRoutes, {
+    prefix: '/rest',
+    accounts,
+    data,
+    main: () => state.main,
+    loginLimiter,
+    reads,
+    passwordChanges: changes,
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
+  });
 
   const distDir = options.distDir;
   if (distDir && existsSync(distDir)) {

@@ -11,11 +11,18 @@ export interface Config {
   publicUrl: string | undefined;
   corsOrigins: string[];
   demoUser: string;
-  demoPassword: string;
+  /** Undefined: the first start makes a random password and prints it once. */
+  demoPassword: string | undefined;
   testMode: boolean;
   logLevel: string;
   loginLimitPerAddress: number;
   loginLimitPerUser: number;
+  trustProxy: number | string | false;
+  tokenIdleDays: number;
+  tokenMaxDays: number;
+  readsPerMinute: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
 }
 
 export const DEFAULTS = {
@@ -24,11 +31,30 @@ export const DEFAULTS = {
   dbPath: resolve(REPO_ROOT, 'server', 'data', 'directory.sqlite'),
   distDir: resolve(REPO_ROOT, 'dist'),
   demoUser: 'demo',
-  demoPassword: 'Demo1234',
   logLevel: 'info',
   loginLimitPerAddress: 30,
   loginLimitPerUser: 10,
+  tokenIdleDays: 30,
+  tokenMaxDays: 180,
+  readsPerMinute: 300,
+  requestTimeoutMs: 10_000,
+  maxConnections: 4_000,
 } as const;
+
+/**
+ * TRUST_PROXY: off (empty, "0", "false"), a number of proxy hops in front of the service ("true" is
+ * one), or the comma-separated addresses or CIDR ranges of the trusted proxies.
+ */
+function trustProxy(text: string | undefined): number | string | false {
+  const value = (text ?? '').trim();
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (value.toLowerCase() === 'true') return 1;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  if (!/^[0-9a-f.:/, ]+$/i.test(value)) {
+    throw new Error(`TRUST_PROXY must be off, a number of hops or proxy addresses, not "${value}"`);
+  }
+  return value;
+}
 
 function positiveInt(name: string, text: string | undefined, fallback: number, min = 1): number {
   if (text === undefined || text === '') return fallback;
@@ -66,7 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     demoUser: env.DEMO_USER || DEFAULTS.demoUser,
-    demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    demoPassword: env.DEMO_PASSWORD || undefined,
     testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
     logLevel: env.LOG_LEVEL || DEFAULTS.logLevel,
     loginLimitPerAddress: positiveInt(
@@ -79,5 +105,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.LOGIN_LIMIT_PER_USER,
       DEFAULTS.loginLimitPerUser,
     ),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    tokenIdleDays: positiveInt('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, DEFAULTS.tokenIdleDays),
+    tokenMaxDays: positiveInt('TOKEN_MAX_DAYS', env.TOKEN_MAX_DAYS, DEFAULTS.tokenMaxDays),
+    readsPerMinute: positiveInt('READS_PER_MINUTE', env.READS_PER_MINUTE, DEFAULTS.readsPerMinute),
+    requestTimeoutMs: positiveInt(
+      'REQUEST_TIMEOUT_MS',
+      env.REQUEST_TIMEOUT_MS,
+      DEFAULTS.requestTimeoutMs,
+      100,
+    ),
+    maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, DEFAULTS.maxConnections, 10),
   };
 }

@@ -84,15 +84,27 @@ CREATE TABLE IF NOT EXISTS logins (
   user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL
 );
+-- Times in milliseconds since 1970. A token ends when unused for too long, when too old, at logout and
+-- when its member's password changes.
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   login_id INTEGER NOT NULL REFERENCES logins(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
   uuid TEXT,
   platform TEXT,
   model TEXT,
   version TEXT
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS tokens_by_login ON tokens(login_id, created_at);
+-- Failed (and pending) logins, by key: "user:" and the folded user name, or "address:" and the client
+-- address. Rows older than the window are removed.
+CREATE TABLE IF NOT EXISTS login_failures (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_by_key ON login_failures(key, at);
 `;
 
 /** Tables in an order in which they can be emptied without breaking a reference. */
@@ -121,8 +133,18 @@ export function openDatabase(path: string): Db {
   // Officers and members reference each other: the seed writes the clubs without officers,
   // then the members, then sets the officers.
   db.pragma('foreign_keys = ON');
+  dropTokensWithoutExpiry(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Tokens of an earlier version had no time of last use and never ended: they are dropped (their
+ * members log in again) and the table is made anew.
+ */
+function dropTokensWithoutExpiry(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all();
+  if (columns.length > 0 && !columns.some((c) => c.name === 'used_at')) db.exec('DROP TABLE tokens');
 }
 
 /** True when the directory holds no country yet, i.e. it was just created. */

@@ -1,10 +1,12 @@
 // Starts the reference directory service: opens (or creates and seeds) the database and listens.
-import { buildApp } from './app';
+import { buildApp, DEFAULT_TIMEOUTS } from './app';
 import { loadConfig } from './config';
 import { isEmpty, openDatabase } from './db';
 import { ensureDemoLogin } from './seed/demo';
 import { seedSample } from './seed/sample';
 import { existsSync } from 'node:fs';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -16,7 +18,7 @@ async function main(): Promise<void> {
       `Created the sample directory in ${config.dbPath} (${Math.round(performance.now() - started)} ms).`,
     );
   }
-  await ensureDemoLogin(db, config.demoUser, config.demoPassword);
+  const demo = await ensureDemoLogin(db, config.demoUser, config.demoPassword);
   if (!existsSync(config.distDir)) {
     console.warn(
       `No built app in ${config.distDir}: run "npm run build" to serve it at /. The service runs anyway.`,
@@ -30,8 +32,15 @@ async function main(): Promise<void> {
     distDir: config.distDir,
     logger: { level: config.logLevel },
     loginLimits: { perAddress: config.loginLimitPerAddress, perUser: config.loginLimitPerUser },
+    trustProxy: config.trustProxy,
+    tokens: { idleMs: config.tokenIdleDays * DAY, maxAgeMs: config.tokenMaxDays * DAY },
+    readsPerMinute: config.readsPerMinute,
+    timeouts: {
+      requestMs: config.requestTimeoutMs,
+      headersMs: Math.min(DEFAULT_TIMEOUTS.headersMs, config.requestTimeoutMs),
+    },
+    maxConnections: config.maxConnections,
     testMode: config.testMode,
-    demo: { user: config.demoUser, password: config.demoPassword },
   });
 
   const close = async () => {
@@ -49,9 +58,18 @@ async function main(): Promise<void> {
   console.info(
     `Members' directory at http://${shown}:${port}/  (dispatcher /mobile/dispatcher.php, REST /rest/)`,
   );
-  console.info(
-    `Demo login: user "${config.demoUser}", password "${config.demoPassword}" (DEMO_USER, DEMO_PASSWORD)`,
-  );
+  // The password is shown only to whoever started the service, and only when it was made up now.
+  if (demo.kind === 'created' && demo.generated) {
+    console.info(
+      `Demo login: user "${config.demoUser}", password "${demo.password}" (made up for this database and shown only now; set DEMO_PASSWORD to choose one)`,
+    );
+  } else if (demo.kind === 'refused') {
+    console.warn(`No demo login: ${demo.reason}.`);
+  } else {
+    console.info(
+      `Demo login: user "${config.demoUser}", ${config.demoPassword === undefined ? 'the password shown at the first start (set DEMO_PASSWORD to choose a new one)' : 'the password of DEMO_PASSWORD'}`,
+    );
+  }
   if (config.testMode)
     console.warn('TEST_MODE is on: the /__test/ control API is open. Never use it in production.');
 }

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccountsRepository } from '../src/repositories/accounts';
 import { hashPassword } from '../src/security/passwords';
-import { createService, DEMO, type TestService } from './helpers';
+import { createService, DEMO, form, TEST_COST, type TestService } from './helpers';
 
 let service: TestService;
 
 beforeAll(async () => {
   service = await createService();
   // A second member with a login, to try names and tokens across members.
-  createAccountsRepository(service.db).create(2, 'other', await hashPassword('Other1234'));
+  createAccountsRepository(service.db).create(2, 'other', await hashPassword('Other1234', TEST_COST));
 });
 
 afterAll(async () => {
@@ -122,42 +122,105 @@ describe('login', () => {
 });
 
 describe('login attempts are limited', () => {
-  it('per user name: failed attempts, from any address, until the window ends', async () => {
-    const limited = await createService({ loginLimits: { perUser: 3, perAddress: 100 } });
-    const attempt = (pwd: string, remoteAddress: string) =>
-      limited.app.inject({
-        method: 'POST',
-        url: '/rest/users/r_login',
-        remoteAddress,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: `usr=${DEMO.user}&pwd=${pwd}`,
-      });
-    // Successful logins are not counted.
-    for (let i = 0; i < 5; i++)
-      expect(JSON.parse((await attempt(DEMO.password, '10.0.0.1')).body).token).not.toBe('-1');
-    for (let i = 0; i < 3; i++) expect((await attempt('wrong', `10.0.0.${i + 2}`)).statusCode).toBe(200);
-    const refused = await attempt(DEMO.password, '10.0.0.9');
-    expect(refused.statusCode).toBe(429);
-    expect(refused.headers['retry-after']).toBeDefined();
-    // Another user name is not affected.
-    const other = await limited.post('/rest/users/r_login', { usr: 'nobody', pwd: 'x' });
-    expect(other.body).toEqual({ token: '-1', error: '200' });
+  const MINUTE = 60_000;
+
+  /** A service whose clock the test moves; `attempt` posts a login from an address. */
+  async function limitedService(loginLimits: { perUser?: number; perAddress?: number }, trustProxy?: number) {
+    const clock = { now: Date.UTC(2027, 0, 15, 9) };
+    const limited = await createService({ loginLimits, clock: () => clock.now, trustProxy });
+    const attempt = (usr: string, pwd: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+      limited.app
+        .inject({
+          method: 'POST',
+          url: '/rest/users/r_login',
+          remoteAddress,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+          payload: form({ usr, pwd }),
+        })
+        .then((res) => ({
+          status: res.statusCode,
+          retryAfter: Number(res.headers['retry-after']),
+          token: res.statusCode === 200 ? (JSON.parse(res.body) as { token: string }).token : undefined,
+        }));
+    return { limited, clock, attempt };
+  }
+
+  it('lets at most ten wrong passwords per user name reach the check, after a flood of other names, from any address and in any case', async () => {
+    const { limited, clock, attempt } = await limitedService({ perUser: 10, perAddress: 30 });
+    // More made-up names than a bounded store would keep, 30 per address.
+    for (let batch = 0; batch < 5_010; batch += 30) {
+      await Promise.all(
+        Array.from({ length: Math.min(30, 5_010 - batch) }, (_, i) =>
+          attempt(`made-up-${batch + i}`, 'x', `10.${batch >> 8}.${batch & 255}.${i}`),
+        ),
+      );
+    }
+    // Guesses from four addresses for fourteen minutes, waiting as told; the names differ only in case.
+    const names = ['demo', 'DEMO', 'Demo'];
+    let checked = 0;
+    let guesses = 0;
+    const end = clock.now + 14 * MINUTE;
+    while (clock.now < end) {
+      const res = await attempt(names[guesses % 3]!, `Guess${guesses}`, `192.0.2.${guesses % 4}`);
+      guesses += 1;
+      if (res.status === 200) checked += 1;
+      else expect(res.status).toBe(429);
+      clock.now += res.status === 429 ? res.retryAfter * 1000 : 10;
+    }
+    expect(guesses).toBeGreaterThan(10);
+    expect(checked).toBe(10);
+    // Once the first failures leave the window, the member logs in again.
+    clock.now += 2 * MINUTE;
+    expect((await attempt('demo', DEMO.password, '198.51.100.1')).token).toMatch(/^[0-9a-f]{64}$/);
+    await limited.app.close();
+  }, 120_000);
+
+  it('counts attempts sent at once before any is checked', async () => {
+    const { limited, attempt } = await limitedService({ perUser: 10, perAddress: 100 });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => attempt(DEMO.user, `Wrong${i}`, `10.9.0.${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(35);
     await limited.app.close();
   });
 
-  it('per address: failed attempts under any user name', async () => {
-    const limited = await createService({ loginLimits: { perUser: 100, perAddress: 3 } });
-    for (let i = 0; i < 3; i++) await limited.post('/rest/users/r_login', { usr: `user${i}`, pwd: 'x' });
-    const res = await limited.post('/rest/users/r_login', { usr: DEMO.user, pwd: DEMO.password });
-    expect(res.status).toBe(429);
-    const elsewhere = await limited.app.inject({
-      method: 'POST',
-      url: '/rest/users/r_login',
-      remoteAddress: '10.1.1.1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `usr=${DEMO.user}&pwd=${DEMO.password}`,
-    });
-    expect(JSON.parse(elsewhere.body).token).toMatch(/^[0-9a-f]{64}$/);
+  it('counts failures only, and makes each failure past the first half wait twice as long', async () => {
+    const { limited, clock, attempt } = await limitedService({ perUser: 10, perAddress: 100 });
+    for (let i = 0; i < 20; i++)
+      expect((await attempt(DEMO.user, DEMO.password, '10.0.0.1')).token).toBeTruthy();
+    for (let i = 0; i < 5; i++) expect((await attempt('Demo', 'wrong', '10.0.0.2')).status).toBe(200);
+    const waits: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const refused = await attempt('DEMO', 'wrong', '10.0.0.3');
+      expect(refused.status).toBe(429);
+      waits.push(refused.retryAfter);
+      clock.now += refused.retryAfter * 1000;
+      expect((await attempt('demo', 'wrong', '10.0.0.3')).status).toBe(200);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16]);
+    // Ten failures: the right password waits too, until the oldest failure is 15 minutes old.
+    const locked = await attempt(DEMO.user, DEMO.password, '10.0.0.4');
+    expect(locked.status).toBe(429);
+    expect(locked.retryAfter).toBeGreaterThan(14 * 60);
+    expect(locked.retryAfter).toBeLessThanOrEqual(15 * 60);
+    // Another user name is not affected.
+    expect((await attempt('nobody', 'x', '10.0.0.5')).status).toBe(200);
+    clock.now += locked.retryAfter * 1000;
+    expect((await attempt(DEMO.user, DEMO.password, '10.0.0.4')).token).toBeTruthy();
+    await limited.app.close();
+  });
+
+  it.each([
+    ['without a trusted proxy the forwarded address is ignored', undefined, true],
+    ['behind a trusted proxy each forwarded address has its own count', 1, false],
+  ])('per address: %s', async (_label, trustProxy, sharedBucket) => {
+    const { limited, attempt } = await limitedService({ perUser: 100, perAddress: 3 }, trustProxy);
+    const via = (client: string) => ({ 'x-forwarded-for': client });
+    for (let i = 0; i < 3; i++) await attempt(`user${i}`, 'x', '10.0.0.1', via('203.0.113.1'));
+    const next = await attempt(DEMO.user, DEMO.password, '10.0.0.1', via('203.0.113.2'));
+    expect(next.status).toBe(sharedBucket ? 429 : 200);
+    expect((await attempt(DEMO.user, DEMO.password, '10.1.1.1')).status).toBe(200);
     await limited.app.close();
   });
 });
@@ -166,7 +229,7 @@ describe('password change', () => {
   let nextMember = 100;
   async function freshMember(userName: string, password: string) {
     const memberId = nextMember++;
-    createAccountsRepository(service.db).create(memberId, userName, await hashPassword(password));
+    createAccountsRepository(service.db).create(memberId, userName, await hashPassword(password, TEST_COST));
     const res = await service.post('/rest/users/r_login', { usr: userName, pwd: password });
     return (res.body as { token: string }).token;
   }

@@ -13,8 +13,12 @@ describe('settings', () => {
       publicUrl: undefined,
       corsOrigins: [],
       demoUser: 'demo',
-      demoPassword: 'Demo1234',
+      demoPassword: undefined,
       testMode: false,
+      trustProxy: false,
+      tokenIdleDays: 30,
+      tokenMaxDays: 180,
+      readsPerMinute: 300,
     });
     // The database file of the checkout, whatever the directory the service starts in.
     expect(config.dbPath).toBe(join(REPO_ROOT, 'server', 'data', 'directory.sqlite'));
@@ -47,6 +51,8 @@ describe('settings', () => {
     ['PORT', 'eighty'],
     ['PORT', '-1'],
     ['LOGIN_LIMIT_PER_USER', '0'],
+    ['TRUST_PROXY', 'yes please'],
+    ['READS_PER_MINUTE', '0'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
@@ -59,5 +65,16 @@ describe('settings', () => {
     expect(config.corsOrigins).toEqual(['https://a.example', 'http://b.example:5173']);
     expect(config.testMode).toBe(true);
     expect(loadConfig({ TEST_MODE: '0' }).testMode).toBe(false);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', '10.0.0.1, 10.0.0.0/8'],
+  ])('takes TRUST_PROXY %j as %j', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
 });

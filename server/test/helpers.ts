@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { openDatabase, type Db } from '../src/db';
+import type { PasswordCost } from '../src/security/passwords';
 import { ensureDemoLogin } from '../src/seed/demo';
 import { seedSample, type SampleOptions } from '../src/seed/sample';
 
-export const DEMO = { user: 'demo', password: 'Demo1234' };
+export const DEMO = { user: 'demo', password: 'Fixture99' };
+
+/** A low scrypt cost, so that the many logins of the tests stay quick; the real cost is tested on its own. */
+export const TEST_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
 /** A small sample (a few hundred members) keeps the tests quick; the full size is checked on its own. */
 export const SMALL_SAMPLE: SampleOptions = {
@@ -50,8 +54,8 @@ export async function createService(
   const db = openDatabase(':memory:');
   seedSample(db, sample);
   setup?.(db);
-  await ensureDemoLogin(db, DEMO.user, DEMO.password);
-  const app = await buildApp({ db, logger: false, demo: DEMO, sample, ...options });
+  await ensureDemoLogin(db, DEMO.user, DEMO.password, TEST_COST);
+  const app = await buildApp({ db, logger: false, sample, passwordCost: TEST_COST, ...options });
   const service: TestService = {
     app,
     db,

@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword, PASSWORD_COST, verifyPassword } from '../src/security/passwords';
+import { hashToken } from '../src/security/tokens';
 import { createService, DEMO, form, type TestService } from './helpers';
 
 describe('logs', () => {
@@ -56,6 +59,15 @@ describe('logs', () => {
     }
     const last = JSON.parse(record) as { token: string; email_private: string };
     expect(log).not.toContain(last.token);
+    // Each request line names the client address, and the token by a short hash of it.
+    const requests = lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => l.msg === 'request');
+    const districts = requests.find((l) => l.url === '/rest/districts/r_index.json' && l.statusCode === 200);
+    expect(districts).toMatchObject({ addr: '127.0.0.1', tok: hashToken(token).slice(0, 12) });
+    const refused = requests.find((l) => l.url === '/rest/districts/r_index.json' && l.statusCode === 401);
+    expect(refused).toMatchObject({ addr: '127.0.0.1' });
+    expect(refused).not.toHaveProperty('tok');
   });
 });
 
@@ -129,4 +141,126 @@ describe('the built app', () => {
     await service.app.close();
     rmSync(dist, { recursive: true, force: true });
   });
+});
+
+describe('password hashes', () => {
+  it('are scrypt N=2^17, r=8, p=1; an older, cheaper hash is replaced at the next successful login', async () => {
+    const fresh = await hashPassword('Correct123');
+    expect(fresh).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('Correct123', fresh)).toBe(true);
+    expect(await verifyPassword('Correct124', fresh)).toBe(false);
+
+    const service = await createService({ passwordCost: PASSWORD_COST }, (db) => {
+      db.prepare('INSERT INTO logins (member_id, user_name, password_hash) VALUES (?, ?, ?)').run(
+        5,
+        'older',
+        'placeholder',
+      );
+    });
+    const old = await hashPassword('Older1234', { N: 2 ** 14, r: 8, p: 1 });
+    service.db.prepare("UPDATE logins SET password_hash = ? WHERE user_name = 'older'").run(old);
+    const stored = () =>
+      service.db
+        .prepare("SELECT password_hash FROM logins WHERE user_name = 'older'")
+        .pluck()
+        .get() as string;
+
+    expect(
+      (await service.post('/rest/users/r_login', { usr: 'older', pwd: 'Wrong1234' })).body,
+    ).toMatchObject({
+      token: '-1',
+    });
+    expect(stored()).toBe(old);
+    const ok = await service.post('/rest/users/r_login', { usr: 'older', pwd: 'Older1234' });
+    expect((ok.body as { token: string }).token).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('Older1234', stored())).toBe(true);
+    await service.app.close();
+  }, 30_000);
+});
+
+describe('headers', () => {
+  const policy = "default-src 'self'; script-src 'self'; connect-src 'self'";
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><title>Directory</title>`,
+    );
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it.each([
+    ['http://127.0.0.1:8080/rest/', false],
+    ['https://directory.example.org/rest/', true],
+  ])('with PUBLIC_URL %s: HSTS %s', async (publicUrl, hsts) => {
+    const service = await createService({ distDir: dist, publicUrl });
+    const token = await service.token();
+    const page = await service.app.inject({ method: 'GET', url: '/' });
+    const answers = [
+      page,
+      await service.app.inject({ method: 'GET', url: `/rest/districts/r_index.json?token=${token}` }),
+      await service.app.inject({ method: 'GET', url: '/rest/districts/r_index.json' }),
+      await service.app.inject({ method: 'GET', url: '/rest/nowhere' }),
+    ];
+    for (const res of answers) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['strict-transport-security'] !== undefined).toBe(hsts);
+    }
+    for (const res of answers.slice(1)) expect(res.headers['cache-control']).toBe('no-store');
+    expect(page.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(answers[1]!.headers['content-security-policy']).toBeUndefined();
+    await service.app.close();
+  });
+});
+
+describe('slow clients', () => {
+  it('are cut off at the request time-out while others are still answered', async () => {
+    const service = await createService({
+      timeouts: { requestMs: 1_500, headersMs: 1_000, checkEveryMs: 100 },
+    });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (service.app.server.address() as AddressInfo).port;
+    const body = 'usr=demo&pwd=';
+    const slow: Socket[] = [];
+    const closed: Promise<number>[] = [];
+    const connected: Promise<void>[] = [];
+    for (let i = 0; i < 1_000; i++) {
+      const socket = connect(port, '127.0.0.1');
+      connected.push(new Promise((done) => socket.once('connect', () => done())));
+      socket.on('error', () => undefined);
+      const opened = performance.now();
+      closed.push(new Promise((done) => socket.once('close', () => done(performance.now() - opened))));
+      socket.write(
+        `POST /rest/users/r_login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 16000\r\n\r\n${body}`,
+      );
+      slow.push(socket);
+    }
+    // A trickle that would keep a connection without a time-out alive.
+    const trickle = setInterval(() => {
+      for (const socket of slow) if (!socket.destroyed) socket.write('x');
+    }, 200);
+    try {
+      await Promise.all(connected);
+      const answer = await fetch(`http://127.0.0.1:${port}/mobile/dispatcher.php?service=getVEKREST`, {
+        signal: AbortSignal.timeout(5_000),
+      });
+      expect(answer.status).toBe(200);
+      // Answered while the slow connections are still held open, not only once they were cut off.
+      expect(slow.filter((socket) => !socket.destroyed).length).toBeGreaterThan(900);
+      const lifetimes = await Promise.race([
+        Promise.all(closed),
+        new Promise<never>((_, fail) =>
+          setTimeout(() => fail(new Error('slow connections still open after 10 s')), 10_000),
+        ),
+      ]);
+      expect(Math.max(...lifetimes)).toBeLessThan(5_000);
+    } finally {
+      clearInterval(trickle);
+      for (const socket of slow) socket.destroy();
+      await service.app.close();
+    }
+  }, 30_000);
 });

@@ -12,7 +12,10 @@ const dir = mkdtempSync(join(tmpdir(), 'directory-server-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Starts the service, waits for its start-up lines, fetches the dispatcher, stops it; answers what it printed. */
-async function startAndStop(env: Record<string, string>) {
+async function startAndStop(
+  env: Record<string, string>,
+  during: (login: (usr: string, pwd: string) => Promise<string>) => Promise<void> = async () => undefined,
+) {
   const child = spawn(process.execPath, [TSX, 'server/src/server.ts'], {
     cwd: ROOT,
     env: {
@@ -31,12 +34,14 @@ async function startAndStop(env: Record<string, string>) {
   try {
     await new Promise<void>((ok, fail) => {
       const timer = setTimeout(() => fail(new Error(`no start-up in time:\n${output}`)), 20_000);
-      child.stdout.on('data', () => {
-        if (output.includes('Demo login')) {
+      const started = () => {
+        if (/Demo login|No demo login/.test(output)) {
           clearTimeout(timer);
           ok();
         }
-      });
+      };
+      child.stdout.on('data', started);
+      child.stderr.on('data', started);
       child.on('exit', (code) => fail(new Error(`exited with ${code}:\n${output}`)));
     });
     const address = /at (http:\/\/\S+\/) /.exec(output)?.[1];
@@ -45,6 +50,15 @@ async function startAndStop(env: Record<string, string>) {
       url: string;
     };
     const page = await fetch(address!);
+    const login = async (usr: string, pwd: string) => {
+      const answer = await fetch(`${address}rest/users/r_login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ usr, pwd }),
+      });
+      return ((await answer.json()) as { token: string }).token;
+    };
+    await during(login);
     return { output, location, page: { status: page.status, text: await page.text() } };
   } finally {
     child.kill('SIGTERM');
@@ -52,11 +66,14 @@ async function startAndStop(env: Record<string, string>) {
   }
 }
 
+const TOKEN = /^[0-9a-f]{64}$/;
+
 describe('starting the service', () => {
-  it('creates and seeds the database once, keeps it on later starts, and prints the address and the demo login', async () => {
-    const first = await startAndStop({ DEMO_USER: 'visitor', DEMO_PASSWORD: 'Visit1234' });
+  it('creates and seeds the database once with a demo login whose made-up password only its first start prints, and keeps both', async () => {
+    const first = await startAndStop({ DEMO_PASSWORD: '' });
     expect(first.output).toContain('Created the sample directory');
-    expect(first.output).toMatch(/Demo login: user "visitor", password "Visit1234"/);
+    const printed = /Demo login: user "demo", password "([^"]+)"/.exec(first.output)?.[1];
+    expect(printed).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(first.output).toContain('npm run build');
     expect(first.page.status).toBe(200);
     expect(first.page.text).toContain('npm run build');
@@ -64,14 +81,54 @@ describe('starting the service', () => {
 
     const db = new Database(join(dir, 'dir.sqlite'));
     db.prepare("UPDATE members SET last_name = 'Kept' WHERE id = 2").run();
+    // Only the demo login exists, and only its hash is kept.
+    const logins = db.prepare('SELECT member_id, user_name, password_hash FROM logins').all();
+    expect(logins).toEqual([
+      { member_id: 1, user_name: 'demo', password_hash: expect.stringMatching(/^scrypt\$/) },
+    ]);
+    expect(JSON.stringify(logins)).not.toContain(printed);
     db.close();
 
-    const second = await startAndStop({ PUBLIC_URL: 'https://directory.example.org/rest' });
+    const second = await startAndStop(
+      { DEMO_PASSWORD: '', PUBLIC_URL: 'https://directory.example.org/rest' },
+      async (login) => {
+        expect(await login('demo', printed!)).toMatch(TOKEN);
+        expect(await login('demo', 'Demo1234')).toBe('-1');
+      },
+    );
     expect(second.output).not.toContain('Created the sample directory');
-    expect(second.output).toMatch(/Demo login: user "demo", password "Demo1234"/);
+    expect(second.output).not.toContain(printed);
+    expect(second.output).toContain('Demo login: user "demo"');
     expect(second.location.url).toBe('https://directory.example.org/rest/');
     const again = new Database(join(dir, 'dir.sqlite'), { readonly: true });
     expect(again.prepare('SELECT last_name FROM members WHERE id = 2').pluck().get()).toBe('Kept');
     again.close();
+
+    // DEMO_PASSWORD, when set, is the demo login's password from then on; it is not printed.
+    const third = await startAndStop({ DEMO_PASSWORD: 'Chosen1234' }, async (login) => {
+      expect(await login('DEMO', 'Chosen1234')).toMatch(TOKEN);
+      expect(await login('demo', printed!)).toBe('-1');
+    });
+    expect(third.output).not.toContain('Chosen1234');
+
+    // A database still holding the password that earlier versions set gets a made-up one.
+    await startAndStop({ DEMO_PASSWORD: 'Demo1234' });
+    const fourth = await startAndStop({ DEMO_PASSWORD: '' }, async (login) => {
+      expect(await login('demo', 'Demo1234')).toBe('-1');
+    });
+    expect(fourth.output).toMatch(/Demo login: user "demo", password "[A-Za-z0-9]{16}"/);
+  }, 90_000);
+
+  it("never renames another member's login into the demo login", async () => {
+    const path = join(dir, 'other.sqlite');
+    await startAndStop({ DB_PATH: path, DEMO_PASSWORD: 'First1234' });
+    const db = new Database(path);
+    db.prepare("UPDATE logins SET user_name = 'real.member' WHERE member_id = 1").run();
+    db.close();
+    const next = await startAndStop({ DB_PATH: path, DEMO_PASSWORD: 'Taken1234' }, async (login) => {
+      expect(await login('real.member', 'First1234')).toMatch(TOKEN);
+      expect(await login('demo', 'Taken1234')).toBe('-1');
+    });
+    expect(next.output).toContain('No demo login');
   }, 60_000);
 });

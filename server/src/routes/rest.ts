@@ -1,18 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resultAnswer, type Dataset } from '../dataset';
 import type { Endpoint } from '../faults';
-import type { AccountsRepository } from '../repositories/accounts';
-import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords';
+import type { AccountsRepository, TokenOwner } from '../repositories/accounts';
+import type { LoginLimiter } from '../security/loginLimits';
+import {
+  hashPassword,
+  needsRehash,
+  passwordWeakness,
+  verifyPassword,
+  type PasswordCost,
+} from '../security/passwords';
+import type { Throttle } from '../security/throttle';
+import { tokenLogId } from '../security/tokens';
 import { searchWords } from '../text';
 import { has, idParam, textParam } from './params';
-
-export interface LoginLimits {
-  /** Failed login attempts allowed per client address within the window. */
-  perAddress: number;
-  /** Failed login attempts allowed per user name within the window. */
-  perUser: number;
-  windowMs: number;
-}
 
 export interface RestContext {
   accounts: AccountsRepository;
@@ -20,7 +21,12 @@ export interface RestContext {
   data(): Dataset;
   /** The sample data set, where every login's member is found. */
   main(): Dataset;
-  loginLimits: LoginLimits;
+  loginLimiter: LoginLimiter;
+  /** Reads allowed per token. */
+  reads: Throttle;
+  /** Password changes allowed per token and per member. */
+  passwordChanges: { perToken: Throttle; perMember: Throttle };
+  passwordCost: PasswordCost;
 }
 
 type Query = Record<string, unknown>;
@@ -33,6 +39,14 @@ function unauthorized(reply: FastifyReply) {
   return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message: 'missing or unknown token' });
 }
 
+function notPost(reply: FastifyReply) {
+  return reply
+    .code(405)
+    .header('allow', 'POST')
+    .type(JSON_TYPE)
+    .send({ status: 'error', error: 'method not allowed' });
+}
+
 function clubsEndpoint(query: Query): Endpoint {
   return has(query, 'clubid') ? 'clubDetails' : 'clubs';
 }
@@ -41,6 +55,20 @@ function membersEndpoint(query: Query): Endpoint {
   if (has(query, 'memberid')) return 'memberDetails';
   if (has(query, 'clubid')) return 'membersOfClub';
   return 'membersByName';
+}
+
+function tooMany(reply: FastifyReply, seconds: number, extra: Record<string, string> = {}) {
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .type(JSON_TYPE)
+    .send({ ...extra, error: 'too many requests', message: `retry in ${seconds} s` });
+}
+
+/** The checked token's owner, named in the request's log line by a short hash. */
+function identify(request: FastifyRequest, owner: TokenOwner | undefined): TokenOwner | undefined {
+  if (owner) request.tokenId = tokenLogId(owner.tokenHash);
+  return owner;
 }
 
 /** A refused login, in the layout that the app also recognises inside a longer text. */
@@ -62,7 +90,10 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
   ) {
     app.get(path, { config: { endpoint } }, async (request: FastifyRequest, reply: FastifyReply) => {
       const query = request.query as Query;
-      if (!accounts.loginForToken(query.token)) return unauthorized(reply);
+      const owner = identify(request, accounts.loginForToken(query.token));
+      if (!owner) return unauthorized(reply);
+      const wait = ctx.reads.take(owner.tokenHash);
+      if (wait > 0) return tooMany(reply, wait);
       const result = answer(query, ctx.data());
       return reply.type(JSON_TYPE).send(typeof result === 'string' ? result : resultAnswer(result));
     });
@@ -98,16 +129,6 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
   dataRoute('/members/r_index.json', membersEndpoint, members);
 
   // Login. Refusals are answered with HTTP 200, since the app reads their code from the body.
-  const limitByAddress = app.createRateLimit({
-    max: ctx.loginLimits.perAddress,
-    timeWindow: ctx.loginLimits.windowMs,
-  });
-  const limitByUser = app.createRateLimit({
-    max: ctx.loginLimits.perUser,
-    timeWindow: ctx.loginLimits.windowMs,
-    keyGenerator: (request) => `login-user:${String((request.body as Query | undefined)?.usr).toLowerCase()}`,
-  });
-
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
     url: '/users/r_login',
@@ -121,35 +142,44 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     const pwd = textParam(body.pwd);
     if (!usr || !pwd) return refusal(reply, '100');
 
-    // Attempts are counted before the password is checked and given back when it was right,
-    // so the limits count failed attempts.
-    const limits = await Promise.all([limitByAddress(request), limitByUser(request)]);
-    const exceeded = limits.filter((l) => !l.isAllowed && l.isExceeded);
-    if (exceeded.length > 0) {
-      const seconds = Math.max(...exceeded.map((l) => (l.isAllowed ? 0 : l.ttlInSeconds)));
-      return reply
-        .code(429)
-        .header('retry-after', String(seconds))
-        .type(JSON_TYPE)
-        .send({ error: 'too many attempts', message: `retry in ${seconds} s` });
-    }
+    const admission = ctx.loginLimiter.admit(usr, request.ip);
+    if (!admission.allowed) return tooMany(reply, admission.retryAfterS);
 
     const login = accounts.findByUserName(usr);
-    const valid = await verifyPassword(pwd, login?.password_hash);
+    const valid = await verifyPassword(pwd, login?.password_hash, ctx.passwordCost);
     const record =
       login && valid
         ? (ctx.data().members.loginRecord(login.member_id) ?? ctx.main().members.loginRecord(login.member_id))
         : undefined;
+    // A refusal stays counted as a failure.
     if (!login || !record) return refusal(reply, '200');
+    ctx.loginLimiter.succeeded(admission.attempt);
 
-    await Promise.all([limitByAddress(request, { refund: true }), limitByUser(request, { refund: true })]);
-    const token = accounts.issueToken(login.id, {
+    if (needsRehash(login.password_hash, ctx.passwordCost)) {
+      accounts.upgradePassword(login.id, login.password_hash, await hashPassword(pwd, ctx.passwordCost));
+    }
+    const { token, tokenHash } = accounts.issueToken(login.id, {
       uuid: textParam(body.uuid),
       model: textParam(body.model),
       platform: textParam(body.platform),
       version: textParam(body.version),
     });
+    request.tokenId = tokenLogId(tokenHash);
     return reply.type(JSON_TYPE).send(JSON.stringify({ token, ...record }));
+  });
+
+  // Logout: ends the token. Answered alike whether or not the token was live.
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/users/r_logout',
+    handler: async (_request, reply) => notPost(reply),
+  });
+
+  app.post('/users/r_logout', async (request, reply) => {
+    const body = (request.body ?? {}) as Query;
+    identify(request, accounts.loginForToken(body.token));
+    accounts.endToken(body.token);
+    return reply.type(JSON_TYPE).send({ status: 'ok' });
   });
 
   // Password change. The app takes any success status as done, so every refusal is an HTTP error.
@@ -157,23 +187,22 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
     url: '/users/r_password',
     config: { endpoint: 'password' },
-    handler: async (_request, reply) =>
-      reply
-        .code(405)
-        .header('allow', 'POST')
-        .type(JSON_TYPE)
-        .send({ status: 'error', error: 'method not allowed' }),
+    handler: async (_request, reply) => notPost(reply),
   });
 
   app.post('/users/r_password', { config: { endpoint: 'password' } }, async (request, reply) => {
     const body = (request.body ?? {}) as Query;
-    const login = accounts.loginForToken(body.token);
+    const login = identify(request, accounts.loginForToken(body.token));
     if (!login) {
       return reply
         .code(401)
         .type(JSON_TYPE)
         .send({ status: 'error', error: 'unauthorized', message: 'missing or unknown token' });
     }
+    const wait =
+      ctx.passwordChanges.perToken.take(login.tokenHash) ||
+      ctx.passwordChanges.perMember.take(String(login.member_id));
+    if (wait > 0) return tooMany(reply, wait, { status: 'error' });
     const usr = body.usr === undefined ? '' : textParam(body.usr);
     if (usr === undefined) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: 'bad usr' });
     // The member comes from the token; a user name, when sent, must be the token's own.
@@ -192,7 +221,8 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     }
     const weakness = passwordWeakness(pwd);
     if (weakness) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: weakness });
-    accounts.setPassword(login.id, await hashPassword(pwd));
+    // The other tokens of the member end: whoever held one must log in with the new password.
+    accounts.changePassword(login.id, await hashPassword(pwd, ctx.passwordCost), login.tokenHash);
     return reply.type(JSON_TYPE).send({ status: 'ok' });
   });
 }

@@ -9,3 +9,15 @@ export function newToken(): string {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
+
+/** A pseudonymous name of a token for the logs: the start of its stored hash, never the token itself. */
+export function tokenLogId(tokenHash: string): string {
+  return tokenHash.slice(0, 12);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The log name of the request's checked token, when it had one. */
+    tokenId?: string;
+  }
+}

@@ -217,7 +217,20 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     utils.getRESTLocation(tryLogin);
   }
 
+  /** Ends the token at the service when it can be reached; the answer is not awaited or read. */
+  function endTokenAtService(token: string): void {
+    if (token === '') return;
+    utils.getRESTLocation((location) => {
+      utils.hideLoader();
+      if (!isUsable(location)) return;
+      void utils.platform.http
+        .postForm(`${location.url}users/r_logout`, [['token', token]])
+        .catch(() => undefined);
+    });
+  }
+
   function doLogout(): void {
+    endTokenAtService(session.currentLoggedInToken ?? '');
     clearForm();
     // The new-password entries go too, so that the next member on this device does not find them.
     newPassword1.value = '';

@@ -311,7 +311,8 @@ describe('logout', () => {
       currentUserFirstName: 'Anne',
       currentUserData: JSON.stringify(USER_DATA),
     });
-    expect(platform.http.calls).toEqual([]);
+    // The service is not reached here: nothing but the dispatcher is asked.
+    expect(platform.http.calls.map((c) => c.method)).toEqual(['GET']);
 
     expect(isShown('paramsView')).toBe(true);
     expect(isShown('paramsView-stats')).toBe(false);
@@ -322,6 +323,23 @@ describe('logout', () => {
     expect(tabsShown()).toEqual([false, false, false, true]);
     platform.backButton.handler!(true);
     expect([platform.backButton.exited, back.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['ends', { ok: true, data: '{"status":"ok"}' }],
+    ['has no such endpoint', { ok: false, failure: 'http', status: 404 }],
+  ] as const)('asks the service to end the token, and logs out alike when it %s', async (_label, answer) => {
+    const { platform, utils } = await startLoggedIn();
+    const posts: HttpCall[] = [];
+    serve(platform, {
+      'users/r_logout': (call: HttpCall) => (posts.push(call), answer as HttpResult<unknown>),
+    });
+    await tap('paramsView-btnLogout');
+    await settle();
+    expect(posts).toEqual([{ method: 'POST', url: `${REST}users/r_logout`, fields: [['token', TOKEN]] }]);
+    expect(utils.session.currentIsLoggedIn).toBe(false);
+    expect(isShown('paramsView-loginFields')).toBe(true);
+    expect(tabsShown()).toEqual([false, false, false, true]);
   });
 });
 

@@ -1,0 +1,93 @@
+import type { Db } from '../db';
+
+export interface LoginLimits {
+  /** Failed logins allowed per client address within the window. */
+  perAddress: number;
+  /** Failed logins allowed per user name within the window, whatever the addresses. */
+  perUser: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 30, perUser: 10, windowMs: 15 * 60 * 1000 };
+
+/** An attempt let through: its rows count as failures until `succeeded` gives them back. */
+export interface Attempt {
+  ids: number[];
+}
+
+export type Admission = { allowed: true; attempt: Attempt } | { allowed: false; retryAfterS: number };
+
+/** The key under which a user name's failures are counted: case and composition folded. */
+export function userKey(userName: string): string {
+  return `user:${userName.normalize('NFC').toLowerCase()}`;
+}
+
+export function addressKey(address: string): string {
+  return `address:${address}`;
+}
+
+/**
+ * Failed logins, counted in the database per user name and per client address over a sliding window:
+ * no number of other names or addresses can push a count out. Each attempt is written as a failure
+ * before the password is checked, so attempts sent at once are counted too; a success removes it.
+ *
+ * A user name takes its first half of failures at once; each further failure waits twice as long as the
+ * one before (1 s, 2 s, 4 s, …) and once the limit is reached, the name is free again one attempt at a
+ * time as its oldest failures leave the window.
+ */
+export function createLoginLimiter(db: Db, limits: LoginLimits, clock: () => number = Date.now) {
+  const stats = db.prepare<[string, number], { count: number; last: number | null }>(
+    'SELECT count(*) AS count, max(at) AS last FROM login_failures WHERE key = ? AND at > ?',
+  );
+  // The failure whose leaving the window frees the next attempt.
+  const nth = db.prepare<[string, number, number], { at: number }>(
+    'SELECT at FROM login_failures WHERE key = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
+  );
+  const insert = db.prepare<[string, number]>('INSERT INTO login_failures (key, at) VALUES (?, ?)');
+  const remove = db.prepare<[number]>('DELETE FROM login_failures WHERE id = ?');
+  const removeOld = db.prepare<[number]>('DELETE FROM login_failures WHERE at <= ?');
+  const freeAttempts = Math.ceil(limits.perUser / 2);
+
+  /** Milliseconds until the key may try again, or 0. */
+  function wait(key: string, max: number, growing: boolean, now: number): number {
+    const since = now - limits.windowMs;
+    const { count, last } = stats.get(key, since)!;
+    if (count >= max) {
+      const freeing = nth.get(key, since, count - max)!;
+      return freeing.at + limits.windowMs - now;
+    }
+    if (growing && count >= freeAttempts && last !== null) {
+      const delay = Math.min(1000 * 2 ** (count - freeAttempts), limits.windowMs);
+      return Math.max(0, last + delay - now);
+    }
+    return 0;
+  }
+
+  const admit = db.transaction((user: string, address: string): Admission => {
+    const now = clock();
+    const waitMs = Math.max(
+      wait(user, limits.perUser, true, now),
+      wait(address, limits.perAddress, false, now),
+    );
+    if (waitMs > 0) return { allowed: false, retryAfterS: Math.max(1, Math.ceil(waitMs / 1000)) };
+    const ids = [user, address].map((key) => Number(insert.run(key, now).lastInsertRowid));
+    return { allowed: true, attempt: { ids } };
+  });
+
+  return {
+    /** Lets a login attempt through, counted as a failure, or tells how long to wait. */
+    admit(userName: string, address: string): Admission {
+      return admit(userKey(userName), addressKey(address));
+    },
+    /** The attempt was a success: it no longer counts. */
+    succeeded(attempt: Attempt): void {
+      for (const id of attempt.ids) remove.run(id);
+    },
+    /** Removes the failures that have left the window. */
+    removeOld(): void {
+      removeOld.run(clock() - limits.windowMs);
+    },
+  };
+}
+
+export type LoginLimiter = ReturnType<typeof createLoginLimiter>;

@@ -1,0 +1,179 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db';
+import { ensureDemoLogin } from '../src/seed/demo';
+import { seedSample } from '../src/seed/sample';
+import { hashToken } from '../src/security/tokens';
+import { createService, DEMO, SMALL_SAMPLE, TEST_COST, type TestService } from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
+const START = Date.UTC(2027, 0, 15, 9);
+
+async function clockedService(options: Parameters<typeof createService>[0] = {}) {
+  const clock = { now: START };
+  const service = await createService({ clock: () => clock.now, ...options });
+  return { service, clock };
+}
+
+const reads = (service: TestService, token: string) =>
+  service.get(`/rest/districts/r_index.json?token=${token}`).then((r) => r.status);
+
+describe('a token ends', () => {
+  it('when its member changes the password: every other token ends, the changing one goes on', async () => {
+    const { service } = await clockedService();
+    const [phone, tablet, stolen] = [await service.token(), await service.token(), await service.token()];
+    for (const token of [phone, tablet, stolen]) expect(await reads(service, token)).toBe(200);
+    const change = await service.post('/rest/users/r_password', { usr: '', pwd: 'Renewed123', token: phone });
+    expect(change.status).toBe(200);
+    expect(await reads(service, phone)).toBe(200);
+    expect(await reads(service, tablet)).toBe(401);
+    expect(await reads(service, stolen)).toBe(401);
+    await service.app.close();
+  });
+
+  it('at logout, and a second logout or an unknown token is answered alike', async () => {
+    const { service } = await clockedService();
+    const token = await service.token();
+    const other = await service.token();
+    expect(await reads(service, token)).toBe(200);
+    for (const sent of [token, token, 'f'.repeat(64), '']) {
+      const res = await service.post('/rest/users/r_logout', { token: sent });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual({ status: 'ok' });
+    }
+    expect(await reads(service, token)).toBe(401);
+    expect(await reads(service, other)).toBe(200);
+    expect((await service.get(`/rest/users/r_logout?token=${other}`)).status).toBe(405);
+    await service.app.close();
+  });
+
+  it.each([
+    ['unused for 30 days', [29 * DAY, 30 * DAY], true],
+    [
+      'used every 29 days, until 180 days after the login',
+      [29 * DAY, 29 * DAY, 29 * DAY, 29 * DAY, 29 * DAY, 29 * DAY, 6 * DAY],
+      false,
+    ],
+  ])('%s', async (_label, steps, idle) => {
+    const { service, clock } = await clockedService();
+    const token = await service.token();
+    for (const [i, step] of steps.entries()) {
+      clock.now += step;
+      const last = i === steps.length - 1;
+      if (idle && !last) continue;
+      expect(await reads(service, token)).toBe(last ? 401 : 200);
+    }
+    // The row is gone with it.
+    const rows = service.db
+      .prepare('SELECT count(*) FROM tokens WHERE token_hash = ?')
+      .pluck()
+      .get(hashToken(token));
+    expect(rows).toBe(0);
+    await service.app.close();
+  });
+
+  it('with shorter life times when set', async () => {
+    const { service, clock } = await clockedService({ tokens: { idleMs: DAY, maxAgeMs: 2 * DAY } });
+    const token = await service.token();
+    clock.now += DAY - 1;
+    expect(await reads(service, token)).toBe(200);
+    clock.now += DAY;
+    expect(await reads(service, token)).toBe(401);
+    await service.app.close();
+  });
+
+  it('when its row is deleted, by the service itself or by another connection, though it was used before', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tokens-'));
+    const path = join(dir, 'directory.sqlite');
+    const db = openDatabase(path);
+    seedSample(db, SMALL_SAMPLE);
+    await ensureDemoLogin(db, DEMO.user, DEMO.password, TEST_COST);
+    const app = await buildApp({ db, logger: false, passwordCost: TEST_COST });
+    const login = async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/rest/users/r_login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `usr=${DEMO.user}&pwd=${DEMO.password}`,
+      });
+      return (JSON.parse(res.body) as { token: string }).token;
+    };
+    const status = async (token: string) =>
+      (await app.inject({ method: 'GET', url: `/rest/unes/r_index.json?token=${token}` })).statusCode;
+    const [here, elsewhere, kept] = [await login(), await login(), await login()];
+    for (const token of [here, elsewhere, kept]) expect(await status(token)).toBe(200);
+
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(here));
+    const operator = new Database(path);
+    operator.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(elsewhere));
+    operator.close();
+
+    expect(await status(here)).toBe(401);
+    expect(await status(elsewhere)).toBe(401);
+    expect(await status(kept)).toBe(200);
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('token rows', () => {
+  it('keep the 20 newest tokens of a member, and expired rows are removed at start', async () => {
+    const { service, clock } = await clockedService();
+    const tokens: string[] = [];
+    for (let i = 0; i < 22; i++) {
+      tokens.push(await service.token());
+      clock.now += 1000;
+    }
+    expect(await reads(service, tokens[0]!)).toBe(401);
+    expect(await reads(service, tokens[1]!)).toBe(401);
+    expect(await reads(service, tokens[2]!)).toBe(200);
+    expect(await reads(service, tokens[21]!)).toBe(200);
+    expect(service.db.prepare('SELECT count(*) FROM tokens').pluck().get()).toBe(20);
+
+    clock.now += 31 * DAY;
+    const restarted = await buildApp({ db: service.db, logger: false, clock: () => clock.now });
+    expect(service.db.prepare('SELECT count(*) FROM tokens').pluck().get()).toBe(0);
+    await restarted.close();
+    await service.app.close();
+  });
+});
+
+describe('per token', () => {
+  it('reads are limited per minute; another token is not affected', async () => {
+    const { service, clock } = await clockedService({ readsPerMinute: 5 });
+    const [token, other] = [await service.token(), await service.token()];
+    for (let i = 0; i < 5; i++) expect(await reads(service, token)).toBe(200);
+    const refused = await service.app.inject({
+      method: 'GET',
+      url: `/rest/members/r_index?clubid=1&token=${token}`,
+    });
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(await reads(service, other)).toBe(200);
+    clock.now += 2 * 60_000;
+    expect(await reads(service, token)).toBe(200);
+    await service.app.close();
+  });
+
+  it('password changes are limited per token and per member', async () => {
+    const { service, clock } = await clockedService({ passwordChanges: { perToken: 2, perMember: 3 } });
+    const change = (token: string, n: number) =>
+      service.post('/rest/users/r_password', { usr: '', pwd: `Changed${n}a`, token }).then((r) => r.status);
+    const first = await service.token();
+    expect([await change(first, 1), await change(first, 2), await change(first, 3)]).toEqual([200, 200, 429]);
+    const second = (
+      (await service.post('/rest/users/r_login', { usr: DEMO.user, pwd: 'Changed2a' })).body as {
+        token: string;
+      }
+    ).token;
+    expect([await change(second, 4), await change(second, 5)]).toEqual([200, 429]);
+    clock.now += 2 * 60 * 60_000;
+    expect(await change(second, 6)).toBe(200);
+    await service.app.close();
+  });
+});
