@@ -82,6 +82,11 @@ export class Phone {
     });
     page.on('request', (request) => this.pending.add(request));
     page.on('requestfinished', (request) => this.pending.delete(request));
+    // The app reads no body of a failed answer, and the browser reports a body that nobody reads and no
+    // cache stores (Cache-Control: no-store) as never finished: such an answer is done at its status.
+    page.on('response', (response) => {
+      if (response.status() >= 400) this.pending.delete(response.request());
+    });
     page.on('requestfailed', (request) => this.pending.delete(request));
   }
 
