@@ -93,3 +93,51 @@ describe('recent searches', () => {
     await phone.close();
   });
 });
+
+describe('search offline', () => {
+  test('a name typed otherwise finds its stored list; a first name finds a member of a stored club list', async () => {
+    const jean = {
+      Member: { id: '990001', last_name: 'Dupont', first_name: 'Jean' },
+      Club: { description: 'Stored Club' },
+      District: { name: 'Stored District' },
+    };
+    const phone = await Phone.open(browser, {
+      store: await loggedInStore({
+        'key-saved-searchResults-list-members/r_index?clubid=990': JSON.stringify([jean]),
+      }),
+    });
+    await phone.start();
+    const search = async (name: string) => {
+      await phone.go('#searchNameView');
+      await phone.page.fill('#inputCriteriaName', name);
+      await phone.tap('#searchNameView-btnDoSearch');
+    };
+    // The rows in view: how many depends on the header's height, which the offline notice changes.
+    const firstRows = async () => (await rowNames(phone)).slice(0, 5);
+    const count = async () => (await phone.text('#searchResultsView-stats'))?.split('\n')[0];
+    await search('Dupont');
+    const online = { rows: await firstRows(), count: await count() };
+    assert.ok(online.rows.length > 0, 'the service knows members named Dupont');
+
+    await phone.offline(true);
+    await search('dupont');
+    assert.deepEqual({ rows: await firstRows(), count: await count() }, online);
+    assert.equal(await phone.text('#searchResultsView-error'), en.lblOfflineData);
+
+    await search('jean');
+    const found = await rowNames(phone);
+    assert.ok(found.includes('Dupont\u00a0Jean'), found.join(', '));
+    assert.equal(await phone.text('#searchResultsView-error'), en.lblLocalResults);
+    assert.equal(await phone.page.getAttribute('#searchResultsView-error', 'data-look'), 'offline');
+    assert.ok(
+      (await phone.text('#searchResultsView-stats'))?.startsWith(
+        `${en.lblSearchResultsCount.trim()} ${found.length}`,
+      ),
+    );
+
+    await search('nobody-at-all');
+    assert.equal(await phone.text('#searchResultsView-error'), en.lblNoConnection);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});

@@ -20,6 +20,7 @@ import { createGUID, loadToken, saveOption, loadOption, type OptionValue, s4 } f
 import { createTabStrip } from './tabstrip';
 import { createFavourites } from './favourites';
 import { createRecentSearches } from './recentSearches';
+import { createLocalSearch } from './localSearch';
 
 export * from './address';
 export * from './constants';
@@ -30,6 +31,7 @@ export type { Session } from './session';
 export { loadStoredList } from './store';
 export type { Favourites } from './favourites';
 export type { RecentSearches } from './recentSearches';
+export type { LocalSearch } from './localSearch';
 export { fold, listEntry, memberIdOf, sortLikeService, type ListEntry } from './memberOrder';
 
 /** What screens use to move between screens. */
@@ -106,6 +108,7 @@ export function createUtils(
     dispatcherUrl: options.dispatcherUrl ?? DISPATCHER_BASE_URL,
   });
   const tabstrip = createTabStrip(device?.platform);
+  const favourites = createFavourites(store);
 
   const utils = {
     platform,
@@ -114,8 +117,9 @@ export function createUtils(
     session,
     loader,
     tabstrip,
-    favourites: createFavourites(store),
+    favourites,
     recentSearches: createRecentSearches(store),
+    localSearch: createLocalSearch({ copies: platform.copies, favourites: () => favourites.entries.value }),
     ...frameOps,
     ...locator,
     showLoader: loader.showLoader,

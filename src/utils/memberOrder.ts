@@ -15,9 +15,12 @@ const SPECIAL_LETTERS: Record<string, string> = {
 };
 const SPECIAL_RE = new RegExp(`[${Object.keys(SPECIAL_LETTERS).join('')}]`, 'g');
 const MARKS_RE = /\p{M}/gu;
+const NON_ASCII_RE = /[^ -~]/;
 
 /** A text for matching and ordering: lower case, without accents or other combining marks. */
 export function fold(text: string): string {
+  // Most names are plain printable ASCII, for which lower case is all there is to do.
+  if (!NON_ASCII_RE.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(MARKS_RE, '')

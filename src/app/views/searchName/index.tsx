@@ -38,6 +38,8 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
       clearRecent: i18n.lblClearRecentSearches,
     };
     shows.value += 1;
+    // Offline, a search will look through the lists kept on the device: read them ahead.
+    if (!utils.checkConnection()) void utils.localSearch.warm();
     setLine(frame.stats, '');
     setLine(frame.error, '');
     utils.positionContent(ID);

@@ -53,6 +53,8 @@ interface Load {
   query: string;
   /** Path and criterion percent-encoded, without the token. */
   request: string;
+  /** The name searched for (trimmed); none for a club's members. */
+  name?: string;
 }
 
 export interface SearchResultsOptions {
@@ -70,6 +72,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   const currentTemplate = signal<ResultsTemplate | ''>('');
   const currentTitle = signal('Search Results');
   const currentNbResults = signal(0);
+  /** The name of the last name search (trimmed); none for a club's list or the favourites. */
+  let currentName: string | undefined;
   const area = signal<ResultsArea>({ kind: 'empty' });
 
   // Loads are never cancelled: an answer for an earlier load is stored under its own query but not shown.
@@ -88,11 +92,13 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     let query: string;
     if (type === 'club') {
       criterion = params.name ?? '';
+      currentName = undefined;
       const id = params.id ?? '';
       query = `members/r_index?clubid=${id}`;
       request = `members/r_index?clubid=${encodeURIComponent(id)}`;
     } else {
       criterion = readName().trim();
+      currentName = criterion;
       query = `members/r_index?name=${criterion}`;
       request = `members/r_index?name=${encodeURIComponent(criterion)}`;
     }
@@ -107,6 +113,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   /** The favourites, from the device: no request, online or offline. */
   function showFavourites(_params: Params): void {
     currentType.value = FAVOURITES;
+    currentName = undefined;
     currentTemplate.value = 'byName';
     currentQuery.value = '';
     currentRequest.value = '';
@@ -139,8 +146,11 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       renderFavourites();
       return;
     }
-    const load: Load = { seq: loads, query: currentQuery.value, request: currentRequest.value };
-    utils.getRESTLocation(refreshFor(load));
+    utils.getRESTLocation(refreshFor(currentLoad()));
+  }
+
+  function currentLoad(): Load {
+    return { seq: loads, query: currentQuery.value, request: currentRequest.value, name: currentName };
   }
 
   function setCount(status: DataStatus, data?: unknown[]): void {
@@ -207,21 +217,60 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       remote: [setCount, updateStats, updateResultsArea, updateError],
       failed: [updateError],
       local: [updateResultsArea, updateStats, updateError],
-      fallback: [
-        [updateError, 'no-connection'],
-        [updateResultsArea, 'no-data'],
-      ],
+      fallback: [[() => showFound(load), 'no-connection']],
       beforeLocal: (list) => setCount('local', list),
       emptyIsNoData: true,
     });
   }
 
+  /** Renders a list found on the device in place of the stored copy of the query. */
+  function renderLocal(list: unknown[], notice: string): void {
+    setCount('local', list);
+    updateResultsArea('local', list);
+    updateStats('local');
+    updateError('local');
+    setLine(frame.error, notice);
+    utils.positionContent(RESULTS_ID);
+  }
+
+  /**
+   * With no stored copy of a name search: the copy stored for the same name typed otherwise, or else the
+   * members found in every list kept on the device; failing both, the no-connection texts. The lists are
+   * read from the device, so what is found shows a moment later, unless another load has begun by then.
+   */
+  async function showFoundOr(load: Load): Promise<void> {
+    const i18n = utils.lang.i18n;
+    const current = () => load.seq === loads;
+    if (load.name !== undefined) {
+      const name = load.name;
+      const same = await utils.localSearch.sameName(name);
+      if (!current()) return;
+      if (same) return renderLocal(same, i18n.lblOfflineData);
+      const found = await measured('local search', () => utils.localSearch.matching(name));
+      if (!current()) return;
+      if (found.length > 0) return renderLocal(found, i18n.lblLocalResults);
+    }
+    updateError('no-connection');
+    updateResultsArea('no-data');
+  }
+
+  function showFound(load: Load): void {
+    showFoundOr(load).catch((error: unknown) => console.error('rendering failed', error));
+  }
+
+  /** Shows what the device keeps for the query shown now, as when the service cannot be reached. */
+  async function showKept(): Promise<void> {
+    const load = currentLoad();
+    const text = await utils.platform.copies.read(SAVED_SEARCHRESULTS_LIST + load.query);
+    if (load.seq !== loads) return;
+    const stored = listOf(text);
+    if (stored) renderLocal(stored, utils.lang.i18n.lblOfflineData);
+    else await showFoundOr(load);
+  }
+
   /** The refresh function for the query shown now. */
   function refreshResults(location: RestLocation, dispatcherReached: boolean): void {
-    refreshFor({ seq: loads, query: currentQuery.value, request: currentRequest.value })(
-      location,
-      dispatcherReached,
-    );
+    refreshFor(currentLoad())(location, dispatcherReached);
   }
 
   return {
@@ -234,6 +283,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     show,
     getData,
     refreshResults,
+    showKept,
     updateResultsArea,
     updateStats,
     updateError,
@@ -241,6 +291,29 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 }
 
 export type SearchResultsModel = ReturnType<typeof createSearchResultsModel>;
+
+/** A stored list's text as a list; none for no text, unreadable JSON or another value. */
+function listOf(text: string | undefined): unknown[] | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs a task and notes its duration as a user-timing measure (read by the benchmarks). */
+async function measured<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  const value = await task();
+  try {
+    performance.measure(name, { start: started, end: performance.now() });
+  } catch {
+    // A page without user timing: nothing to note.
+  }
+  return value;
+}
 
 function toRow(entry: unknown, memberOfLabel: string): ResultRow {
   const { member, club, district } = memberEntry(entry);

@@ -272,3 +272,45 @@ describe('the rows of a list', () => {
     expect(resultRows([], 'x').longest()).toEqual({ name: '', memberOf: '' });
   });
 });
+
+describe('offline, with no stored copy of the query', () => {
+  const jean = entry(5, 'Dupont', 'Jean', 'Namur');
+  const stored = {
+    [`${KEY}members/r_index?name=Dupont`]: JSON.stringify(THREE.slice(0, 1)),
+    [`${KEY}members/r_index?clubid=58`]: JSON.stringify([entry(4, 'Zeller', 'Jeanne'), jean]),
+  };
+
+  it('shows the copy stored for the same name typed otherwise', async () => {
+    const started = await start(() => ok({ result: [] }), stored);
+    started.platform.connection = 'none';
+    await searchFor(started, ' dupont');
+    expect(rows().map((r) => r.textContent?.split(en.lblSearchResultsMemberOf)[0])).toEqual([
+      'Dupont\u00a0Anne',
+    ]);
+    expect(text('searchResultsView-error')).toBe(en.lblOfflineData);
+  });
+
+  it('finds the members in every stored list, with the notice that they were found on the phone', async () => {
+    const started = await start(() => ok({ result: [] }), stored);
+    started.platform.connection = 'none';
+    await searchFor(started, 'jean');
+    expect(rows().map((r) => r.textContent?.split(en.lblSearchResultsMemberOf)[0])).toEqual([
+      'Dupont\u00a0Jean',
+      'Zeller\u00a0Jeanne',
+    ]);
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}2\n${en.lblOfflineData}`);
+    expect(text('searchResultsView-error')).toBe(en.lblLocalResults);
+    expect(byId('searchResultsView-error')?.dataset.look).toBe('offline');
+    expect(isShown('searchResultsView-refresh')).toBe(true);
+    expect(started.platform.store.data.has(`${KEY}members/r_index?name=jean`)).toBe(false);
+  });
+
+  it('nothing found: the no-connection texts', async () => {
+    const started = await start(() => ok({ result: [] }), stored);
+    started.platform.connection = 'none';
+    await searchFor(started, 'nobody');
+    expect(rows()).toHaveLength(0);
+    expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
+  });
+});
