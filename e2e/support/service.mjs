@@ -83,6 +83,8 @@ export async function startService({
       LOG_LEVEL: 'warn',
       // The suites read far more than a member at a screen: the per-token read limit must not end them.
       READS_PER_MINUTE: '100000',
+      // Every test file logs the demo member in again; an older token must not be dropped meanwhile.
+      TOKENS_PER_MEMBER: '1000',
       ...env,
       DEMO_PASSWORD: demoPassword,
     },

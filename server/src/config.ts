@@ -21,6 +21,7 @@ export interface Config {
   tokenIdleDays: number;
   tokenMaxDays: number;
   readsPerMinute: number;
+  tokensPerMember: number;
   requestTimeoutMs: number;
   maxConnections: number;
 }
@@ -37,6 +38,7 @@ export const DEFAULTS = {
   tokenIdleDays: 30,
   tokenMaxDays: 180,
   readsPerMinute: 300,
+  tokensPerMember: 20,
   requestTimeoutMs: 10_000,
   maxConnections: 4_000,
 } as const;
@@ -109,6 +111,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenIdleDays: positiveInt('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, DEFAULTS.tokenIdleDays),
     tokenMaxDays: positiveInt('TOKEN_MAX_DAYS', env.TOKEN_MAX_DAYS, DEFAULTS.tokenMaxDays),
     readsPerMinute: positiveInt('READS_PER_MINUTE', env.READS_PER_MINUTE, DEFAULTS.readsPerMinute),
+    tokensPerMember: positiveInt('TOKENS_PER_MEMBER', env.TOKENS_PER_MEMBER, DEFAULTS.tokensPerMember),
     requestTimeoutMs: positiveInt(
       'REQUEST_TIMEOUT_MS',
       env.REQUEST_TIMEOUT_MS,

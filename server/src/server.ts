@@ -33,7 +33,11 @@ async function main(): Promise<void> {
     logger: { level: config.logLevel },
     loginLimits: { perAddress: config.loginLimitPerAddress, perUser: config.loginLimitPerUser },
     trustProxy: config.trustProxy,
-    tokens: { idleMs: config.tokenIdleDays * DAY, maxAgeMs: config.tokenMaxDays * DAY },
+    tokens: {
+      idleMs: config.tokenIdleDays * DAY,
+      maxAgeMs: config.tokenMaxDays * DAY,
+      perLogin: config.tokensPerMember,
+    },
     readsPerMinute: config.readsPerMinute,
     timeouts: {
       requestMs: config.requestTimeoutMs,

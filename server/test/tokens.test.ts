@@ -143,6 +143,34 @@ describe('token rows', () => {
   });
 });
 
+describe('a database of an earlier version', () => {
+  it('loses its tokens, which never ended, and takes new ones', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tokens-old-'));
+    const path = join(dir, 'directory.sqlite');
+    const old = new Database(path);
+    old.exec(`CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, login_id INTEGER NOT NULL,
+      created_at TEXT NOT NULL, uuid TEXT, platform TEXT, model TEXT, version TEXT) WITHOUT ROWID;
+      INSERT INTO tokens VALUES ('${hashToken('a'.repeat(64))}', 1, '2025-01-01T00:00:00Z', NULL, NULL, NULL, NULL);`);
+    old.close();
+    const db = openDatabase(path);
+    seedSample(db, SMALL_SAMPLE);
+    await ensureDemoLogin(db, DEMO.user, DEMO.password, TEST_COST);
+    const app = await buildApp({ db, logger: false, passwordCost: TEST_COST });
+    const res = await app.inject({ method: 'GET', url: `/rest/unes/r_index.json?token=${'a'.repeat(64)}` });
+    expect(res.statusCode).toBe(401);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/rest/users/r_login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `usr=${DEMO.user}&pwd=${DEMO.password}`,
+    });
+    expect((JSON.parse(login.body) as { token: string }).token).toMatch(/^[0-9a-f]{64}$/);
+    await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
 describe('per token', () => {
   it('reads are limited per minute; another token is not affected', async () => {
     const { service, clock } = await clockedService({ readsPerMinute: 5 });
