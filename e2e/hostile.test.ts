@@ -2,7 +2,7 @@
 // hostile headline and event bodies, very long values and unusual Unicode. Every payload sets
 // window.__pwned when it runs; each screen is audited after it has rendered.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from './support/limits';
+import { after, afterEach, before, beforeEach, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone } from './support/phone';
@@ -66,13 +66,17 @@ let phone: Phone;
 before(async () => {
   await setHostile(true);
   browser = await launchBrowser();
-  phone = await Phone.open(browser, { store: await loggedInStore(), initScript: OPEN_RECORDER });
-  await phone.start();
 });
 after(async () => {
   await browser.close();
   await setHostile(false);
 });
+// A phone of its own for each test: its errors, language and screens owe nothing to the test before.
+beforeEach(async () => {
+  phone = await Phone.open(browser, { store: await loggedInStore(), initScript: OPEN_RECORDER });
+  await phone.start();
+});
+afterEach(() => phone.close());
 
 /**
  * The console errors that count. The browser's policy reports each inline handler or style it refuses,

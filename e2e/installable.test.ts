@@ -48,6 +48,10 @@ test('offline, the installed web build opens and shows the stored district tree 
   await page.waitForSelector('#clubsView .tree__district-row');
   const online = await page.locator('#clubsView .tree__district-row').count();
   assert.ok(online > 10, `districts shown online: ${online}`);
+  // The stored copy may be written a little after the tree shows; offline comes once it is there.
+  await page.waitForFunction(() => localStorage.getItem('key-saved-districts') !== null, undefined, {
+    timeout: 5000,
+  });
 
   // Offline, a reload opens the app from the worker; the tree comes from the stored copy.
   await context.setOffline(true);

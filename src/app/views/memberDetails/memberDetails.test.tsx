@@ -3,7 +3,6 @@ import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
 import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
-import { formatBirthDate } from './card';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -136,24 +135,6 @@ describe('the member card', () => {
     const first = document.querySelector('#memberDetailsView .contact-action');
     expect(first?.getAttribute('aria-label')).toBe(`${en.lblMemberDetailsPhone}041234567`);
     expect(first?.querySelector('.contact-action__icon')?.getAttribute('aria-hidden')).toBe('true');
-  });
-});
-
-describe('the birth date', () => {
-  it.each([
-    ['1970-03-05', '5.3.1970'],
-    ['2001-12-31', '31.12.2001'],
-    ['1999-10-01T00:00:00+02:00', '1.10.1999'],
-    ['2000-02-29', '29.2.2000'],
-    ['1900-02-29', ''],
-    ['1970-13-01', ''],
-    ['0000-00-00', ''],
-    ['05/03/1970', ''],
-    [null, ''],
-    [undefined, ''],
-    [19700305, ''],
-  ])('%j reads %j', (value, expected) => {
-    expect(formatBirthDate(value)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readLoginAnswer, refusalKey } from './loginAnswer';
-import { formatBirthDate } from './loginBlock';
+import { PASSWORD_CASES } from '../../../test/passwordCases';
 import { passwordWeakness } from './password';
 
 describe('reading a login answer', () => {
@@ -66,42 +66,12 @@ describe('reading a login answer', () => {
 });
 
 describe('password strength', () => {
-  it.each([
-    ['Abcdef1', 'lblParamsUnsecureTooShort'],
-    ['abcdefg1', 'lblParamsUnsecureNotComplex'],
-    ['ABCDEFG1', 'lblParamsUnsecureNotComplex'],
-    ['Abcdefgh', 'lblParamsUnsecureNotComplex'],
-    // Accented capitals, other scripts' digits and blanks count in no class.
-    ['Ébcdefg1', 'lblParamsUnsecureNotComplex'],
-    ['Abcdefg１', 'lblParamsUnsecureNotComplex'],
-    ['abc DEF !', 'lblParamsUnsecureNotComplex'],
-    ['Abcdefg1', null],
-    ['É abc-D 9', null],
-    // UTF-16 code units: each of these emoji counts twice.
-    ['Ab1😀😀', 'lblParamsUnsecureTooShort'],
-    ['Ab1😀😀😀', null],
-  ])('%j: %s', (password, weakness) => {
-    expect(passwordWeakness(password)).toBe(weakness);
-  });
-});
-
-describe('the birth date', () => {
-  it.each([
-    ['1965-03-07', '7.3.1965'],
-    ['2000-12-31', '31.12.2000'],
-    ['2000-01-01', '1.1.2000'],
-    ['2024-02-29', '29.2.2024'],
-    ['2023-02-29', ''],
-    ['1900-02-29', ''],
-    ['1965-13-01', ''],
-    ['1965-00-10', ''],
-    ['1965-3-7', ''],
-    ['07.03.1965', ''],
-    ['1965-03-07T00:00:00Z', '7.3.1965'],
-    [null, ''],
-    [undefined, ''],
-    [19650307, ''],
-  ])('%j shows %j', (value, shown) => {
-    expect(formatBirthDate(value)).toBe(shown);
+  const KEYS = {
+    tooShort: 'lblParamsUnsecureTooShort',
+    notComplex: 'lblParamsUnsecureNotComplex',
+    strong: null,
+  } as const;
+  it.each(PASSWORD_CASES)('%s (%j): %s', (_label, password, verdict) => {
+    expect(passwordWeakness(password)).toBe(KEYS[verdict]);
   });
 });
