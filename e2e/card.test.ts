@@ -2,7 +2,7 @@
 // the maps through the system browser, numbers on the clipboard, each checked on what the member gets.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { readMeetingDay, readMeetingHours } from '../src/app/card/dates';
 import { en } from '../src/lang/tables';
