@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PASSWORD_CASES } from '../../src/test/passwordCases';
 import { createAccountsRepository } from '../src/repositories/accounts';
 import { hashPassword } from '../src/security/passwords';
 import { createService, DEMO, form, TEST_COST, type TestService } from './helpers';
@@ -258,14 +259,11 @@ describe('password change', () => {
     expect(await login('victimof', 'Start1234')).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it.each([
-    ['seven characters with all three classes', 'Abcde12', 'tooShort'],
-    ['lowercase letters and digits only', 'abcdefgh12', 'notComplex'],
-    ['no digit', 'Abcdefghij', 'notComplex'],
-    ['accented capitals only', 'ÉÀÜabc123', 'notComplex'],
-    ['fullwidth digits only', 'Abcdefg１２', 'notComplex'],
+  // The weak passwords of the rules shared with the app; the empty one is refused as missing.
+  it.each<readonly [string, string, string]>([
+    ...PASSWORD_CASES.filter(([, pwd, verdict]) => verdict !== 'strong' && pwd !== ''),
     ['an empty password', '', 'missing'],
-  ])('refuses %s', async (_label, pwd, error) => {
+  ])('refuses %s (%j)', async (_label, pwd, error) => {
     const token = await service.token();
     const res = await service.post('/rest/users/r_password', { usr: '', pwd, token });
     expect(res.status).toBe(400);
