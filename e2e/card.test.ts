@@ -132,6 +132,8 @@ describe('a card leaves the app', () => {
     const phone = await openPhone();
     await phone.go(`#clubDetailsView?id=${club.id}&name=${encodeURIComponent(club.name)}`);
     assert.equal(await phone.visible('#clubDetailsView .club-details__block'), true);
+    // The controls come in one chunk: once a copy button shows, a calendar button would show too.
+    await phone.page.waitForSelector('#clubDetailsView [data-action="copy"]', { timeout: 5000 });
     assert.equal(await phone.page.locator('#clubDetailsView [data-action="add-calendar"]').count(), 0);
     await phone.close();
   });

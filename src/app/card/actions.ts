@@ -1,8 +1,8 @@
 // What a member does with a card: copy a value, open an address in the maps app, put a person into the
 // contacts or a meeting or event into the calendar. The file writers are loaded on the first such tap.
-import { signal } from '@preact/signals';
 import type { Utils } from '../../utils';
-import { nextOccurrence, type CalendarDate, type MeetingHours, type Weekday } from './dates';
+import { announce } from './announce';
+import type { CalendarDate, MeetingHours, Weekday } from './dates';
 import type { ContactPerson } from './export';
 
 export type { ContactPerson } from './export';
@@ -21,30 +21,15 @@ export interface EventEntry {
   body: unknown;
 }
 
-/** How long a confirmation stays on screen. */
-const ANNOUNCEMENT_MS = 3000;
-
 /** A heading of the string tables as part of a title: without its trailing colon and blanks. */
 const bare = (text: string) => text.replace(/[\s:]+$/, '');
 
 function createCardActions(utils: Utils) {
   const { platform } = utils;
-  /** The text of the polite live region; `count` changes with every confirmation, so each is read. */
-  const announcement = signal({ text: '', count: 0 });
-  let clearing: ReturnType<typeof setTimeout> | undefined;
-
-  function announce(text: string): void {
-    announcement.value = { text, count: announcement.value.count + 1 };
-    clearTimeout(clearing);
-    clearing = setTimeout(() => {
-      announcement.value = { text: '', count: announcement.value.count };
-    }, ANNOUNCEMENT_MS);
-  }
-
   async function copy(value: string): Promise<void> {
     const i18n = utils.lang.i18n;
     const done = await platform.clipboard.write(value);
-    announce(done ? i18n.lblCardCopied : i18n.lblCardCopyFailed);
+    announce(utils, done ? i18n.lblCardCopied : i18n.lblCardCopyFailed);
   }
 
   const writers = () => import('./export');
@@ -55,7 +40,7 @@ function createCardActions(utils: Utils) {
   }
 
   async function addMeeting(meeting: Meeting, now = new Date()): Promise<void> {
-    const { calendarFile, weeklyMeetingCalendar } = await writers();
+    const { calendarFile, nextOccurrence, weeklyMeetingCalendar } = await writers();
     const title = `${meeting.clubName.trim()} – ${bare(utils.lang.i18n.lblClubDetailsReunions)}`;
     const text = weeklyMeetingCalendar(
       {
@@ -89,8 +74,6 @@ function createCardActions(utils: Utils) {
     };
 
   return {
-    announcement,
-    announce,
     copy: fromTap(copy),
     openMap: (place: string) => platform.maps.open(place),
     mapAddress: (place: string) => platform.maps.addressFor(place),

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fr } from '../../lang/tables';
 import type { FakePlatform } from '../../platform/fakes';
 import { byId, serve, settle, startApp, type Routes } from '../../test/harness';
+import { cardControlsLoaded } from './index';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -69,6 +70,8 @@ async function start(routes: Routes, address: string) {
   stop = started.stop;
   serve(started.platform, routes);
   started.utils.navigate(address);
+  // The controls come in their own chunk.
+  await cardControlsLoaded();
   await settle();
   return started.platform;
 }

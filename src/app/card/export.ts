@@ -4,6 +4,8 @@ import ICAL from 'ical.js';
 import type { OutgoingFile } from '../../platform/types';
 import type { CalendarDate, ClockTime, Weekday } from './dates';
 
+export { nextOccurrence } from './dates';
+
 // ical.js writes vCard 3.0 text values by the vCard 4.0 rule, which leaves ";" bare; RFC 2426 asks for
 // "\;" in every text value, and some contacts apps cut a bare one. The iCalendar text rule escapes "\",
 // ";", "," and line breaks both ways, as RFC 2426 does.

@@ -1,7 +1,6 @@
 import { useRef } from 'preact/hooks';
 import type { Utils, ScreenId } from '../../utils';
-import { cardActionsOf } from '../card/actions';
-import { Announcer } from '../card/controls';
+import { Announcer } from '../card';
 import type { Screen } from '../screen';
 import { Loader } from './Loader';
 import type { MobileApp } from './router';
@@ -33,7 +32,7 @@ export function Shell({
       ))}
       <TabStrip utils={utils} />
       <Loader loader={utils.loader} />
-      <Announcer actions={cardActionsOf(utils)} />
+      <Announcer utils={utils} />
     </div>
   );
 }

@@ -6,7 +6,6 @@ import { createWebCopies } from './copies';
 import { createWebClipboard } from './clipboard';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
-import { createWebFiles } from './files';
 import { createFetchHttp } from './http';
 import { createWebLanguage } from './language';
 import { createWebNetwork } from './network';
@@ -25,7 +24,14 @@ export function createWebPlatform(): Platform {
     http: createFetchHttp(),
     browser,
     backButton: createWebBackButton(),
-    files: createWebFiles(),
+    // Loaded on the first file handed out, off the start-up path.
+    files: {
+      share: (file) =>
+        import('./files').then(
+          ({ createWebFiles }) => createWebFiles().share(file),
+          () => 'failed' as const,
+        ),
+    },
     clipboard: createWebClipboard(),
     maps: createMaps('web', browser),
     isNative: false,

@@ -1,5 +1,5 @@
-import { cardActionsOf, type CardActions, type ContactPerson } from '../../card/actions';
-import { CopyButton, ExportButton, MapLink, oneLine } from '../../card/controls';
+import type { Utils } from '../../../utils';
+import { CopyButton, MapLink, MeetingCalendarButton, OfficerContactButton, oneLine } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
@@ -16,10 +16,10 @@ import {
 
 export { createClubDetailsModel, type ClubDetailsModel } from './model';
 
-/** What the blocks need beyond their texts: the card actions and the name of the club shown. */
+/** What the blocks need beyond their texts: the app's core and the name of the club shown. */
 interface BlockContext {
   texts: BlockTexts;
-  actions: CardActions;
+  utils: Utils;
   clubName: string;
 }
 
@@ -48,30 +48,12 @@ function Actions({ actions, context }: { actions: (ContactAction | null)[]; cont
               <span class="contact-action__value">{action.value}</span>
             </a>
             {/* The text message goes to the mobile number, which has its own copy button. */}
-            {action.kind !== 'sms' && (
-              <CopyButton actions={context.actions} value={action.value} label={texts.copy} />
-            )}
+            {action.kind !== 'sms' && <CopyButton utils={context.utils} value={action.value} />}
           </div>
         );
       })}
     </div>
   );
-}
-
-/** The officer for the contacts app: names, private numbers and e-mail, and the office in the note. */
-function officerContact(officer: Officer, office: string, clubName: string): ContactPerson {
-  return {
-    lastName: officer.lastName,
-    firstName: officer.firstName,
-    phones: [
-      { kind: 'home', value: officer.phone },
-      { kind: 'cell', value: officer.mobile },
-      { kind: 'fax-home', value: officer.fax },
-    ],
-    emails: [{ kind: 'home', value: officer.email }],
-    addresses: [],
-    note: oneLine(office.replace(/[\s:]+$/, ''), clubName),
-  };
 }
 
 function OfficerBlock(props: {
@@ -81,14 +63,6 @@ function OfficerBlock(props: {
   context: BlockContext;
 }) {
   const { role, title, officer, context } = props;
-  const known = [
-    officer.firstName,
-    officer.lastName,
-    officer.phone,
-    officer.mobile,
-    officer.fax,
-    officer.email,
-  ];
   return (
     <div class={`club-details__officer club-details__officer--${role}`}>
       <h4 class="club-details__heading club-details__heading--officer">{title}</h4>
@@ -103,33 +77,29 @@ function OfficerBlock(props: {
           contactAction('mail', 'mailto:', officer.email),
         ]}
       />
-      {/* An office nobody holds (no name, no number) has no card to save. */}
-      {known.some((value) => value.trim() !== '') && (
-        <ExportButton
-          action="add-contact"
-          text={context.texts.addContact}
-          about={officer.name}
-          onClick={() => context.actions.addContact(officerContact(officer, title, context.clubName))}
-        />
-      )}
+      <OfficerContactButton
+        utils={context.utils}
+        officer={officer}
+        office={title}
+        clubName={context.clubName}
+      />
     </div>
   );
 }
 
 function Block({ block, context }: { block: ClubBlock; context: BlockContext }) {
-  const { texts, actions, clubName } = context;
+  const { texts, utils, clubName } = context;
   const place = oneLine(block.place, block.street, block.city);
-  const meeting = block.meeting;
   return (
     <article class="club-details__block">
       <h3 class="club-details__heading">{texts.meetingPlace}</h3>
       <div class="club-details__place">
-        <MapLink actions={actions} place={place} label={texts.openMap}>
+        <MapLink utils={utils} place={place}>
           <p class="club-details__line">{block.place}</p>
           <p class="club-details__line">{block.street}</p>
           <p class="club-details__line">{block.city}</p>
         </MapLink>
-        <CopyButton actions={actions} value={place} label={texts.copy} />
+        <CopyButton utils={utils} value={place} />
       </div>
       <Actions
         context={context}
@@ -137,16 +107,13 @@ function Block({ block, context }: { block: ClubBlock; context: BlockContext }) 
       />
       <h3 class="club-details__heading">{texts.meetings}</h3>
       <p class="club-details__line">{`${block.day} / ${block.hour}`}</p>
-      {/* Only a day and an hour that read with certainty make a calendar entry. */}
-      {meeting && (
-        <ExportButton
-          action="add-calendar"
-          text={texts.addCalendar}
-          onClick={() =>
-            actions.addMeeting({ clubName, weekday: meeting.weekday, hours: meeting.hours, location: place })
-          }
-        />
-      )}
+      <MeetingCalendarButton
+        utils={utils}
+        clubName={clubName}
+        day={block.day}
+        hour={block.hour}
+        location={place}
+      />
       <h3
         class="club-details__heading club-details__heading--section"
         aria-hidden={texts.contact ? undefined : 'true'}
@@ -164,7 +131,7 @@ function Block({ block, context }: { block: ClubBlock; context: BlockContext }) 
   );
 }
 
-function Details({ model, actions }: { model: ClubDetailsModel; actions: CardActions }) {
+function Details({ model, utils }: { model: ClubDetailsModel; utils: Utils }) {
   const area = model.area.value;
   return (
     <div key={model.generation.value} class="club-details">
@@ -173,7 +140,7 @@ function Details({ model, actions }: { model: ClubDetailsModel; actions: CardAct
         {area.kind === 'message' && <p class="club-details__message">{area.text}</p>}
         {area.kind === 'blocks' &&
           area.blocks.map((block, i) => (
-            <Block key={i} block={block} context={{ texts: area.texts, actions, clubName: area.clubName }} />
+            <Block key={i} block={block} context={{ texts: area.texts, utils, clubName: area.clubName }} />
           ))}
       </div>
     </div>
@@ -183,7 +150,6 @@ function Details({ model, actions }: { model: ClubDetailsModel; actions: CardAct
 export function createClubDetailsScreen(deps: ScreenDeps): Screen<ClubDetailsModel> {
   const { utils, lang } = deps;
   const model = createClubDetailsModel(deps);
-  const actions = cardActionsOf(utils);
   const SubMenu = () => {
     const tab = model.submenu.value;
     return tab ? (
@@ -220,7 +186,7 @@ export function createClubDetailsScreen(deps: ScreenDeps): Screen<ClubDetailsMod
         onRefresh={() => model.getData()}
         submenu={<SubMenu />}
       >
-        <Details model={model} actions={actions} />
+        <Details model={model} utils={utils} />
       </ScreenFrame>
     ),
   };

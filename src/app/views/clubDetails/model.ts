@@ -8,7 +8,6 @@ import {
   type RestCallback,
 } from '../../../utils';
 import { recordOf, textOf } from '../../../utils/records';
-import { readMeetingDay, readMeetingHours, type MeetingHours, type Weekday } from '../../card/dates';
 import type { ScreenDeps } from '../../screen';
 
 export { contactAction, type ActionKind, type ContactAction } from '../../../utils/records';
@@ -34,8 +33,6 @@ export interface ClubBlock {
   fax: string;
   day: string;
   hour: string;
-  /** The weekly meeting, when both the day and the hour read with certainty. */
-  meeting?: { weekday: Weekday; hours: MeetingHours };
   chairman: Officer;
   protocolOfficer: Officer;
 }
@@ -52,10 +49,6 @@ export interface BlockTexts {
   mobile: string;
   fax: string;
   email: string;
-  addContact: string;
-  addCalendar: string;
-  openMap: string;
-  copy: string;
 }
 
 export type DetailsArea =
@@ -80,8 +73,6 @@ function officer(value: unknown): Officer {
 export function clubBlock(entry: unknown): ClubBlock {
   const record = recordOf(entry);
   const club = recordOf(record.Club);
-  const weekday = readMeetingDay(textOf(club.meeting_day));
-  const hours = readMeetingHours(textOf(club.meeting_hour));
   return {
     place: textOf(club.meeting_place),
     street: textOf(club.meeting_street),
@@ -90,7 +81,6 @@ export function clubBlock(entry: unknown): ClubBlock {
     fax: textOf(club.meeting_fax),
     day: textOf(club.meeting_day),
     hour: textOf(club.meeting_hour),
-    meeting: weekday && hours ? { weekday, hours } : undefined,
     chairman: officer(record.Chairman),
     protocolOfficer: officer(record.Protocolofficer),
   };
@@ -165,10 +155,6 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
           mobile: i18n.lblMemberDetailsMobile,
           fax: i18n.lblMemberDetailsFax,
           email: i18n.lblMemberDetailsEmail,
-          addContact: i18n.lblCardAddContact,
-          addCalendar: i18n.lblCardAddCalendar,
-          openMap: i18n.lblCardOpenMap,
-          copy: i18n.lblCardCopy,
         },
       };
     } else if (status === 'no-connection' || status === 'no-data') {

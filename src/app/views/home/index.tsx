@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address } from '../../../utils';
-import { cardActionsOf, type CardActions } from '../../card/actions';
-import { ExportButton } from '../../card/controls';
+import { EventCalendarButton } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
@@ -17,10 +16,9 @@ function HomeSection(props: {
   section: Section;
   name: 'une' | 'events';
   onToggle: () => void;
-  actions: CardActions;
-  calendarText: string;
+  utils: ScreenDeps['utils'];
 }) {
-  const { model, section, name, onToggle, actions, calendarText } = props;
+  const { model, section, name, onToggle, utils } = props;
   const expanded = section.expanded.value;
   const content = section.content.value;
   const listId = `${HOME}-${name}-data`;
@@ -52,16 +50,8 @@ function HomeSection(props: {
                   <div class="home-item__heading">{item.heading}</div>
                   <h3 class="home-item__title">{item.title}</h3>
                   <RichText class="home-item__body" body={item.body} onOpen={model.openLink} />
-                  {name === 'events' && item.date && (
-                    <ExportButton
-                      action="add-calendar"
-                      text={calendarText}
-                      about={item.title}
-                      onClick={() => {
-                        if (item.date)
-                          actions.addEvent({ title: item.title, date: item.date, body: item.body });
-                      }}
-                    />
+                  {name === 'events' && item.date !== undefined && (
+                    <EventCalendarButton utils={utils} title={item.title} date={item.date} body={item.body} />
                   )}
                   {name === 'events' && <hr class="home-item__rule" />}
                 </li>
@@ -131,7 +121,6 @@ function SubMenu({ model, utils }: { model: HomeModel; utils: ScreenDeps['utils'
 export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
   const { utils } = deps;
   const model = createHomeModel(deps);
-  const actions = cardActionsOf(utils);
   return {
     id: HOME,
     model,
@@ -152,21 +141,13 @@ export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
         statsExtra={<AboutLine model={model} />}
         submenu={<SubMenu model={model} utils={utils} />}
       >
-        <HomeSection
-          model={model}
-          section={model.une}
-          name="une"
-          onToggle={model.toggleUne}
-          actions={actions}
-          calendarText={deps.lang.i18n.lblCardAddCalendar}
-        />
+        <HomeSection model={model} section={model.une} name="une" onToggle={model.toggleUne} utils={utils} />
         <HomeSection
           model={model}
           section={model.events}
           name="events"
           onToggle={model.toggleEvents}
-          actions={actions}
-          calendarText={deps.lang.i18n.lblCardAddCalendar}
+          utils={utils}
         />
       </ScreenFrame>
     ),

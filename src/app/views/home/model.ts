@@ -19,7 +19,6 @@ import {
   type Renderer,
   type RestCallback,
 } from '../../../utils';
-import { readEventDate, type CalendarDate } from '../../card/dates';
 import type { ScreenDeps } from '../../screen';
 import { textOf } from '../../../utils/records';
 
@@ -31,8 +30,8 @@ export interface HomeItem {
   title: string;
   /** The body as the service sent it; it is sanitised when shown. */
   body: unknown;
-  /** An event's day, when its date text reads with certainty (for the calendar). */
-  date?: CalendarDate;
+  /** An event's date text as received (events only). */
+  date?: string;
 }
 
 /** What a section's list holds: entries, one line of text, or nothing. */
@@ -187,7 +186,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
             heading: `${read.date} | ${read.country}`,
             title: read.title,
             body: read.body,
-            date: readEventDate(read.date),
+            date: read.date,
           });
       }
       content = items.length > 0 ? { kind: 'items', items } : { kind: 'line', text: lang.i18n.lblNoData };

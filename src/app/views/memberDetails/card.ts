@@ -7,7 +7,6 @@ import {
   type ActionKind,
   type ContactAction,
 } from '../../../utils/records';
-import type { ContactPerson } from '../../card/actions';
 import { memberEntry } from '../searchResults/memberEntry';
 
 export { formatBirthDate, type ActionKind, type ContactAction } from '../../../utils/records';
@@ -23,47 +22,14 @@ export interface MemberCard {
   proStreet: string;
   proCity: string;
   proActions: ContactAction[];
-  /** The member as a contact card receives them. */
-  contact: ContactPerson;
+  /** The entry the card was built from (for the contact card a member takes out of the app). */
+  source: unknown;
 }
 
 /** An action for a number or address; none when the value is null, absent or empty. */
 function action(kind: ActionKind, scheme: string, raw: unknown, label?: string): ContactAction[] {
   const made = contactAction(kind, scheme, raw, label);
   return made ? [made] : [];
-}
-
-/** The member for the contacts app: names, company, numbers and addresses by kind, club and district. */
-function contactOf(entry: unknown, i18n: StringTable): ContactPerson {
-  const { member: m, club, district } = memberEntry(entry);
-  const clubName = textOf(club.description).trim();
-  const districtName = textOf(district.name).trim();
-  return {
-    lastName: textOf(m.last_name),
-    firstName: textOf(m.first_name),
-    company: textOf(m.company),
-    phones: [
-      { kind: 'home', value: textOf(m.phone_private) },
-      { kind: 'cell', value: textOf(m.mobile_private) },
-      { kind: 'fax-home', value: textOf(m.fax_private) },
-      { kind: 'work', value: textOf(m.phone_pro) },
-      { kind: 'fax-work', value: textOf(m.fax_pro) },
-    ],
-    emails: [
-      { kind: 'home', value: textOf(m.email_private) },
-      { kind: 'work', value: textOf(m.email_pro) },
-    ],
-    addresses: [
-      { kind: 'home', street: textOf(m.address_private_street), city: textOf(m.address_private_city) },
-      { kind: 'work', street: textOf(m.address_pro_street), city: textOf(m.address_pro_city) },
-    ],
-    note: [
-      clubName && `${i18n.lblMemberDetailsClub} ${clubName}`,
-      districtName && `${i18n.lblMemberDetailsDistrict} ${districtName}`,
-    ]
-      .filter(Boolean)
-      .join('\n'),
-  };
 }
 
 export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
@@ -90,6 +56,6 @@ export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
       ...action('mail', 'mailto:', m.email_pro, i18n.lblMemberDetailsEmail),
       ...action('fax', 'sms:', m.fax_pro, i18n.lblMemberDetailsFax),
     ],
-    contact: contactOf(entry, i18n),
+    source: entry,
   };
 }

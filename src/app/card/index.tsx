@@ -1,0 +1,58 @@
+// Slots for the controls that take a card out of the app. The controls and the readers they need live
+// in a chunk of their own, loaded when a screen first shows a card, so the start-up path does not carry
+// them; until it is in, a slot shows nothing (an address shows as plain text), then the control.
+import { signal } from '@preact/signals';
+import type { ComponentChildren, FunctionComponent } from 'preact';
+
+export { Announcer } from './announce';
+export { oneLine } from './line';
+
+type Ui = typeof import('./ui');
+
+const loaded = signal<Ui | null>(null);
+let loading: Promise<unknown> | undefined;
+
+function load(): Promise<unknown> {
+  loading ??= import('./ui').then(
+    (ui) => {
+      loaded.value = ui;
+    },
+    () => {
+      // Offline before the chunk was cached: no controls; the next render tries again.
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+/** Settles once the controls' chunk has loaded (or failed to); for tests. */
+export function cardControlsLoaded(): Promise<unknown> {
+  return load();
+}
+
+/** A control of the chunk, or the fallback (nothing unless told) until the chunk is in. */
+function slot<P extends object>(
+  pick: (ui: Ui) => FunctionComponent<P>,
+  fallback: (props: P) => ComponentChildren = () => null,
+) {
+  return function Slot(props: P) {
+    // Reading the signal in a render re-renders the slot when the chunk arrives.
+    const ui = loaded.value;
+    if (!ui) {
+      void load();
+      return <>{fallback(props)}</>;
+    }
+    const Control = pick(ui);
+    return <Control {...props} />;
+  };
+}
+
+export const CopyButton = slot((ui) => ui.CopyButton);
+export const MapLink = slot(
+  (ui) => ui.MapLink,
+  (props) => props.children,
+);
+export const MemberContactButton = slot((ui) => ui.MemberContactButton);
+export const OfficerContactButton = slot((ui) => ui.OfficerContactButton);
+export const MeetingCalendarButton = slot((ui) => ui.MeetingCalendarButton);
+export const EventCalendarButton = slot((ui) => ui.EventCalendarButton);

@@ -1,0 +1,210 @@
+// The controls that take a card out of the app, in their own chunk with the readers of meeting days,
+// hours and event dates: copy buttons, addresses that open in the maps, contacts and calendar buttons.
+// The screens place them through the slots of ./index, which load this chunk when a card first shows.
+import type { ComponentChildren } from 'preact';
+import type { StringTable } from '../../lang';
+import type { Utils } from '../../utils';
+import { recordOf, textOf } from '../../utils/records';
+import { cardActionsOf, type ContactPerson } from './actions';
+import { readEventDate, readMeetingDay, readMeetingHours } from './dates';
+import { oneLine } from './line';
+import './controls.css';
+
+/** An officer of a club as the club details show them. */
+export interface OfficerFields {
+  firstName: string;
+  lastName: string;
+  name: string;
+  phone: string;
+  mobile: string;
+  fax: string;
+  email: string;
+}
+
+/** A button that puts the value on the clipboard; its accessible name says what it copies. */
+export function CopyButton({ utils, value }: { utils: Utils; value: string }) {
+  const text = value.trim();
+  if (text === '') return null;
+  const label = utils.lang.i18n.lblCardCopy;
+  return (
+    <button
+      type="button"
+      class="card-copy"
+      data-action="copy"
+      aria-label={`${label} ${text}`}
+      title={label}
+      onClick={() => cardActionsOf(utils).copy(text)}
+    >
+      <span class="card-copy__icon" aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * An address that opens in the maps app. Its link names the platform's own maps address, and a tap goes
+ * through the platform, which hands it to the maps app or the system browser. An empty address is shown
+ * as it is, with nothing to tap.
+ */
+export function MapLink(props: { utils: Utils; place: string; children: ComponentChildren }) {
+  const { utils, children } = props;
+  const place = props.place.trim();
+  if (place === '') return <span class="card-place">{children}</span>;
+  return (
+    <a
+      class="map-link"
+      data-action="open-map"
+      href={utils.platform.maps.addressFor(place)}
+      aria-label={`${utils.lang.i18n.lblCardOpenMap}: ${place}`}
+      onClick={(event) => {
+        event.preventDefault();
+        cardActionsOf(utils).openMap(place);
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** A button that hands a contact card or a calendar entry to the system; `about` names its subject. */
+function ExportButton(props: {
+  action: 'add-contact' | 'add-calendar';
+  text: string;
+  about?: string;
+  onClick: () => void;
+}) {
+  const { action, text, onClick } = props;
+  const about = props.about?.trim();
+  return (
+    <button
+      type="button"
+      class={`card-export card-export--${action}`}
+      data-action={action}
+      aria-label={about ? `${text} (${about})` : undefined}
+      onClick={onClick}
+    >
+      <span class="card-export__icon" aria-hidden="true" />
+      <span class="card-export__text">{text}</span>
+    </button>
+  );
+}
+
+/** A member details entry for the contacts app: names, company, numbers and addresses by kind, club and district. */
+export function memberContact(entry: unknown, i18n: StringTable): ContactPerson {
+  const record = recordOf(entry);
+  const m = recordOf(record.Member);
+  const club = textOf(recordOf(record.Club).description).trim();
+  const district = textOf(recordOf(record.District).name).trim();
+  return {
+    lastName: textOf(m.last_name),
+    firstName: textOf(m.first_name),
+    company: textOf(m.company),
+    phones: [
+      { kind: 'home', value: textOf(m.phone_private) },
+      { kind: 'cell', value: textOf(m.mobile_private) },
+      { kind: 'fax-home', value: textOf(m.fax_private) },
+      { kind: 'work', value: textOf(m.phone_pro) },
+      { kind: 'fax-work', value: textOf(m.fax_pro) },
+    ],
+    emails: [
+      { kind: 'home', value: textOf(m.email_private) },
+      { kind: 'work', value: textOf(m.email_pro) },
+    ],
+    addresses: [
+      { kind: 'home', street: textOf(m.address_private_street), city: textOf(m.address_private_city) },
+      { kind: 'work', street: textOf(m.address_pro_street), city: textOf(m.address_pro_city) },
+    ],
+    note: [
+      club && `${i18n.lblMemberDetailsClub} ${club}`,
+      district && `${i18n.lblMemberDetailsDistrict} ${district}`,
+    ]
+      .filter(Boolean)
+      .join('\n'),
+  };
+}
+
+/** An officer for the contacts app: names, private numbers and e-mail, the office and club in the note. */
+export function officerContact(officer: OfficerFields, office: string, clubName: string): ContactPerson {
+  return {
+    lastName: officer.lastName,
+    firstName: officer.firstName,
+    phones: [
+      { kind: 'home', value: officer.phone },
+      { kind: 'cell', value: officer.mobile },
+      { kind: 'fax-home', value: officer.fax },
+    ],
+    emails: [{ kind: 'home', value: officer.email }],
+    addresses: [],
+    note: oneLine(office.replace(/[\s:]+$/, ''), clubName),
+  };
+}
+
+/** The member details' button that hands the member to the contacts app. */
+export function MemberContactButton({ utils, entry }: { utils: Utils; entry: unknown }) {
+  const i18n = utils.lang.i18n;
+  return (
+    <ExportButton
+      action="add-contact"
+      text={i18n.lblCardAddContact}
+      onClick={() => cardActionsOf(utils).addContact(memberContact(entry, i18n))}
+    />
+  );
+}
+
+/** An officer's button for the contacts app; none for an office nobody holds (no name, no number). */
+export function OfficerContactButton(props: {
+  utils: Utils;
+  officer: OfficerFields;
+  office: string;
+  clubName: string;
+}) {
+  const { utils, officer, office, clubName } = props;
+  const { firstName, lastName, phone, mobile, fax, email } = officer;
+  if ([firstName, lastName, phone, mobile, fax, email].every((value) => value.trim() === '')) return null;
+  return (
+    <ExportButton
+      action="add-contact"
+      text={utils.lang.i18n.lblCardAddContact}
+      about={officer.name}
+      onClick={() => cardActionsOf(utils).addContact(officerContact(officer, office, clubName))}
+    />
+  );
+}
+
+/**
+ * The calendar button of a club's weekly meeting: shown only when the day and the hour both read with
+ * certainty, since a wrong calendar entry is worse than none.
+ */
+export function MeetingCalendarButton(props: {
+  utils: Utils;
+  clubName: string;
+  day: string;
+  hour: string;
+  location: string;
+}) {
+  const { utils, clubName, location } = props;
+  const weekday = readMeetingDay(props.day);
+  const hours = readMeetingHours(props.hour);
+  if (!weekday || !hours) return null;
+  return (
+    <ExportButton
+      action="add-calendar"
+      text={utils.lang.i18n.lblCardAddCalendar}
+      onClick={() => cardActionsOf(utils).addMeeting({ clubName, weekday, hours, location })}
+    />
+  );
+}
+
+/** The calendar button of an event whose date text reads; none for any other. */
+export function EventCalendarButton(props: { utils: Utils; title: string; date: string; body: unknown }) {
+  const { utils, title, body } = props;
+  const date = readEventDate(props.date);
+  if (!date) return null;
+  return (
+    <ExportButton
+      action="add-calendar"
+      text={utils.lang.i18n.lblCardAddCalendar}
+      about={title}
+      onClick={() => cardActionsOf(utils).addEvent({ title, date, body })}
+    />
+  );
+}
