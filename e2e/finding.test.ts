@@ -141,3 +141,61 @@ describe('search offline', () => {
     await phone.close();
   });
 });
+
+describe('the way back', () => {
+  test('back from a card the member list stands at the row the member tapped', async () => {
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.go('#searchNameView');
+    await phone.page.fill('#inputCriteriaName', 'e');
+    await phone.tap('#searchNameView-btnDoSearch');
+    const scroller = '#searchResultsView-data-container';
+    const link = '#searchResultsView .list-row[aria-posinset="30"] .search-results__link';
+    await phone.page.$eval(scroller, (element) => element.scrollBy(0, 1600));
+    await phone.settle();
+    const tapped = await phone.page.locator(link).innerText();
+    await phone.tap(link);
+    assert.equal(await phone.shownScreen(), 'memberDetailsView');
+
+    await phone.tap('#memberDetailsView-logo');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    await phone.settle();
+    assert.equal(await phone.page.locator(link).innerText(), tapped);
+    const [row, view] = await Promise.all([
+      phone.page.locator(link).boundingBox(),
+      phone.page.locator(scroller).boundingBox(),
+    ]);
+    assert.ok(row && view && row.y >= view.y && row.y + row.height <= view.y + view.height, 'row in view');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('the district open before is open again', async () => {
+    const record = await demoLogin();
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.go('#clubsView');
+    const district = `#clubsView [data-district-id="${record.district_id}"] .tree__district-row`;
+    await phone.tap(district);
+    assert.equal(await phone.page.getAttribute(district, 'aria-expanded'), 'true');
+    const club = `#clubsView [data-district-id="${record.district_id}"] .tree__club-row`;
+    const back: Array<[string, () => Promise<unknown>]> = [
+      ['the logo', () => phone.page.locator('#clubDetailsView-logo').click()],
+      ['the history', () => phone.page.goBack()],
+    ];
+    for (const [way, goBack] of back) {
+      await phone.tap(club);
+      assert.equal(await phone.shownScreen(), 'clubDetailsView');
+      await goBack();
+      await phone.settle();
+      assert.equal(await phone.shownScreen(), 'clubsView', way);
+      assert.equal(await phone.page.getAttribute(district, 'aria-expanded'), 'true', way);
+    }
+    // The tab opens the tree anew, every district closed.
+    await phone.go('#homeView');
+    await phone.tap('#tabstrip-lblClubs');
+    assert.equal(await phone.page.getAttribute(district, 'aria-expanded'), 'false');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});

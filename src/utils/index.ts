@@ -32,12 +32,16 @@ export { loadStoredList } from './store';
 export type { Favourites } from './favourites';
 export type { RecentSearches } from './recentSearches';
 export type { LocalSearch } from './localSearch';
+export { restoreScrollTop, scrollTopOf } from './position';
 export { fold, listEntry, memberIdOf, sortLikeService, type ListEntry } from './memberOrder';
 
 /** What screens use to move between screens. */
 export interface Navigator {
-  navigate(address: string): void;
+  /** `back` when the address leads back to where the member came from (a logo). */
+  navigate(address: string, options?: { back?: boolean }): void;
   back(): void;
+  /** Whether the screen shown last was reached on a way back: a step in the history, or a logo. */
+  returned?(): boolean;
 }
 
 /** Where a tap on each screen's logo leads. */
@@ -139,11 +143,15 @@ export function createUtils(
       void platform.credentials.set(SAVED_LOGGEDIN_TOKEN, token);
     },
 
-    navigate(target: string): void {
-      utils.theApp?.navigate(target);
+    navigate(target: string, options?: { back?: boolean }): void {
+      utils.theApp?.navigate(target, options);
     },
     back(): void {
       utils.theApp?.back();
+    },
+    /** Whether the screen shown last was reached on a way back (history step or logo). */
+    returned(): boolean {
+      return utils.theApp?.returned?.() ?? false;
     },
 
     /** First start-up step: the tab labels from the table in force. */
@@ -196,7 +204,7 @@ export function createUtils(
           frame.logoAction.value = null;
           break;
         case 'go':
-          frame.logoAction.value = () => utils.navigate(link.address);
+          frame.logoAction.value = () => utils.navigate(link.address, { back: true });
           break;
         case 'back':
           frame.logoAction.value = () => utils.back();
@@ -211,6 +219,7 @@ export function createUtils(
                     disNoClub: session.currentDisNoClub ?? '',
                     disName: session.currentDisName ?? '',
                   }),
+              { back: true },
             );
           break;
         }

@@ -10,10 +10,42 @@ import type { Screen } from '../screen';
 export function createMobileApp(screens: Record<ScreenId, Screen>, win: Window = window) {
   const shown = signal<ScreenId | null>(null);
   const initialised = new Set<ScreenId>();
+  /** Whether the screen shown last was reached on a way back: a step in the history, or a logo. */
+  let returned = false;
+  /** Set by a navigation that goes back to where the member came from. */
+  let goingBack = false;
+
+  /** Numbers the history entries at their first show; the entry shown now. */
+  let entries = 0;
+  let currentEntry = 0;
+
+  /**
+   * Whether the history entry now shown was shown before: a step back or forward reaches such an entry,
+   * while a new address makes a new one (whose state is empty, or in some engines the state of the entry
+   * it was made from, which is the one shown last).
+   */
+  function seenBefore(): boolean {
+    const state: unknown = win.history.state;
+    const entry =
+      typeof state === 'object' && state !== null ? (state as { entry?: unknown }).entry : undefined;
+    if (typeof entry === 'number' && entry !== currentEntry) {
+      currentEntry = entry;
+      return true;
+    }
+    currentEntry = ++entries;
+    try {
+      win.history.replaceState({ ...(state as object | null), entry: currentEntry }, '');
+    } catch {
+      // A history that refuses the mark: every arrival counts as new.
+    }
+    return false;
+  }
 
   function route(hash: string): void {
     const target = parseAddress(hash);
     if (!target) return;
+    returned = seenBefore() || goingBack;
+    goingBack = false;
     const screen = screens[target.id];
     const previous = shown.value;
     if (previous !== null && previous !== target.id) screens[previous].hide();
@@ -36,10 +68,14 @@ export function createMobileApp(screens: Record<ScreenId, Screen>, win: Window =
       win.addEventListener('hashchange', onHashChange);
       route(address(first));
     },
-    navigate(target: string): void {
+    /** Shows the address; `back` when it leads back to where the member came from (a logo). */
+    navigate(target: string, options: { back?: boolean } = {}): void {
+      goingBack = options.back === true;
       if (win.location.hash === target) route(target);
       else win.location.hash = target;
     },
+    /** Whether the screen shown last was reached on a way back (history step or logo). */
+    returned: () => returned,
     back(): void {
       win.history.back();
     },

@@ -1,6 +1,8 @@
 import { batch, signal } from '@preact/signals';
 import {
+  restoreScrollTop,
   restPath,
+  scrollTopOf,
   SAVED_DISTRICT_CLUBS,
   SAVED_DISTRICTS,
   setLine,
@@ -22,6 +24,11 @@ export interface TreeHost {
   id: 'clubsView' | 'searchClubView';
   /** Where a tap on a club leads. */
   clubAddress(club: { id: string; name: string }): string;
+}
+
+interface TreePlace {
+  district: string | null;
+  top: number;
 }
 
 /** The one district whose clubs are shown; `serial` changes with every opening. */
@@ -49,6 +56,24 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
   let openings = 0;
 
   const token = () => utils.session.currentLoggedInToken;
+
+  /** Where the member left the tree: the district open and how far down, noted when the screen is left. */
+  let place: TreePlace | null = null;
+  /** The place to give back once the tree (and that district) is rendered again. */
+  let restoring: TreePlace | null = null;
+
+  /** Notes where the tree stands as the member leaves it. */
+  function keepPlace(): void {
+    place = { district: open.value?.id ?? null, top: scrollTopOf(id) };
+  }
+
+  /**
+   * Coming back: the district that was open is opened again, then the tree scrolled back; given a
+   * district being opened, only when it is the one that was open.
+   */
+  function resumePlace(district?: string): void {
+    restoring = place !== null && (district === undefined || place.district === district) ? place : null;
+  }
 
   function newTree(list: CountryGroup[]): void {
     batch(() => {
@@ -86,6 +111,14 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     newTree(buildDistrictGroups(list, lang.currentLanguage, collatorFor(lang.currentLanguage)));
     utils.positionContent(id);
     utils.hideLoader();
+    const back = restoring;
+    if (back?.district) {
+      model.districtToExpand = back.district;
+      refreshClubs();
+    } else if (back) {
+      restoring = null;
+      restoreScrollTop(id, back.top);
+    }
   }
 
   function updateClubsArea(status: DataStatus, list: unknown[] = [], districtId: string | number = ''): void {
@@ -101,6 +134,10 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
       open.value = null;
     }
     utils.positionContent(id);
+    if (restoring !== null && restoring.district === String(districtId)) {
+      if (status === 'remote' || status === 'local') restoreScrollTop(id, restoring.top);
+      restoring = null;
+    }
   }
 
   const refreshDistricts: RestCallback = utils.createRefresh({
@@ -145,8 +182,13 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     utils.getRESTLocation(model._refreshClubs);
   }
 
-  /** Empties the header, puts an empty tree in place of the earlier one and loads the districts. */
-  function getData(): void {
+  /**
+   * Empties the header, puts an empty tree in place of the earlier one and loads the districts; `resume`
+   * (coming back to the screen) gives back the district that was open and the position.
+   */
+  function getData(resume = false): void {
+    if (resume) resumePlace();
+    else restoring = null;
     utils.clearHeader(id);
     frame.title.value = lang.i18n.lblSearchDistrict;
     loads += 1;
@@ -170,6 +212,8 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     _refreshClubs,
     updateClubsArea,
     getData,
+    keepPlace,
+    resumePlace,
   };
   return model;
 }

@@ -14,23 +14,33 @@ export function createTreeScreen(
   model: TreeModel = createTreeModel(deps, host),
 ): Screen<TreeModel> {
   const { utils } = deps;
+  let left = false;
   return {
     id: host.id,
     model,
     init: () => utils.adaptToOS(),
     beforeShow: () => {},
     show(params) {
+      // Coming back from another screen (a step in the history, a logo) gives back where the member left
+      // the tree; the tab or an address opens it anew, every district closed.
+      const returning = left && utils.returned();
+      left = false;
       if (params.mode !== undefined) {
         if (params.mode === 'expandDistrict') {
           model.districtToExpand = params.id ?? '';
+          if (returning) model.resumePlace(String(model.districtToExpand));
           model.refreshClubs();
         }
         return;
       }
       utils.enterScreen(host.id, params);
-      model.getData();
+      model.getData(returning);
     },
-    hide: () => utils.clearView(host.id),
+    hide: () => {
+      left = true;
+      model.keepPlace();
+      utils.clearView(host.id);
+    },
     View: () => (
       <ScreenFrame utils={utils} id={host.id} logo="back" refresh onRefresh={() => model.getData()}>
         <TreeView utils={utils} host={host} model={model} />

@@ -279,3 +279,51 @@ describe('answers arriving out of order', () => {
     expect(started.platform.store.data.has('key-saved-districtClubs-12')).toBe(true);
   });
 });
+
+describe('coming back to the tree', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  const scroller = (screen: string) => byId(`${screen}-data-container`)!;
+
+  it.each([
+    ['the club’s logo', () => (byId('clubDetailsView-logo') as HTMLElement).click()],
+    ['a step back in the history', () => window.history.back()],
+  ])('by %s: the district that was open is open again, where the member left it', async (_way, goBack) => {
+    const started = await start({ store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en' } });
+    serve(started.platform, ROUTES);
+    await go(started, '#clubsView');
+    await go(started, '#clubsView?mode=expandDistrict&id=12');
+    scroller('clubsView').scrollTop = 140;
+    await go(started, '#clubDetailsView?comingFrom=clubsView&type=club&id=2&name=A');
+    scroller('clubsView').scrollTop = 0;
+    goBack();
+    await settle();
+    await frame();
+    expect(isShown('clubsView')).toBe(true);
+    expect(row('clubsView', '12').getAttribute('aria-expanded')).toBe('true');
+    expect(clubsOf('clubsView', '12')).toHaveLength(4);
+    expect(scroller('clubsView').scrollTop).toBe(140);
+    // Loaded again, as at every show.
+    expect(requests(started, 'districtid=12')).toHaveLength(2);
+
+    // Within the screen, opening a district or the refresh button starts from the top, all closed.
+    await go(started, '#clubsView?mode=expandDistrict&id=15');
+    expect(scroller('clubsView').scrollTop).toBe(0);
+    (byId('clubsView-refresh') as HTMLElement).click();
+    await settle();
+    await frame();
+    expect(q('clubsView', '[aria-expanded="true"]')).toHaveLength(0);
+  });
+
+  it('by the tab or an address: loaded anew, every district closed', async () => {
+    const started = await start({ store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en' } });
+    serve(started.platform, ROUTES);
+    await go(started, '#clubsView');
+    await go(started, '#clubsView?mode=expandDistrict&id=12');
+    await go(started, '#homeView');
+    (byId('tabstrip-lblClubs') as HTMLElement).click();
+    await settle();
+    expect(isShown('clubsView')).toBe(true);
+    expect(q('clubsView', '[aria-expanded="true"]')).toHaveLength(0);
+    expect(requests(started, 'districtid=12')).toHaveLength(1);
+  });
+});

@@ -14,7 +14,10 @@ export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResult
     init: () => utils.adaptToOS(),
     beforeShow: () => {},
     show: (params) => model.show(params),
-    hide: () => utils.clearView(RESULTS_ID),
+    hide: () => {
+      model.keepPlace();
+      utils.clearView(RESULTS_ID);
+    },
     View: () => {
       const area = model.area.value;
       return (

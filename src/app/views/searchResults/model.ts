@@ -2,7 +2,9 @@
 // the query, each leading to the member's details.
 import { signal } from '@preact/signals';
 import {
+  restoreScrollTop,
   SAVED_SEARCHRESULTS_LIST,
+  scrollTopOf,
   setLine,
   type DataStatus,
   type Params,
@@ -76,6 +78,28 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   let currentName: string | undefined;
   const area = signal<ResultsArea>({ kind: 'empty' });
 
+  /** Where the member left the list: which list, and how far down, noted when the screen is left. */
+  let place: { list: string; top: number } | null = null;
+  /** The position to give back once the list shown now is rendered. */
+  let restoring: number | null = null;
+  const listIdentity = () => `${currentType.value}\n${currentQuery.value}`;
+
+  /** Coming back (a step in the history, a logo) to the list left last: its position is given back. */
+  function resumePlace(): void {
+    restoring = place !== null && place.list === listIdentity() && utils.returned() ? place.top : null;
+  }
+
+  /** Notes where the list stands as the member leaves it. */
+  function keepPlace(): void {
+    place = { list: listIdentity(), top: scrollTopOf(RESULTS_ID) };
+  }
+
+  /** Once the list is rendered again, scrolls it back to where the member left it. */
+  function giveBackPlace(): void {
+    if (restoring !== null && area.value.kind === 'list') restoreScrollTop(RESULTS_ID, restoring);
+    restoring = null;
+  }
+
   // Loads are never cancelled: an answer for an earlier load is stored under its own query but not shown.
   let loads = 0;
 
@@ -87,6 +111,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       showFavourites(params);
       return;
     }
+    // The list is loaded again at every show; only the position is given back.
     let criterion: string;
     let request: string;
     let query: string;
@@ -107,6 +132,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentQuery.value = query;
     currentRequest.value = request;
     currentTitle.value = `${i18n.lblSearchResults}\n"${criterion}"`;
+    resumePlace();
     getData();
   }
 
@@ -119,6 +145,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentRequest.value = '';
     currentTitle.value = utils.lang.i18n.lblFavourites;
     utils.hideRefreshButton();
+    resumePlace();
     getData();
   }
 
@@ -132,6 +159,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
         ? { kind: 'noData', text: i18n.lblFavouritesNone }
         : { kind: 'list', template: 'byName', rows: resultRows(list, i18n.lblSearchResultsMemberOf) };
     utils.positionContent(RESULTS_ID);
+    giveBackPlace();
   }
 
   function getData(): void {
@@ -205,6 +233,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       area.value = { kind: 'noData', text: i18n.lblSearchResultsNoData };
     }
     utils.positionContent(RESULTS_ID);
+    if (status !== 'failed') giveBackPlace();
   }
 
   function refreshFor(load: Load): RestCallback {
@@ -284,6 +313,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     getData,
     refreshResults,
     showKept,
+    keepPlace,
     updateResultsArea,
     updateStats,
     updateError,

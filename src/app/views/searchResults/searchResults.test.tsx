@@ -314,3 +314,29 @@ describe('offline, with no stored copy of the query', () => {
     expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
   });
 });
+
+describe('coming back to the member list', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  const scroller = () => byId('searchResultsView-data-container')!;
+
+  it('back from a card: where the member left it, loaded again; by an address: at its top', async () => {
+    const started = await start(() => ok({ result: THREE }));
+    await openClub(started, '58', 'Liège');
+    scroller().scrollTop = 230;
+    (rows()[1]?.querySelector('a') as HTMLAnchorElement).click();
+    await settle();
+    scroller().scrollTop = 0;
+    (byId('memberDetailsView-logo') as HTMLElement).click();
+    await settle();
+    await frame();
+    expect(isShown('searchResultsView')).toBe(true);
+    expect(scroller().scrollTop).toBe(230);
+    expect(memberCalls(started).filter((u) => u.includes('clubid=58'))).toHaveLength(2);
+
+    started.utils.navigate('#memberDetailsView?id=8');
+    await settle();
+    await openClub(started, '58', 'Liège');
+    await frame();
+    expect(scroller().scrollTop).toBe(0);
+  });
+});
