@@ -4,7 +4,7 @@ import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
 import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
 import { resultRows } from './model';
-import { FIRST_WINDOW, ROW_REM } from './ResultsList';
+import { ROW_PX, RowHeights } from './ResultsList';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -212,44 +212,63 @@ describe('answers arriving late', () => {
 
 describe('a long list', () => {
   const many = Array.from({ length: 5000 }, (_, i) => entry(i, `Name${i}`, 'X'));
-  afterEach(() => {
-    document.documentElement.style.fontSize = '';
+
+  it('renders only a window of rows, counted and spaced for the whole list', async () => {
+    const rowHeight = ROW_PX.byName;
+    const started = await start(() => ok({ result: many }));
+    await searchFor(started, 'n');
+    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}5000`);
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(60);
+    expect(rows()[0]?.textContent).toContain('Name0\u00a0X');
+    const list = document.querySelector<HTMLElement>('.search-results__list')!;
+    expect([list.style.height, list.style.paddingTop]).toEqual([`${5000 * rowHeight}px`, '0px']);
+
+    // Scrolled far down in a laid-out page: the rows around the viewport, and no others.
+    const scroller = byId('searchResultsView-data-container')!;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
+    list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
+    scroller.scrollTop = 3000 * rowHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await settle();
+    const shown = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+    expect(shown[0]).toBeLessThanOrEqual(3000);
+    expect(shown.at(-1)).toBeGreaterThanOrEqual(3000 + 640 / rowHeight - 1);
+    expect(shown.length).toBeLessThan(40);
+    expect(rows()[shown.indexOf(3000)]?.textContent).toContain('Name3000');
+    expect(list.style.paddingTop).toBe(`${(shown[0] ?? 0) * rowHeight}px`);
+  });
+});
+
+describe('the heights of the rows', () => {
+  it('counts measured rows at their height and the others at the average of those measured', () => {
+    const heights = new RowHeights(10, 64);
+    expect([heights.total(), heights.offset(3)]).toEqual([640, 192]);
+    // Laid out at the height it was counted at: nothing moves, so nothing need render again.
+    expect(heights.set(5, 64)).toBe(false);
+    // Two rows laid out taller (large text), one row again at the same height: nothing else changes.
+    expect(heights.set(0, 100)).toBe(true);
+    expect(heights.set(1, 140)).toBe(true);
+    expect(heights.set(1, 140)).toBe(false);
+    expect([heights.set(-1, 50), heights.set(10, 50), heights.set(2, 0)]).toEqual([false, false, false]);
+    expect(heights.estimate()).toBe((100 + 140 + 64) / 3);
+    expect(heights.offset(2)).toBe(240);
+    expect(heights.offset(6)).toBe(240 + 2 * heights.estimate() + 64 + heights.estimate());
+    expect(heights.total()).toBe(100 + 140 + 64 + 7 * heights.estimate());
   });
 
-  // Rows are as high as the root font size makes them, so a larger text size never overlaps them.
-  it.each([16, 32])(
-    'renders only a window of rows, counted and positioned for the whole list (root font %i px)',
-    async (font) => {
-      document.documentElement.style.fontSize = `${font}px`;
-      const rowHeight = ROW_REM.byName * font;
-      const started = await start(() => ok({ result: many }));
-      await searchFor(started, 'n');
-      expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}5000`);
-      expect(rows()).toHaveLength(FIRST_WINDOW);
-      expect(rows()[0]?.textContent).toContain('Name0\u00a0X');
-      const list = document.querySelector<HTMLElement>('.search-results__list')!;
-      expect(list.style.height).toBe(`${5000 * rowHeight}px`);
-
-      // Scrolled far down in a laid-out page: the rows around the viewport, and no others.
-      const scroller = byId('searchResultsView-data-container')!;
-      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
-      list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
-      scroller.scrollTop = 3000 * rowHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-      await settle();
-      const shown = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
-      expect(shown[0]).toBeLessThanOrEqual(3000);
-      expect(shown.at(-1)).toBeGreaterThanOrEqual(3000 + 640 / rowHeight - 1);
-      expect(shown.length).toBeLessThan(50);
-      expect(rows()[shown.indexOf(3000)]?.textContent).toContain('Name3000');
-      const firstRow = rows()[0] as HTMLElement;
-      expect([firstRow.style.top, firstRow.style.height]).toEqual([
-        `${(shown[0] ?? 0) * rowHeight}px`,
-        `${rowHeight}px`,
-      ]);
-    },
-  );
+  it.each<[string, number, number, { first: number; count: number }]>([
+    // Rows 0-1 measured at 100 and 140, the rest counted at 120: row 5 spans 600-720.
+    ['the top of the list', 0, 300, { first: 0, count: 11 }],
+    ['the middle', 610, 100, { first: 0, count: 14 }],
+    ['past the end', 5000, 300, { first: 11, count: 9 }],
+  ])('gives the rows around a viewport at %s', (_, top, height, range) => {
+    const heights = new RowHeights(20, 64);
+    heights.set(0, 100);
+    heights.set(1, 140);
+    expect(heights.range(top, height)).toEqual(range);
+  });
 });
 
 describe('the rows of a list', () => {
