@@ -115,4 +115,6 @@ export const de: StringTable = {
   lblCardCopy: 'Kopieren',
   lblCardCopied: 'Kopiert',
   lblCardCopyFailed: 'Kopieren ist nicht gelungen',
+  lblLoading: 'Wird geladen',
+  lblTextMessage: 'SMS: ',
 };

@@ -112,4 +112,6 @@ export const en: StringTable = {
   lblCardCopy: 'Copy',
   lblCardCopied: 'Copied',
   lblCardCopyFailed: 'Could not copy',
+  lblLoading: 'Loading',
+  lblTextMessage: 'Text message: ',
 };

@@ -115,4 +115,6 @@ export const fr: StringTable = {
   lblCardCopy: 'Copier',
   lblCardCopied: 'Copié',
   lblCardCopyFailed: "La copie n'a pas réussi",
+  lblLoading: 'Chargement en cours',
+  lblTextMessage: 'SMS: ',
 };

@@ -112,4 +112,6 @@ export const nl: StringTable = {
   lblCardCopy: 'Kopiëren',
   lblCardCopied: 'Gekopieerd',
   lblCardCopyFailed: 'Kopiëren is niet gelukt',
+  lblLoading: 'Bezig met laden',
+  lblTextMessage: 'Sms: ',
 };

@@ -102,6 +102,10 @@ export interface StringTable {
   lblCardCopy: string;
   lblCardCopied: string;
   lblCardCopyFailed: string;
+  /** The busy indicator's name for screen readers. */
+  lblLoading: string;
+  /** Before the number of the text-message action, for screen readers. */
+  lblTextMessage: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

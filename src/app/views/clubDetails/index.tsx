@@ -28,7 +28,7 @@ function Actions({ actions, context }: { actions: (ContactAction | null)[]; cont
   const labels: Record<ContactAction['kind'], string | undefined> = {
     phone: texts.phone,
     mobile: texts.mobile,
-    sms: undefined,
+    sms: texts.sms,
     fax: texts.fax,
     mail: texts.email,
   };

@@ -20,6 +20,7 @@ export interface Officer {
   name: string;
   phone: string;
   mobile: string;
+  sms: string;
   fax: string;
   email: string;
 }
@@ -47,6 +48,7 @@ export interface BlockTexts {
   protocolOfficer: string;
   phone: string;
   mobile: string;
+  sms: string;
   fax: string;
   email: string;
 }
@@ -153,6 +155,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
           protocolOfficer: i18n.lblClubDetailsProtocolOfficer,
           phone: i18n.lblMemberDetailsPhone,
           mobile: i18n.lblMemberDetailsMobile,
+          sms: i18n.lblTextMessage,
           fax: i18n.lblMemberDetailsFax,
           email: i18n.lblMemberDetailsEmail,
         },

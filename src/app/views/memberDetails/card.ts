@@ -42,7 +42,7 @@ export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
     privateActions: [
       ...action('phone', 'tel:', m.phone_private, i18n.lblMemberDetailsPhone),
       ...action('mobile', 'tel:', m.mobile_private, i18n.lblMemberDetailsMobile),
-      ...action('sms', 'sms:', m.mobile_private),
+      ...action('sms', 'sms:', m.mobile_private, i18n.lblTextMessage),
       ...action('mail', 'mailto:', m.email_private, i18n.lblMemberDetailsEmail),
       // A fax number is reached by a text message.
       ...action('fax', 'sms:', m.fax_private, i18n.lblMemberDetailsFax),

@@ -135,6 +135,14 @@ describe('the member card', () => {
     const first = document.querySelector('#memberDetailsView .contact-action');
     expect(first?.getAttribute('aria-label')).toBe(`${en.lblMemberDetailsPhone}041234567`);
     expect(first?.querySelector('.contact-action__icon')?.getAttribute('aria-hidden')).toBe('true');
+    // No action is announced as a bare number: the text message says what it is.
+    const names = [...document.querySelectorAll('#memberDetailsView .contact-action')].map((a) =>
+      a.getAttribute('aria-label'),
+    );
+    expect(names).toContain(`${en.lblTextMessage}0475123456`);
+    expect(names.filter((name) => !name || /^[\d\s+]*$/.test(name))).toEqual([]);
+    // The busy indicator has a name too.
+    expect(document.getElementById('loader')?.getAttribute('aria-label')).toBe(en.lblLoading);
   });
 });
 
