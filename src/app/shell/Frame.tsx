@@ -24,9 +24,10 @@ export function ScreenFrame(props: FrameProps) {
   const text = utils.lang.text;
   const logoAction = frame.logoAction.value;
   const ios7 = utils.ios7Header.value;
-  // One main landmark per screen, header included; only the shown screen's counts.
+  // One main landmark per screen, header included; only the shown screen's counts. The frame scrolls as
+  // one when the window is short for the text size (shell.css), the data container otherwise.
   return (
-    <main class="frame">
+    <main class="frame" data-scroll>
       <header id={`${id}-top`} class="frame-top" data-ios7={ios7 ? 'true' : undefined}>
         <button
           type="button"

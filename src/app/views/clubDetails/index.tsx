@@ -1,6 +1,7 @@
 import type { Utils } from '../../../utils';
 import { CopyButton, MapLink, MeetingCalendarButton, OfficerContactButton, oneLine } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
+import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
 import {
@@ -45,7 +46,9 @@ function Actions({ actions, context }: { actions: (ContactAction | null)[]; cont
               aria-label={label ? `${label.trim()} ${action.value}` : undefined}
             >
               <span class="contact-action__icon" aria-hidden="true" />
-              <span class="contact-action__value">{action.value}</span>
+              <span class="contact-action__value">
+                <Breakable text={action.value} />
+              </span>
             </a>
             {/* The text message goes to the mobile number, which has its own copy button. */}
             {action.kind !== 'sms' && <CopyButton utils={context.utils} value={action.value} />}

@@ -20,7 +20,6 @@ export interface Officer {
   name: string;
   phone: string;
   mobile: string;
-  sms: string;
   fax: string;
   email: string;
 }

@@ -1,6 +1,7 @@
 import type { Utils } from '../../../utils';
 import { CopyButton, MapLink, MemberContactButton, oneLine } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
+import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
 import type { ContactAction, MemberCard } from './card';
 import { FavouriteToggle } from './FavouriteToggle';
@@ -25,7 +26,9 @@ function Actions({
         <div key={a.kind} class="contact-row">
           <a class={`contact-action contact-action--${a.kind}`} href={a.href} aria-label={a.label}>
             <span class="contact-action__icon" aria-hidden="true" />
-            <span class="contact-action__value">{a.value}</span>
+            <span class="contact-action__value">
+              <Breakable text={a.value} />
+            </span>
           </a>
           {/* The text message goes to the mobile number, which has its own copy button. */}
           {a.kind !== 'sms' && <CopyButton utils={utils} value={a.value} />}

@@ -140,6 +140,22 @@ function watchRows(list: HTMLElement, observer: ResizeObserver, seen: Set<Elemen
   }
 }
 
+/**
+ * The name as one text, last name and first name joined by a non-breaking space; where the whole does
+ * not fit on a line, it wraps after that space rather than inside a name.
+ */
+function NameText({ name }: { name: string }) {
+  const at = name.indexOf('\u00a0');
+  if (at < 0) return <>{name}</>;
+  return (
+    <>
+      {name.slice(0, at + 1)}
+      <wbr />
+      {name.slice(at + 1)}
+    </>
+  );
+}
+
 export function ResultsList(props: { utils: Utils; rows: ResultRows; template: ResultsTemplate }) {
   const { utils, rows, template } = props;
   const listRef = useRef<HTMLUListElement>(null);
@@ -154,15 +170,28 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
     const list = listRef.current;
     const scroller = list?.closest<HTMLElement>('[data-scroll]');
     if (!list || !scroller) return;
+    // The data container scrolls, or the whole screen when the window is short for the text size.
+    const scrollers: HTMLElement[] = [];
+    for (let el: HTMLElement | null = scroller; el; el = el.parentElement?.closest('[data-scroll]') ?? null) {
+      scrollers.push(el);
+    }
     let frame = 0;
     // Read in a frame callback, where the layout of the last frame is still current: no forced layout.
+    // The rows in view are those inside every scroller's box.
     const update = () => {
       frame = 0;
-      const viewport = scroller.clientHeight;
-      if (viewport <= 0) return;
-      const listTop =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const next = heights.range(scroller.scrollTop - listTop, viewport);
+      let top = -Infinity;
+      let bottom = Infinity;
+      for (const el of scrollers) {
+        if (el.clientHeight <= 0) continue;
+        const box = el.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.top + el.clientHeight);
+      }
+      // Hidden, or not laid out: nothing to go by.
+      if (top === -Infinity || bottom <= top) return;
+      const listTop = list.getBoundingClientRect().top;
+      const next = heights.range(top - listTop, bottom - top);
       setRange((old) => (covers(old, next) ? old : next));
     };
     const schedule = () => {
@@ -170,7 +199,7 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
     };
     const start = firstRange(heights);
     setRange((old) => (covers(old, start) ? old : start));
-    scroller.addEventListener('scroll', schedule, { passive: true });
+    for (const el of scrollers) el.addEventListener('scroll', schedule, { passive: true });
     // Rows report their laid-out heights after layout, before paint; the scroller its own size (it has
     // none while hidden, and changes when the window turns). Watching begins after the list's first
     // paint: the rows in view lay themselves out at their own heights anyway, and the first frame is
@@ -179,7 +208,7 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
       let changed = false;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
-        if (target === scroller) continue;
+        if (scrollers.includes(target)) continue;
         const box = entry.borderBoxSize?.[0];
         const height = box ? box.blockSize : target.getBoundingClientRect().height;
         changed = heights.set(Number(target.dataset.index), height) || changed;
@@ -192,7 +221,7 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
     const begin = () => {
       timer = undefined;
       observer = new ResizeObserver(onResize);
-      observer.observe(scroller);
+      for (const el of scrollers) observer.observe(el);
       observerRef.current = observer;
       watchRows(list, observer, observedRows.current);
     };
@@ -204,7 +233,7 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
           });
     const rowsSeen = observedRows.current;
     return () => {
-      scroller.removeEventListener('scroll', schedule);
+      for (const el of scrollers) el.removeEventListener('scroll', schedule);
       cancelAnimationFrame(painted);
       if (timer !== undefined) clearTimeout(timer);
       observer?.disconnect();
@@ -248,7 +277,9 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
               href={address('memberDetailsView', { id: row.id })}
               class="search-results__link"
             >
-              <span class="search-results__name">{row.name}</span>
+              <span class="search-results__name">
+                <NameText name={row.name} />
+              </span>
               {template === 'byName' && <span class="search-results__member-of">{row.memberOf}</span>}
             </Link>
           </li>

@@ -1,0 +1,163 @@
+// Large text: at 200 % text on a small phone the header leaves the window to the data, the screen scrolls
+// as one, tab labels and names never break inside a word, and the member list's rows are as tall as
+// their own text.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from './support/limits';
+import type { Browser } from 'playwright-core';
+import { BASE, launchBrowser, Phone } from './support/phone';
+import { loggedInStore } from './support/service';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const CLUB = '987650';
+const member = (id: number, last: string, first: string) => ({
+  Member: { id: String(id), last_name: last, first_name: first },
+  Club: { description: 'Aachen' },
+  District: { name: 'Baden-Württemberg' },
+});
+// Short names, and one long enough to need a line of its own for each part.
+const MEMBERS = [
+  member(1, 'Li', 'Bo'),
+  member(2, 'Vandenberghe-Mertens', 'Anne-Sophie'),
+  member(3, 'Huber', 'Jutta'),
+  member(4, 'Kaiser', 'Günter'),
+];
+const LIST = `#searchResultsView?type=club&id=${CLUB}&name=Aachen`;
+
+/** Sets the page's text size before the app starts, as a phone's large-text setting does. */
+const TEXT_200 = `document.addEventListener('DOMContentLoaded', () => {
+  document.documentElement.style.fontSize = '200%';
+});`;
+
+async function phoneAt(width: number, height: number, language: string, offline = false) {
+  const store = await loggedInStore({
+    'key-not-first-time-launched': 'true',
+    'key-saved-language': language,
+    // The copy a visit of the list left on the phone.
+    [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}`]: JSON.stringify(MEMBERS),
+  });
+  const phone = await Phone.open(browser, { store, initScript: TEXT_200 });
+  await phone.page.setViewportSize({ width, height });
+  await phone.page.route(`${BASE}/rest/members/r_index?clubid=${CLUB}*`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ result: MEMBERS }),
+    }),
+  );
+  await phone.start();
+  if (offline) await phone.offline(true);
+  await phone.go(LIST);
+  return phone;
+}
+
+/**
+ * The words of the elements that the browser broke across lines (a word whose letters lie on more
+ * than one line), each with the element's text.
+ */
+function brokenWords(phone: Phone, selector: string): Promise<string[]> {
+  return phone.page.evaluate((sel) => {
+    const broken: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (el.getClientRects().length === 0) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/[^\s\u00a0/@.-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(`${match[0]} in "${el.textContent}"`);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}
+
+describe('at 200 % text', () => {
+  for (const [width, height] of [
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    for (const language of ['fr', 'de', 'nl']) {
+      test(`${width}×${height}, ${language}: the header leaves two thirds to the data, nothing breaks inside a word`, async () => {
+        const phone = await phoneAt(width, height, language);
+        try {
+          const header = await phone.page.locator('#searchResultsView-top').boundingBox();
+          assert.ok(header, 'the header is shown');
+          assert.ok(header.height <= height / 3, `header ${header.height} px high in a ${height} px window`);
+
+          assert.deepEqual(await brokenWords(phone, '.tab-label'), []);
+          assert.deepEqual(await brokenWords(phone, '#searchResultsView .search-results__name'), []);
+          assert.deepEqual(await brokenWords(phone, '#searchResultsView-title'), []);
+          // A label is shown whole on its line, or not at all (the tab then shows its icon, the label
+          // staying its accessible name).
+          const labels = await phone.page.$$eval('.tab:not([hidden]) .tab-label', (els) =>
+            els.map((el) => ({ text: el.textContent, width: el.clientWidth, needs: el.scrollWidth })),
+          );
+          for (const label of labels) {
+            assert.ok(label.width <= 1 || label.needs <= label.width, `label cut: ${JSON.stringify(label)}`);
+          }
+          const names = await phone.page.$$eval('.tab:not([hidden])', (tabs) =>
+            tabs.map((tab) => tab.textContent?.trim()),
+          );
+          assert.ok(names.every(Boolean), 'every tab keeps its label as its name');
+          assert.deepEqual(phone.errors, []);
+        } finally {
+          await phone.close();
+        }
+      });
+    }
+  }
+
+  test('rows are as tall as their own text, one after the other', async () => {
+    const phone = await phoneAt(320, 640, 'fr');
+    try {
+      const rows = await phone.page.$$eval('#searchResultsView .search-results__row', (els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom, height: box.height };
+        }),
+      );
+      assert.equal(rows.length, MEMBERS.length);
+      const [short, long] = [rows[0]!, rows[1]!];
+      assert.ok(long.height > short.height + 20, `rows ${short.height} and ${long.height} px high`);
+      for (let i = 1; i < rows.length; i += 1) {
+        assert.ok(Math.abs(rows[i]!.top - rows[i - 1]!.bottom) < 1, `row ${i} follows row ${i - 1}`);
+      }
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('offline, the notice is read by scrolling the screen as one, not inside the header', async () => {
+    const phone = await phoneAt(320, 640, 'fr', true);
+    try {
+      assert.ok(await phone.visible('#searchResultsView-error'), 'the offline notice is shown');
+      const sizes = await phone.page.evaluate(() => {
+        const header = document.getElementById('searchResultsView-top')!;
+        const frame = header.closest('main')!;
+        return {
+          headerScrolls: header.scrollHeight > header.clientHeight + 1,
+          frameScrolls: getComputedStyle(frame).overflowY,
+        };
+      });
+      assert.deepEqual(sizes, { headerScrolls: false, frameScrolls: 'auto' });
+      // At the foot of the screen, the last row is in view.
+      await phone.page.evaluate(() => {
+        const frame = document.querySelector<HTMLElement>('#searchResultsView main')!;
+        frame.scrollTop = frame.scrollHeight;
+      });
+      await phone.settle();
+      assert.ok(await phone.page.locator('#searchResultsView .search-results__row').last().isVisible());
+    } finally {
+      await phone.close();
+    }
+  });
+});
