@@ -22,32 +22,18 @@ import {
   reportFailure,
   throttledPhone,
   waitFor,
+  readyScript,
+  HOME_READY,
+  PARAMS_READY,
+  BLANK_READY,
+  MARK,
 } from './support';
 
 const RUNS = 9;
 const BUDGET_MS = 300;
 const BUDGET_BLANK_RATIO = 2;
 const BUDGET_STORED_RATIO = 1.1;
-const MARK = 'Benchmark';
 const READY_MS = 15_000;
-
-/**
- * Records in window.__ready the start of the first frame in which `condition` holds, checked once per
- * frame from the moment the document starts (cheaper than watching every change, and exact to the frame).
- */
-function readyScript(condition: string): string {
-  return `(() => {
-    const ready = () => { try { return ${condition}; } catch { return false; } };
-    const tick = () => { if (ready()) window.__ready = performance.now(); else requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })();`;
-}
-
-const shown = (id: string) =>
-  `(() => { const e = document.getElementById('${id}'); return !!e && e.getClientRects().length > 0; })()`;
-const HOME_READY = `${shown('homeView')} && (document.getElementById('homeView')?.textContent ?? '').includes('${MARK} headline')`;
-const PARAMS_READY = `${shown('paramsView')} && ${shown('paramsView-btnLogin')}`;
-const BLANK_READY = `document.readyState !== 'loading' && !!document.body`;
 
 const BLANK_PATH = '/__bench-blank';
 const BLANK_PAGE =

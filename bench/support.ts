@@ -141,6 +141,27 @@ export async function closeBrowser(browser: Browser): Promise<void> {
   await waitFor('the browser to close', browser.close(), { limitMs: 10_000 }).catch(() => {});
 }
 
+/** The mark in the stored headline of the start-up benchmarks. */
+export const MARK = 'Benchmark';
+
+/**
+ * Records in window.__ready the start of the first frame in which `condition` holds, checked once per
+ * frame from the moment the document starts (cheaper than watching every change, and exact to the frame).
+ */
+export function readyScript(condition: string): string {
+  return `(() => {
+    const ready = () => { try { return ${condition}; } catch { return false; } };
+    const tick = () => { if (ready()) window.__ready = performance.now(); else requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+const shown = (id: string) =>
+  `(() => { const e = document.getElementById('${id}'); return !!e && e.getClientRects().length > 0; })()`;
+export const HOME_READY = `${shown('homeView')} && (document.getElementById('homeView')?.textContent ?? '').includes('${MARK} headline')`;
+export const PARAMS_READY = `${shown('paramsView')} && ${shown('paramsView-btnLogin')}`;
+export const BLANK_READY = `document.readyState !== 'loading' && !!document.body`;
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

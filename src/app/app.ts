@@ -1,32 +1,118 @@
+import { signal } from '@preact/signals';
 import { h, render } from 'preact';
-import type { ScreenId } from '../utils';
+import type { Params, ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
-import { createClubDetailsScreen } from './views/clubDetails';
-import { createClubsScreen } from './views/clubs';
-import { createHomeScreen } from './views/home';
-import { createMemberDetailsScreen } from './views/memberDetails';
-import { createParamsScreen } from './views/params';
-import { createSearchScreen } from './views/search';
-import { createSearchClubScreen } from './views/searchClub';
-import { createSearchNameScreen } from './views/searchName';
-import { createSearchResultsScreen } from './views/searchResults';
+
+/** The names of the nine screens in the `views` registry. */
+export type ViewName =
+  | 'home'
+  | 'clubs'
+  | 'clubDetails'
+  | 'search'
+  | 'searchName'
+  | 'searchClub'
+  | 'searchResults'
+  | 'memberDetails'
+  | 'params';
+
+export type ScreenFactory = (deps: ScreenDeps) => Screen;
+
+/** A screen module loaded later: its id, and how to load its factory. */
+export interface LazySource {
+  id: ScreenId;
+  load: () => Promise<ScreenFactory>;
+}
+
+/** Where each screen comes from: its factory, or a module loaded later. */
+export type ScreenSources = Record<ViewName, ScreenFactory | LazySource>;
+
+/** A screen whose module loads on its first use (or when preloaded); it stands in for it until then. */
+interface LazyScreen extends Screen {
+  preload(): Promise<void>;
+}
+
+function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
+  const loaded = signal<Screen | null>(null);
+  let loading: Promise<Screen> | undefined;
+  let initWanted = false;
+  // The parameters of a show asked for before the module was there.
+  let pending: Params | null = null;
+
+  const load = () =>
+    (loading ??= source.load().then(
+      (factory) => {
+        const screen = factory(deps);
+        loaded.value = screen;
+        if (initWanted) screen.init();
+        if (pending) {
+          const params = pending;
+          pending = null;
+          screen.beforeShow();
+          screen.show(params);
+        }
+        return screen;
+      },
+      (error: unknown) => {
+        // A later show tries again (a connection that came back, a new version deployed).
+        loading = undefined;
+        console.error(`loading ${source.id} failed`, error);
+        throw error;
+      },
+    ));
+
+  return {
+    id: source.id,
+    get model() {
+      return loaded.value?.model;
+    },
+    init() {
+      if (loaded.value) loaded.value.init();
+      else initWanted = true;
+    },
+    beforeShow() {
+      loaded.value?.beforeShow();
+    },
+    show(params) {
+      if (loaded.value) {
+        loaded.value.show(params);
+      } else {
+        pending = params;
+        load().catch(() => {});
+      }
+    },
+    hide() {
+      if (loaded.value) loaded.value.hide();
+      else pending = null;
+    },
+    View: () => {
+      const screen = loaded.value;
+      return screen ? h(screen.View, null) : null;
+    },
+    preload: () => load().then(() => undefined),
+  };
+}
+
+/** Runs `task` once the page is idle after its first frames (soon in any case). */
+function whenIdle(task: () => void, win: Window): void {
+  const idle = (win as Window & { requestIdleCallback?: Window['requestIdleCallback'] }).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(win, task, { timeout: 1500 });
+  else win.setTimeout(task, 300);
+}
 
 /** The application object: the registry of the nine screens, and the start-up sequence. */
-export function createApp(deps: ScreenDeps) {
+export function createApp(deps: ScreenDeps, sources: ScreenSources) {
   const { utils } = deps;
-  const views = {
-    home: createHomeScreen(deps),
-    clubs: createClubsScreen(deps),
-    clubDetails: createClubDetailsScreen(deps),
-    search: createSearchScreen(deps),
-    searchName: createSearchNameScreen(deps),
-    searchClub: createSearchClubScreen(deps),
-    searchResults: createSearchResultsScreen(deps),
-    memberDetails: createMemberDetailsScreen(deps),
-    params: createParamsScreen(deps),
-  };
+  const lazy: LazyScreen[] = [];
+  const views = Object.fromEntries(
+    Object.entries(sources).map(([name, source]) => {
+      if (typeof source === 'function') return [name, source(deps)];
+      const screen = lazyScreen(source, deps);
+      lazy.push(screen);
+      return [name, screen];
+    }),
+  ) as Record<ViewName, Screen>;
   const screens = Object.fromEntries(Object.values(views).map((s) => [s.id, s])) as Record<ScreenId, Screen>;
 
   return {
@@ -40,6 +126,12 @@ export function createApp(deps: ScreenDeps) {
       utils.initApp(mobileApp);
       render(h(Shell, { utils, app: mobileApp, screens }), root);
       mobileApp.start(first);
+      // The other screens' modules arrive once the first screen is on display.
+      if (lazy.length > 0) {
+        whenIdle(() => {
+          for (const screen of lazy) screen.preload().catch(() => {});
+        }, win);
+      }
       return mobileApp;
     },
   };

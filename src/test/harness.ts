@@ -1,5 +1,6 @@
 // Starts the whole app in the test DOM over a fake platform, with a fake directory service.
 import { createApp } from '../app/app';
+import { allScreens } from '../app/screens';
 import { createLang } from '../lang';
 import { createFakePlatform, flush, type FakePlatform, type HttpCall } from '../platform/fakes';
 import type { HttpResult } from '../platform/types';
@@ -44,7 +45,7 @@ export async function startApp(options: Parameters<typeof createFakePlatform>[0]
   const start = await prepareStart(platform);
   const lang = createLang(platform.store, platform.language);
   const utils = createUtils(platform, lang, start, { dispatcherUrl: DISPATCHER });
-  const app = createApp({ utils, lang });
+  const app = createApp({ utils, lang }, allScreens);
   const mobileApp = app.init(document.getElementById('app')!);
   await settle();
   return { platform, lang, utils, app, mobileApp, stop: () => mobileApp.stop() };

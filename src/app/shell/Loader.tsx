@@ -1,11 +1,12 @@
 import type { Loader as LoaderState } from '../../utils/loader';
 
-/** The busy overlay; its top left corner sits at the centre of the window while shown. */
+/**
+ * The busy overlay; its top left corner sits at the centre of the window while shown. The place is set
+ * in the style sheet (half the window each way), not read from the window's size, which would make the
+ * browser lay the page out in the middle of a render.
+ */
 export function Loader({ loader, label }: { loader: LoaderState; label: string }) {
   const shown = loader.shown.value;
-  const style = shown
-    ? { zIndex: 2000, top: `${window.innerHeight / 2}px`, left: `${window.innerWidth / 2}px` }
-    : { zIndex: -500 };
   return (
     <div
       id="loader"
@@ -14,7 +15,7 @@ export function Loader({ loader, label }: { loader: LoaderState; label: string }
       aria-label={label}
       aria-busy={shown}
       hidden={!shown}
-      style={style}
+      style={{ zIndex: shown ? 2000 : -500 }}
     />
   );
 }
