@@ -53,21 +53,6 @@ export function needsIOS7Header(device: DeviceInformation | null): boolean {
 export function createFrames(deps: { device: DeviceInformation | null; hideLoader: () => void }) {
   const frames = Object.fromEntries(SCREEN_IDS.map((id) => [id, createFrame(id)])) as Record<ScreenId, Frame>;
   const ios7Header = signal(false);
-  // The scrolling containers scrolled since the last positionContent (scroll events do not bubble, but
-  // pass the document on their way in).
-  const scrolled = new Set<HTMLElement>();
-  if (typeof document !== 'undefined') {
-    document.addEventListener(
-      'scroll',
-      (event) => {
-        const target = event.target;
-        if (target instanceof HTMLElement && target.hasAttribute('data-scroll') && target.scrollTop !== 0) {
-          scrolled.add(target);
-        }
-      },
-      { capture: true, passive: true },
-    );
-  }
 
   /** Empties the title, stats, legend and error lines; whether they are shown is left as it was. */
   function clearHeader(id: ScreenId): void {
@@ -88,10 +73,10 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
    * header by itself, so what remains is to bring every scrolling container back to its top.
    */
   function positionContent(_id: ScreenId): void {
-    // Only containers scrolled away from their top are written: a write of scrollTop makes the browser
-    // lay the page out at once, which costs a whole layout for every call in the middle of a render.
-    for (const el of scrolled) el.scrollTop = 0;
-    scrolled.clear();
+    if (typeof document === 'undefined') return;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-scroll]')) {
+      el.scrollTop = 0;
+    }
   }
 
   function adaptToOS(): void {
