@@ -43,7 +43,10 @@ export function createFakeStore(initial: Record<string, string> = {}): FakeStore
 export function createFakeCopies(store: FakeStore): CopyStore {
   return {
     read: async (key) => store.data.get(key),
-    write: (key, value) => store.set(key, value),
+    write: async (key, value) => {
+      store.set(key, value);
+      return !store.refuseWrites;
+    },
     keys: async (prefix) => [...store.data.keys()].filter((key) => key.startsWith(prefix)),
   };
 }

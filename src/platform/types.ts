@@ -23,10 +23,11 @@ export interface CopyStore {
   /** The text stored under the key, or undefined when there is none. Never rejects. */
   read(key: string): Promise<string | undefined>;
   /**
-   * Stores the text; a read that follows answers it at once, the disk follows behind. Never throws: a write
-   * the backend refuses is reported through `onWriteError`.
+   * Stores the text; a read that follows answers it at once, the disk follows behind. Resolves when the
+   * write has landed: true, or false when the backend refused it (then reported through `onWriteError`,
+   * and the value still answered for the rest of the run). Never throws or rejects.
    */
-  write(key: string, value: string): void;
+  write(key: string, value: string): Promise<boolean>;
   /** The keys of the stored copies that begin with the prefix, in no particular order. Never rejects. */
   keys(prefix: string): Promise<string[]>;
   /** Called at most once per run, on the first refused write. */

@@ -49,11 +49,12 @@ describe('file store of stored copies', () => {
     await copies.prepare?.();
     expect(disk.calls).toEqual([]);
 
-    copies.write('key-saved-districts', LIST(1));
+    const landed = copies.write('key-saved-districts', LIST(1));
     copies.write('key-saved-club-details-12', LIST(2));
     copies.write('key-saved-searchResults-list-name=Dupont & Fils/été', LIST(3));
     // A read that follows a write answers it before the disk has it.
     await expect(copies.read('key-saved-club-details-12')).resolves.toBe(LIST(2));
+    await expect(landed).resolves.toBe(true);
     await copies.settled();
     expect(disk.copyFiles()).toHaveLength(3);
 
@@ -95,6 +96,14 @@ describe('file store of stored copies', () => {
     expect(kept.map((text) => text !== undefined)).toEqual([true, false, true, true]);
     expect(disk.copyFiles()).toHaveLength(3);
 
+    // A copy goes together with the time it was stored ("c" goes first to make room for that time).
+    restarted.write('key-saved-memberDetails-a-savedAt', '1766570000000');
+    await restarted.settled();
+    restarted.write('key-saved-memberDetails-f', LIST(1));
+    await restarted.settled();
+    const left = await createFileCopies({ files: disk.bridge }).keys('key-saved-memberDetails-');
+    expect(left.sort()).toEqual(['key-saved-memberDetails-d', 'key-saved-memberDetails-f']);
+
     // A copy larger than the whole cap pushes out every other one but is kept itself.
     const big = JSON.stringify([{ text: 'é'.repeat(size * 3) }]);
     restarted.write('key-saved-districts', big);
@@ -110,9 +119,8 @@ describe('file store of stored copies', () => {
     const copies = createFileCopies({ files: disk.bridge });
     const onWriteError = vi.fn();
     copies.onWriteError = onWriteError;
-    copies.write('key-saved-une', LIST(1));
-    copies.write('key-saved-nextEvents', LIST(2));
-    await copies.settled();
+    const landed = [copies.write('key-saved-une', LIST(1)), copies.write('key-saved-nextEvents', LIST(2))];
+    await expect(Promise.all(landed)).resolves.toEqual([false, false]);
     expect(onWriteError).toHaveBeenCalledTimes(1);
     await expect(copies.read('key-saved-nextEvents')).resolves.toBe(LIST(2));
     await expect(createFileCopies({ files: disk.bridge }).read('key-saved-une')).resolves.toBeUndefined();

@@ -42,6 +42,13 @@ interface Index {
   entries: Record<string, Entry>;
 }
 
+const SAVED_AT = '-savedAt';
+
+/** The copy a key belongs to: itself, or the copy whose stored time it holds. */
+function ownerOf(key: string): string {
+  return key.endsWith(SAVED_AT) ? key.slice(0, -SAVED_AT.length) : key;
+}
+
 function utf8Length(text: string): number {
   let bytes = text.length;
   for (let i = 0; i < text.length; i += 1) {
@@ -188,20 +195,28 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
     }, TOUCH_SAVE_MS);
   }
 
-  /** Deletes the least recently used copies, never `keep`, until the total is within the cap. */
+  /**
+   * Deletes the least recently used copies, never `keep` (nor its companion), until the total is within
+   * the cap. A copy goes with its companion, the time it was stored (its key followed by "-savedAt").
+   */
   async function evict(index: Index, keep: string): Promise<void> {
     let total = 0;
     for (const entry of Object.values(index.entries)) total += entry.size;
     if (total <= capBytes) return;
+    const spared = new Set([keep, ownerOf(keep), ownerOf(keep) + SAVED_AT]);
     const order = Object.entries(index.entries)
-      .filter(([key]) => key !== keep)
+      .filter(([key]) => !spared.has(key))
       .sort(([, a], [, b]) => a.used - b.used);
-    for (const [key, entry] of order) {
+    for (const [key] of order) {
       if (total <= capBytes) break;
-      delete index.entries[key];
-      total -= entry.size;
-      dirty = true;
-      await files.deleteFile({ path: `${COPIES_DIR}/${entry.file}`, directory: DIRECTORY }).catch(() => {});
+      for (const gone of new Set([key, ownerOf(key), ownerOf(key) + SAVED_AT])) {
+        const entry = index.entries[gone];
+        if (!entry || spared.has(gone)) continue;
+        delete index.entries[gone];
+        total -= entry.size;
+        dirty = true;
+        await files.deleteFile({ path: `${COPIES_DIR}/${entry.file}`, directory: DIRECTORY }).catch(() => {});
+      }
     }
   }
 
@@ -287,7 +302,13 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
       }
     },
     write(key, value) {
-      put(key, value).catch(report);
+      return put(key, value).then(
+        () => true,
+        (error: unknown) => {
+          report(error);
+          return false;
+        },
+      );
     },
     async keys(prefix) {
       const index = await load();

@@ -13,6 +13,8 @@ const COPY_PREFIXES = [
   'key-saved-memberDetails-',
 ];
 
+/** A stored copy's key, or the key of the time a copy was stored (the copy's key and "-savedAt"). */
 export function isStoredCopyKey(key: string): boolean {
-  return COPY_KEYS.has(key) || COPY_PREFIXES.some((prefix) => key.startsWith(prefix));
+  const copy = key.endsWith('-savedAt') ? key.slice(0, -'-savedAt'.length) : key;
+  return COPY_KEYS.has(copy) || COPY_PREFIXES.some((prefix) => copy.startsWith(prefix));
 }

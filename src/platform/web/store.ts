@@ -16,10 +16,10 @@ function storage(): Storage | undefined {
  * A write that localStorage refuses (quota, disabled storage) is reported once and kept in memory for the
  * rest of the run, so that the next reader still sees the value just written.
  */
-export function createWebStore(): KeyValueStore {
+export function createWebStore(): KeyValueStore & { save(key: string, value: string): boolean } {
   const unsaved = new Map<string, string>();
   let reported = false;
-  const store: KeyValueStore = {
+  const store: KeyValueStore & { save(key: string, value: string): boolean } = {
     hydrate: async () => {},
     get(key) {
       const pending = unsaved.get(key);
@@ -31,11 +31,16 @@ export function createWebStore(): KeyValueStore {
       }
     },
     set(key, value) {
+      store.save(key, value);
+    },
+    /** `set`, telling whether localStorage took the value. */
+    save(key, value) {
       try {
         const target = storage();
         if (!target) throw new Error('localStorage is not available');
         target.setItem(key, value);
         unsaved.delete(key);
+        return true;
       } catch (error) {
         unsaved.set(key, value);
         if (!reported) {
@@ -46,6 +51,7 @@ export function createWebStore(): KeyValueStore {
             // The reporter's own failure must not reach the writer either.
           }
         }
+        return false;
       }
     },
   };
