@@ -7,6 +7,7 @@ import type {
   DeviceInformation,
   HttpClient,
   HttpResult,
+  FileOutcome,
   KeyValueStore,
   OutgoingFile,
   Platform,
@@ -110,6 +111,8 @@ export interface FakePlatform extends Platform {
   copied: string[];
   /** When set, the clipboard refuses every write. */
   clipboardRefuses: boolean;
+  /** What the share sheet answers ('shared' unless told). */
+  fileOutcome: FileOutcome;
   backButton: BackButtonService & { handler?: (canGoBack: boolean) => void; exited: number };
 }
 
@@ -147,6 +150,7 @@ export function createFakePlatform(
     shared: [],
     copied: [],
     clipboardRefuses: false,
+    fileOutcome: 'shared',
     device: { getInfo: async () => platform.deviceInfo },
     network: { start: async () => {}, current: () => platform.connection },
     language: {
@@ -160,7 +164,7 @@ export function createFakePlatform(
     files: {
       share: async (file) => {
         platform.shared.push(file);
-        return 'shared';
+        return platform.fileOutcome;
       },
     },
     clipboard: {

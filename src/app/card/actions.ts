@@ -1,5 +1,6 @@
 // What a member does with a card: copy a value, open an address in the maps app, put a person into the
 // contacts or a meeting or event into the calendar. The file writers are loaded on the first such tap.
+import type { OutgoingFile } from '../../platform/types';
 import type { Utils } from '../../utils';
 import { announce } from './announce';
 import type { CalendarDate, MeetingHours, Weekday } from './dates';
@@ -34,9 +35,16 @@ function createCardActions(utils: Utils) {
 
   const writers = () => import('./export');
 
+  /** Hands the file out; a file that could not be handed out is said so (a closed sheet is no failure). */
+  async function hand(file: OutgoingFile): Promise<void> {
+    if ((await platform.files.share(file)) === 'failed') failed();
+  }
+
+  const failed = () => announce(utils, utils.lang.i18n.lblCardShareFailed);
+
   async function addContact(person: ContactPerson): Promise<void> {
     const { contactFile } = await writers();
-    await platform.files.share(contactFile(person));
+    await hand(contactFile(person));
   }
 
   async function addMeeting(meeting: Meeting, now = new Date()): Promise<void> {
@@ -53,7 +61,7 @@ function createCardActions(utils: Utils) {
       },
       now,
     );
-    await platform.files.share(calendarFile(meeting.clubName, text));
+    await hand(calendarFile(meeting.clubName, text));
   }
 
   async function addEvent(event: EventEntry): Promise<void> {
@@ -63,14 +71,14 @@ function createCardActions(utils: Utils) {
       date: event.date,
       description: plainText(event.body),
     });
-    await platform.files.share(calendarFile(event.title, text));
+    await hand(calendarFile(event.title, text));
   }
 
-  /** Runs an export from a tap: a chunk that cannot load (offline, before it was cached) changes nothing. */
+  /** Runs an export from a tap; the writers' chunk that cannot load (offline, not yet cached) is a failure. */
   const fromTap =
     <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
     (...args: A): void => {
-      run(...args).catch(() => {});
+      run(...args).catch(failed);
     };
 
   return {

@@ -116,6 +116,20 @@ describe('member details', () => {
     expect(component.getFirstPropertyValue('note')).toBe('Club Liège Nord\nDistrict D 112');
   });
 
+  it.each([
+    ['failed', fr.lblCardShareFailed],
+    ['cancelled', ''],
+  ] as const)('says so when the file is %s, not when the member closes the sheet', async (outcome, said) => {
+    const platform = await start(
+      { 'members/r_index.json': { result: [MEMBER] } },
+      '#memberDetailsView?id=42',
+    );
+    platform.fileOutcome = outcome;
+    await sharedBy(platform, inScreen('memberDetailsView', '[data-action="add-contact"]')[0]!);
+    await settle();
+    expect(byId('announcer')?.textContent).toBe(said);
+  });
+
   it('copies each number, address and e-mail and says so in the polite live region', async () => {
     const platform = await start(
       { 'members/r_index.json': { result: [MEMBER] } },

@@ -117,4 +117,5 @@ export const de: StringTable = {
   lblCardCopyFailed: 'Kopieren ist nicht gelungen',
   lblLoading: 'Wird geladen',
   lblTextMessage: 'SMS: ',
+  lblCardShareFailed: 'Die Datei konnte nicht geteilt werden',
 };

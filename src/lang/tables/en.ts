@@ -114,4 +114,5 @@ export const en: StringTable = {
   lblCardCopyFailed: 'Could not copy',
   lblLoading: 'Loading',
   lblTextMessage: 'Text message: ',
+  lblCardShareFailed: 'The file could not be shared',
 };

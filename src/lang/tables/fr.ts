@@ -117,4 +117,5 @@ export const fr: StringTable = {
   lblCardCopyFailed: "La copie n'a pas réussi",
   lblLoading: 'Chargement en cours',
   lblTextMessage: 'SMS: ',
+  lblCardShareFailed: "Le fichier n'a pas pu être partagé",
 };

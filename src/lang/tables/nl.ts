@@ -114,4 +114,5 @@ export const nl: StringTable = {
   lblCardCopyFailed: 'Kopiëren is niet gelukt',
   lblLoading: 'Bezig met laden',
   lblTextMessage: 'Sms: ',
+  lblCardShareFailed: 'Het bestand kon niet worden gedeeld',
 };

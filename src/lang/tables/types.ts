@@ -106,6 +106,7 @@ export interface StringTable {
   lblLoading: string;
   /** Before the number of the text-message action, for screen readers. */
   lblTextMessage: string;
+  lblCardShareFailed: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */
