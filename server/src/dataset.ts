@@ -3,9 +3,12 @@ import { createDirectoryRepository } from './repositories/directory';
 import { createMembersRepository } from './repositories/members';
 import { createNewsRepository } from './repositories/news';
 
-/** A data answer, `{"result": [...]}`, from the JSON texts of its entries. */
-export function resultAnswer(entries: readonly string[]): string {
-  return `{"result":[${entries.join(',')}]}`;
+/**
+ * A data answer, `{"result": [...]}`, from the JSON texts of its entries; a list cut at a limit says so
+ * with `"truncated": true` beside it.
+ */
+export function resultAnswer(entries: readonly string[], truncated = false): string {
+  return `{"result":[${entries.join(',')}]${truncated ? ',"truncated":true' : ''}}`;
 }
 
 /** The directory data that the GET endpoints serve, over one database. */

@@ -25,10 +25,13 @@ export function fold(text: string): string {
     .normalize('NFC');
 }
 
-/** Search words of a typed name: folded, split on white space, empty words dropped. */
+/**
+ * Search words of a typed name: folded, split on white space and on commas, semicolons, slashes and
+ * full stops ("Hartmann, Lea"), empty words dropped.
+ */
 export function searchWords(name: string, maxWords: number): string[] {
   return fold(name)
-    .split(/\s+/u)
+    .split(/[\s,;/.]+/u)
     .filter((w) => w !== '')
     .slice(0, maxWords);
 }

@@ -20,6 +20,19 @@ const FIXTURE = [
   { id: 900007, last_name: 'Quote"Double', first_name: 'Fay' },
 ];
 
+// Members for the ranking of a name search: names found nowhere else in the sample.
+const RANKED_CLUB = 2;
+const RANKED = [
+  { id: 900101, last_name: 'Azorvi', first_name: 'Kim', club_id: FIXTURE_CLUB },
+  { id: 900102, last_name: 'Lindqvist', first_name: 'Zorv', club_id: FIXTURE_CLUB },
+  { id: 900103, last_name: 'Zorvel', first_name: 'Ada', club_id: FIXTURE_CLUB },
+  { id: 900104, last_name: 'Zorv', first_name: 'Bea', club_id: FIXTURE_CLUB },
+  { id: 900105, last_name: 'Zorva', first_name: 'Ida', club_id: FIXTURE_CLUB },
+  { id: 900106, last_name: 'Zorv', first_name: 'Al', club_id: FIXTURE_CLUB },
+  { id: 900107, last_name: 'Zorv', first_name: 'Al', club_id: RANKED_CLUB },
+  { id: 900108, last_name: 'Hartmann', first_name: 'Léa', club_id: FIXTURE_CLUB },
+];
+
 function addFixture(db: Db): void {
   const write = createWriters(db);
   const clubName = db
@@ -28,6 +41,11 @@ function addFixture(db: Db): void {
     .get(FIXTURE_CLUB) as string;
   const empty = Object.fromEntries(CONTACT_FIELDS.map((f) => [f, null])) as Record<ContactField, null>;
   for (const m of FIXTURE) write.member({ ...m, ...empty, club_id: FIXTURE_CLUB }, clubName);
+  for (const m of RANKED) write.member({ ...m, ...empty }, clubNameOf(db, m.club_id));
+}
+
+function clubNameOf(db: Db, id: number): string {
+  return db.prepare('SELECT description FROM clubs WHERE id = ?').pluck().get(id) as string;
 }
 
 beforeAll(async () => {
@@ -322,34 +340,68 @@ describe('search by name', () => {
     expect(found.map((e) => e.Member!.id)).toEqual(expect.arrayContaining(members.map((e) => e.Member!.id)));
   });
 
-  it.each(['a', 'mar', 'van de', 'ü', 'gooi', 'n e', 'zzzz', 'lukasiewicz', '.'])(
-    '%j finds the same members as a plain filter of the search column',
+  const search = async (name: string) => {
+    const res = await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}`);
+    return { found: resultOf(res.body), truncated: (res.body as { truncated?: unknown }).truncated };
+  };
+
+  it.each(['a', 'mar', 'van de', 'ü', 'gooi', 'n e', 'zzzz', 'lukasiewicz', 'e'])(
+    '%j finds the members of a plain filter of the search column, cut at the cap with "truncated"',
     async (name) => {
       const words = name.split(' ').map(fold);
-      const rows = service.db.prepare('SELECT id, search_text FROM members ORDER BY sort_key, id').all() as {
+      const rows = service.db.prepare('SELECT id, search_text FROM members').all() as {
         id: number;
         search_text: string;
       }[];
-      const expected = rows
-        .filter((r) => words.every((w) => r.search_text.includes(w)))
-        .slice(0, 40)
-        .map((r) => r.id);
-      const found = resultOf(
-        (await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}`)).body,
-      );
-      expect(found.map((e) => e.Member!.id)).toEqual(expected);
+      const expected = rows.filter((r) => words.every((w) => r.search_text.includes(w))).map((r) => r.id);
+      const { found, truncated } = await search(name);
+      const ids = found.map((e) => e.Member!.id as number);
+      if (expected.length <= 40) {
+        expect([...ids].sort()).toEqual([...expected].sort());
+        expect(truncated).toBeUndefined();
+      } else {
+        expect(ids).toHaveLength(40);
+        expect(new Set(ids).size).toBe(40);
+        expect(expected).toEqual(expect.arrayContaining(ids));
+        expect(truncated).toBe(true);
+      }
     },
   );
 
-  it('orders by last name and stops at the cap', async () => {
-    const found = resultOf((await get(`/rest/members/r_index?name=e&token=${token}`)).body);
+  it('ranks equal last names, then last names starting with a word, then equal first names, then the rest', async () => {
+    const [club1, club2] = [FIXTURE_CLUB, RANKED_CLUB].map((id) => fold(clubNameOf(service.db, id)));
+    const zorvAl = club1! < club2! ? [900106, 900107] : [900107, 900106];
+    const { found, truncated } = await search('ZORV');
+    expect(found.map((e) => e.Member!.id)).toEqual([...zorvAl, 900104, 900105, 900103, 900102, 900101]);
+    expect(truncated).toBeUndefined();
+    // Any word may rank: the first name's equal last name comes first.
+    expect((await search('kim zorv')).found.map((e) => e.Member!.id)).toEqual([900101]);
+    expect((await search('lindqvist z')).found.map((e) => e.Member!.id)).toEqual([900102]);
+  });
+
+  it.each(['Hartmann, Lea', 'lea;HARTMANN', 'Hartmann/Léa', 'Lea.Hartmann', ' , hartmann lea ; '])(
+    '%j: commas, semicolons, slashes and full stops separate words',
+    async (name) => {
+      expect((await search(name)).found.map((e) => e.Member!.id)).toContain(900108);
+    },
+  );
+
+  it.each(['.', ',;/'])('%j holds no word: an empty result', async (name) => {
+    expect((await search(name)).found).toEqual([]);
+  });
+
+  it('cuts a long answer at the cap, ranked, and says so', async () => {
+    const { found, truncated } = await search('e');
     expect(found).toHaveLength(40);
-    const keys = found.map((e) => fold(e.Member!.last_name as string));
-    expect(keys).toEqual([...keys].sort());
+    expect(truncated).toBe(true);
     expect(found[0]).toMatchObject({
       Club: { description: expect.any(String) },
       District: { name: expect.any(String) },
     });
+    // Ranked first: members whose last name starts with "e", in last-name order.
+    const keys = found.map((e) => fold(e.Member!.last_name as string));
+    const leading = keys.filter((k) => k.startsWith('e'));
+    expect(keys.slice(0, leading.length)).toEqual([...leading].sort());
   });
 
   it.each(['', '   '])('answers an empty result for the name %j', async (name) => {

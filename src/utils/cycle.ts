@@ -29,6 +29,8 @@ export interface LoadSpec {
   emptyIsNoData?: boolean;
   /** Applied to fresh data before rendering and storing. */
   normalise?: (list: unknown[]) => unknown[];
+  /** Sees the whole fresh answer of a current load (its members beside `result`) before it is rendered. */
+  onAnswer?: (answer: unknown) => void;
   /** Runs before a stored copy is rendered. */
   beforeLocal?: (list: unknown[]) => void;
   /** Shows this screen's refresh button after the stored-copy path when the device is offline. */
@@ -105,6 +107,7 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
           return;
         }
         const list = spec.normalise ? spec.normalise(result) : result;
+        if (current) spec.onAnswer?.(answer.data);
         if (current) run(spec.remote, 'remote', list);
         // The copy is written after the fresh data are on screen (the app defers it past the next frame,
         // so that stringifying and storing a large list does not hold that frame back), also for a stale

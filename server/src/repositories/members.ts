@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { columns, jsonObject, type JsonText } from '../json';
+import { fold } from '../text';
 
 export interface MemberEntry {
   Member: { id: number; last_name: string; first_name: string; club_id: number };
@@ -65,17 +66,60 @@ type LoginRow = Record<ContactField, string | null> & {
   district: string;
 };
 
+interface SearchRow {
+  id: number;
+  search_text: string;
+  last_name: string;
+  first_name: string;
+  club: string;
+  entry: JsonText<MemberEntry>;
+}
+
 interface SearchIndex {
-  /** Every member's search text, in list order, each followed by a line break. */
+  /** Every member's search text, in search order, each followed by a line break. */
   all: string;
   /** Where each member's text starts in `all`, with the length of `all` at the end. */
   starts: Int32Array;
   texts: string[];
   entries: JsonText<MemberEntry>[];
+  /** Folded last names, in search order (which sorts them ascending). */
+  lastNames: string[];
+  /** The members of each folded last name and of each folded first name, in search order. */
+  byLast: Map<string, number[]>;
+  byFirst: Map<string, number[]>;
 }
 
-function buildSearchIndex(rows: { search_text: string; entry: JsonText<MemberEntry> }[]): SearchIndex {
-  const texts = rows.map((r) => r.search_text.replace(/\n/g, ' '));
+function group(keys: string[]): Map<string, number[]> {
+  const groups = new Map<string, number[]>();
+  keys.forEach((key, row) => {
+    const rows = groups.get(key);
+    if (rows) rows.push(row);
+    else groups.set(key, [row]);
+  });
+  return groups;
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The search order, the order of equal ranks: folded last name, first name and club name, then the
+ * member's id.
+ */
+function buildSearchIndex(rows: SearchRow[]): SearchIndex {
+  const keyed = rows.map((row) => ({
+    row,
+    last: fold(row.last_name),
+    first: fold(row.first_name),
+    club: fold(row.club),
+  }));
+  keyed.sort(
+    (a, b) =>
+      compareText(a.last, b.last) ||
+      compareText(a.first, b.first) ||
+      compareText(a.club, b.club) ||
+      a.row.id - b.row.id,
+  );
+  const texts = keyed.map((k) => k.row.search_text.replace(/\n/g, ' '));
   const starts = new Int32Array(texts.length + 1);
   let offset = 0;
   texts.forEach((text, i) => {
@@ -83,7 +127,28 @@ function buildSearchIndex(rows: { search_text: string; entry: JsonText<MemberEnt
     offset += text.length + 1;
   });
   starts[texts.length] = offset;
-  return { all: texts.join('\n') + '\n', starts, texts, entries: rows.map((r) => r.entry) };
+  const lastNames = keyed.map((k) => k.last);
+  return {
+    all: texts.join('\n') + '\n',
+    starts,
+    texts,
+    entries: keyed.map((k) => k.row.entry),
+    lastNames,
+    byLast: group(lastNames),
+    byFirst: group(keyed.map((k) => k.first)),
+  };
+}
+
+/** The first position in the ascending list whose text is not below `text`. */
+function lowerBound(sorted: string[], text: string): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid]! < text) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** The member whose text holds the position: the last start at or before it. */
@@ -96,6 +161,12 @@ function rowAt(starts: Int32Array, position: number): number {
     else hi = mid - 1;
   }
   return lo;
+}
+
+/** A name search's answer: the members found, and whether the search limit cut the list. */
+export interface NameSearch {
+  entries: JsonText<MemberEntry>[];
+  truncated: boolean;
 }
 
 export function createMembersRepository(db: Db, searchLimit: number) {
@@ -115,13 +186,15 @@ export function createMembersRepository(db: Db, searchLimit: number) {
        FROM members m ${JOINS} WHERE m.id = ?`,
   );
 
-  // The name search runs over an in-memory copy of the folded search column, in list order: all
+  // The name search runs over an in-memory copy of the folded search column, in search order: all
   // texts joined by line breaks into one string, searched with indexOf, which costs a fraction of the
   // same scan in SQL. Words are matched as plain substrings, so nothing in them acts as a wildcard, and
   // a word (never holding white space) cannot match across two members. The directory does not change
   // while it is served (a test-mode reset builds a new repository), so the copy is made once.
-  const searchRows = db.prepare<[], { search_text: string; entry: JsonText<MemberEntry> }>(
-    `SELECT m.search_text, ${entrySql(NAME_FIELDS)} AS entry FROM members m ${JOINS} ORDER BY m.sort_key, m.id`,
+  const searchRows = db.prepare<[], SearchRow>(
+    `SELECT m.id, m.search_text, m.last_name, m.first_name, c.description AS club,
+            ${entrySql(NAME_FIELDS)} AS entry
+       FROM members m ${JOINS}`,
   );
   let searchIndex: SearchIndex | undefined;
   const index = () => (searchIndex ??= buildSearchIndex(searchRows.all()));
@@ -129,22 +202,56 @@ export function createMembersRepository(db: Db, searchLimit: number) {
   return {
     /**
      * Members whose folded last name, first name or club name contain every word (folded, matched as
-     * literal text), ordered by last name, at most the search limit.
+     * literal text), at most the search limit, ranked: a last name equal to a word first, then a last
+     * name starting with one, then a first name equal to one, then the others; equal ranks by last
+     * name, first name, club and id.
      */
-    byName(words: string[]): JsonText<MemberEntry>[] {
-      if (words.length === 0) return [];
-      const { all, starts, texts, entries } = index();
-      // Look for the longest word; check the others on the members where it occurs.
-      const key = words.reduce((a, b) => (b.length > a.length ? b : a));
-      const found: JsonText<MemberEntry>[] = [];
-      let at = all.indexOf(key);
-      while (at !== -1 && found.length < searchLimit) {
-        const row = rowAt(starts, at);
-        const text = texts[row]!;
-        if (words.every((w) => text.includes(w))) found.push(entries[row]!);
-        at = all.indexOf(key, starts[row + 1]);
+    byName(words: string[]): NameSearch {
+      if (words.length === 0) return { entries: [], truncated: false };
+      const { all, starts, texts, entries, lastNames, byLast, byFirst } = index();
+      const taken = new Set<number>();
+      const found: number[] = [];
+      /** Takes the matching members of the rows, in their order; true once more than the limit are found. */
+      const take = (rows: Iterable<number>): boolean => {
+        for (const row of rows) {
+          if (taken.has(row)) continue;
+          const text = texts[row]!;
+          if (!words.every((w) => text.includes(w))) continue;
+          taken.add(row);
+          found.push(row);
+          if (found.length > searchLimit) return true;
+        }
+        return false;
+      };
+      const inOrder = (lists: number[][]) => [...new Set(lists.flat())].sort((a, b) => a - b);
+      const full =
+        take(inOrder(words.map((w) => byLast.get(w) ?? []))) ||
+        take(
+          inOrder(
+            words.map((w) => {
+              const from = lowerBound(lastNames, w);
+              let to = from;
+              while (to < lastNames.length && lastNames[to]!.startsWith(w)) to += 1;
+              return Array.from({ length: to - from }, (_, i) => from + i);
+            }),
+          ),
+        ) ||
+        take(inOrder(words.map((w) => byFirst.get(w) ?? [])));
+      if (!full) {
+        // The others, in search order: the rows where the longest word occurs, checked for the rest.
+        const key = words.reduce((a, b) => (b.length > a.length ? b : a));
+        const rest = function* () {
+          let at = all.indexOf(key);
+          while (at !== -1) {
+            const row = rowAt(starts, at);
+            yield row;
+            at = all.indexOf(key, starts[row + 1]);
+          }
+        };
+        take(rest());
       }
-      return found;
+      const truncated = found.length > searchLimit;
+      return { entries: found.slice(0, searchLimit).map((row) => entries[row]!), truncated };
     },
 
     ofClub(clubId: number): JsonText<MemberEntry>[] {

@@ -123,7 +123,9 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
       return clubId === undefined ? [] : data.members.ofClub(clubId);
     }
     const name = textParam(query.name);
-    return name === undefined ? [] : data.members.byName(searchWords(name, MAX_SEARCH_WORDS));
+    if (name === undefined) return [];
+    const found = data.members.byName(searchWords(name, MAX_SEARCH_WORDS));
+    return resultAnswer(found.entries, found.truncated);
   };
   dataRoute('/members/r_index', membersEndpoint, members);
   dataRoute('/members/r_index.json', membersEndpoint, members);

@@ -22,6 +22,11 @@ export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResult
       const area = model.area.value;
       return (
         <ScreenFrame utils={utils} id={RESULTS_ID} logo="back" refresh onRefresh={model.getData}>
+          {area.kind === 'list' && model.refine.value && (
+            <p id={`${RESULTS_ID}-refine`} class="search-results__refine" role="status">
+              {model.refine.value}
+            </p>
+          )}
           {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
           {area.kind === 'list' && <ResultsList utils={utils} rows={area.rows} template={area.template} />}
         </ScreenFrame>

@@ -77,6 +77,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   /** The name of the last name search (trimmed); none for a club's list or the favourites. */
   let currentName: string | undefined;
   const area = signal<ResultsArea>({ kind: 'empty' });
+  /** The line asking to refine the search, when the service cut its answer at its limit; else empty. */
+  const refine = signal('');
 
   /** Where the member left the list: which list, and how far down, noted when the screen is left. */
   let place: { list: string; top: number } | null = null;
@@ -168,6 +170,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     setLine(frame.error, '');
     frame.title.value = currentTitle.value;
     area.value = { kind: 'empty' };
+    refine.value = '';
     utils.positionContent(RESULTS_ID);
     ++loads;
     if (currentType.value === FAVOURITES) {
@@ -248,6 +251,10 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       local: [updateResultsArea, updateStats, updateError],
       fallback: [[() => showFound(load), 'no-connection']],
       beforeLocal: (list) => setCount('local', list),
+      onAnswer: (answer) => {
+        const cut = (answer as { truncated?: unknown }).truncated === true;
+        refine.value = cut ? utils.lang.i18n.lblRefineSearch : '';
+      },
       emptyIsNoData: true,
     });
   }
@@ -309,6 +316,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentTitle,
     currentNbResults,
     area,
+    refine,
     show,
     getData,
     refreshResults,

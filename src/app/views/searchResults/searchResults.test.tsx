@@ -359,3 +359,17 @@ describe('coming back to the member list', () => {
     expect(scroller().scrollTop).toBe(0);
   });
 });
+
+describe('an answer cut at the service’s limit', () => {
+  it('shows the line asking to refine the search, until an answer comes whole', async () => {
+    let cut = true;
+    const started = await start(() => ok(cut ? { result: THREE, truncated: true } : { result: THREE }));
+    await searchFor(started, 'e');
+    expect(rows()).toHaveLength(3);
+    expect(text('searchResultsView-refine')).toBe(en.lblRefineSearch);
+    expect(started.platform.store.data.get(`${KEY}members/r_index?name=e`)).toBe(JSON.stringify(THREE));
+    cut = false;
+    await searchFor(started, 'e');
+    expect(byId('searchResultsView-refine')).toBeNull();
+  });
+});
