@@ -20,6 +20,7 @@ import {
   readyScript,
   report,
   reportFailure,
+  storeAfterAStart,
   throttledPhone,
   waitFor,
 } from './support';
@@ -63,7 +64,7 @@ async function startUpFiles(browser: Browser, store: Store, condition: string, w
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const browser = await benchBrowser(launchBrowser);
 try {
-  const home = await waitFor(
+  const first = await waitFor(
     'the demo login',
     loggedInStore({
       'key-not-first-time-launched': 'true',
@@ -74,6 +75,8 @@ try {
   );
   // As in the start-up benchmark, the home screen shows its stored copies.
   await waitFor('the service to take the fault', setFault({ endpoint: 'dispatcher', kind: 'notOk' }));
+  // A member's next start: the store holds what the first start wrote beside the stored copies.
+  const home = await storeAfterAStart(browser, first, 'key-saved-sanitisedBodies');
   const starts = [
     ['logged out', { 'key-saved-language': 'en' }, PARAMS_READY, 'the settings screen'],
     ['logged in', home, HOME_READY, 'the home screen with its stored headline'],

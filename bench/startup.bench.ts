@@ -20,6 +20,7 @@ import {
   repeat,
   report,
   reportFailure,
+  storeAfterAStart,
   throttledPhone,
   waitFor,
   readyScript,
@@ -94,7 +95,7 @@ const timings = {
 let failure: unknown = null;
 const browser = await benchBrowser(launchBrowser);
 try {
-  const home: Store = await waitFor(
+  const first: Store = await waitFor(
     'the demo login',
     loggedInStore({
       'key-not-first-time-launched': 'true',
@@ -105,14 +106,16 @@ try {
       'key-saved-nextEvents': '[]',
     }),
   );
+  // The dispatcher says "not ok": the home screen shows its stored copies at once.
+  await waitFor('the service to take the fault', setFault({ endpoint: 'dispatcher', kind: 'notOk' }));
+  // A member's next start: the store holds what the first start wrote beside the stored copies.
+  const home = await storeAfterAStart(browser, first, 'key-saved-sanitisedBodies');
   const stored: Store = { ...home };
   for (let i = 0; i < 500; i += 1) {
     stored[`key-saved-searchResults-list-member ${i}`] = JSON.stringify(
       memberList(20, `Stored${i}_`, i * 100),
     );
   }
-  // The dispatcher says "not ok": the home screen shows its stored copies at once.
-  await waitFor('the service to take the fault', setFault({ endpoint: 'dispatcher', kind: 'notOk' }));
   const homeReady = 'the home screen with its stored headline';
   await repeat(
     RUNS,

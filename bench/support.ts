@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: a phone-sized page with the CPU slowed down, waits that end, medians,
 // the report line.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { Phone, type PhoneOptions } from '../e2e/support/phone';
+import { Phone, type PhoneOptions, type Store } from '../e2e/support/phone';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -161,6 +161,24 @@ const shown = (id: string) =>
 export const HOME_READY = `${shown('homeView')} && (document.getElementById('homeView')?.textContent ?? '').includes('${MARK} headline')`;
 export const PARAMS_READY = `${shown('paramsView')} && ${shown('paramsView-btnLogin')}`;
 export const BLANK_READY = `document.readyState !== 'loading' && !!document.body`;
+
+/**
+ * The store as the app leaves it after one start on `store`: what it wrote itself (such as the sanitised
+ * form of the bodies it showed) added, so that a start measured on it is a member's next start.
+ */
+export async function storeAfterAStart(browser: Browser, store: Store, expectKey: string): Promise<Store> {
+  const { phone, wait, close } = await throttledPhone(browser, { store }, false);
+  try {
+    await wait('a first start to settle', () => phone.start(), 30_000);
+    await wait(`the app to write ${expectKey}`, () =>
+      phone.page.waitForFunction((key) => localStorage.getItem(key) !== null, expectKey, { timeout: 10_000 }),
+    );
+    const written = await wait('the store after a start', () => phone.store());
+    return { ...store, [expectKey]: written[expectKey]! };
+  } finally {
+    await close();
+  }
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

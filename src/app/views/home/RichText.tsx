@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
+import type { BodyCache } from './bodyCache';
 import { openableAddress } from './links';
 
 type Sanitiser = typeof import('./body');
@@ -22,13 +23,23 @@ function loadSanitiser(): void {
 
 /**
  * A body from the service, sanitised and shown as formatted text. A tap on a link never navigates
- * inside the app: the address is handed to `onOpen` once, and only for the openable schemes.
+ * inside the app: the address is handed to `onOpen` once, and only for the openable schemes. A body
+ * that the sanitiser reduced before (`cache`) shows its kept form until the sanitiser is there.
  */
-export function RichText(props: { body: unknown; class?: string; onOpen: (url: string) => void }) {
-  const { body, onOpen } = props;
+export function RichText(props: {
+  body: unknown;
+  class?: string;
+  onOpen: (url: string) => void;
+  cache?: BodyCache;
+}) {
+  const { body, onOpen, cache } = props;
   const module = sanitiser.value;
-  const html = useMemo(() => module?.sanitizeBody(body), [module, body]);
-  if (!module) loadSanitiser();
+  const sanitised = useMemo(() => module?.sanitizeBody(body), [module, body]);
+  const html = sanitised ?? cache?.get(body);
+  if (!module && html === undefined) loadSanitiser();
+  useEffect(() => {
+    if (sanitised !== undefined) cache?.put(body, sanitised);
+  }, [cache, body, sanitised]);
   return (
     <div
       class={props.class}

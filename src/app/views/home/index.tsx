@@ -49,7 +49,12 @@ function HomeSection(props: {
                 <li key={i} class="home-item">
                   <div class="home-item__heading">{item.heading}</div>
                   <h3 class="home-item__title">{item.title}</h3>
-                  <RichText class="home-item__body" body={item.body} onOpen={model.openLink} />
+                  <RichText
+                    class="home-item__body"
+                    body={item.body}
+                    onOpen={model.openLink}
+                    cache={model.bodyCache}
+                  />
                   {name === 'events' && item.date !== undefined && (
                     <EventCalendarButton utils={utils} title={item.title} date={item.date} body={item.body} />
                   )}

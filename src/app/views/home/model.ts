@@ -21,6 +21,8 @@ import {
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
 import { textOf } from '../../../utils/records';
+import { afterNextPaint } from '../../../utils/cycle';
+import { createBodyCache } from './bodyCache';
 
 export const HOME = 'homeView';
 
@@ -96,6 +98,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   });
   const une = makeSection();
   const events = makeSection();
+  const bodyCache = createBodyCache(utils.platform.store, afterNextPaint);
   const districtsExpanded = signal(false);
   const about = signal<{ label: string; version: string } | null>(null);
   const submenu = signal<SubMenu | null>(null);
@@ -327,6 +330,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   return {
     une,
     events,
+    bodyCache,
     uneExpanded: une.expanded,
     eventsExpanded: events.expanded,
     districtsExpanded,

@@ -1,0 +1,42 @@
+import { render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { createFakeStore } from '../../../platform/fakes';
+import type { SanitisedHtml } from './body';
+import { createBodyCache, SANITISED_BODIES } from './bodyCache';
+import { RichText } from './RichText';
+
+const now = (task: () => void) => task();
+const safe = (html: string) => html as SanitisedHtml;
+
+describe('the kept sanitised bodies', () => {
+  it('keep what the sanitiser made for a body across starts, the newest 40', () => {
+    const store = createFakeStore({});
+    const first = createBodyCache(store, now);
+    for (let i = 0; i < 45; i += 1) first.put(`<p>body ${i}</p>`, safe(`<p>body ${i}</p>`));
+    first.put('<p onclick="x()">tap</p>', safe('<p>tap</p>'));
+
+    const next = createBodyCache(store, now);
+    expect(next.get('<p onclick="x()">tap</p>')).toBe('<p>tap</p>');
+    expect(next.get('<p>body 44</p>')).toBe('<p>body 44</p>');
+    expect(next.get('<p>body 5</p>')).toBeUndefined();
+    expect(next.get('<p>never seen</p>')).toBeUndefined();
+    expect(next.get(null)).toBeUndefined();
+  });
+
+  it.each(['not json', '{"a":1}', '[[1,2],["only one"]]'])('read nothing from a stored %s', (value) => {
+    expect(createBodyCache(createFakeStore({ [SANITISED_BODIES]: value }), now).get('1')).toBeUndefined();
+  });
+
+  it('show a kept body at once, and a body never sanitised not before the sanitiser', () => {
+    const cache = createBodyCache(createFakeStore({}), now);
+    cache.put('<p>kept <img src=x onerror=alert(1)></p>', safe('<p>kept </p>'));
+    const kept = render(
+      <RichText body="<p>kept <img src=x onerror=alert(1)></p>" onOpen={() => {}} cache={cache} />,
+    );
+    expect(kept.container.innerHTML).toBe('<div><p>kept </p></div>');
+    const fresh = render(
+      <RichText body="<p>fresh <img src=x onerror=alert(1)></p>" onOpen={() => {}} cache={cache} />,
+    );
+    expect(fresh.container.innerHTML).toBe('<div></div>');
+  });
+});

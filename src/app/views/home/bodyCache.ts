@@ -1,0 +1,57 @@
+// The sanitised form of the bodies last shown, kept with the settings: a body of a stored headline or
+// event that the sanitiser has already reduced shows at once at the next start, without loading the
+// sanitiser first. Only the sanitiser's own output is kept, under the exact body it was made from, so a
+// body never seen (fresh data among it) still goes through the sanitiser.
+import type { KeyValueStore } from '../../../platform/types';
+import type { SanitisedHtml } from './body';
+
+export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
+/** Bodies kept: the headline's and the next events', with room to spare; the oldest go first. */
+const KEPT = 40;
+
+export interface BodyCache {
+  get(body: unknown): SanitisedHtml | undefined;
+  put(body: unknown, html: SanitisedHtml): void;
+}
+
+function read(store: KeyValueStore): Map<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(store.get(SANITISED_BODIES) ?? '[]');
+    if (!Array.isArray(parsed)) return new Map();
+    return new Map(
+      parsed.filter(
+        (pair): pair is [string, string] =>
+          Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string',
+      ),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+export function createBodyCache(store: KeyValueStore, defer: (task: () => void) => void): BodyCache {
+  let entries: Map<string, string> | undefined;
+  let writing = false;
+  const all = () => (entries ??= read(store));
+  return {
+    get(body) {
+      if (typeof body !== 'string' || body === '') return undefined;
+      return all().get(body) as SanitisedHtml | undefined;
+    },
+    put(body, html) {
+      if (typeof body !== 'string' || body === '') return;
+      const map = all();
+      if (map.get(body) === html) return;
+      map.delete(body);
+      map.set(body, html);
+      while (map.size > KEPT) map.delete(map.keys().next().value as string);
+      if (writing) return;
+      writing = true;
+      // One write for the bodies of a render, after the frame that shows them.
+      defer(() => {
+        writing = false;
+        store.set(SANITISED_BODIES, JSON.stringify([...map]));
+      });
+    },
+  };
+}
