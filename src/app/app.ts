@@ -124,6 +124,8 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       const first: ScreenId = utils.session.currentIsLoggedIn ? 'homeView' : 'paramsView';
       const mobileApp = createMobileApp(screens, win);
       utils.initApp(mobileApp);
+      // The page's static frame gives way to the app (rendering over it would keep its attributes).
+      root.textContent = '';
       render(h(Shell, { utils, app: mobileApp, screens }), root);
       mobileApp.start(first);
       // The other screens' modules arrive once the first screen is on display.
