@@ -36,6 +36,10 @@ export const ICON_CELLS = [
   ['alert', 'circle-alert'],
   ['offline', 'cloud-off'],
   ['star', 'star'],
+  ['copy', 'copy'],
+  ['map', 'map-pin'],
+  ['add-contact', 'user-plus'],
+  ['add-calendar', 'calendar-plus'],
 ];
 export const FLAG_CELLS = ['fr', 'nl', 'de', 'gb'];
 
