@@ -199,3 +199,39 @@ describe('the way back', () => {
     await phone.close();
   });
 });
+
+describe('pull to refresh', () => {
+  test('a pull on the district tree reloads it; a short one does not', async () => {
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    await phone.go('#clubsView');
+    let loads = 0;
+    phone.page.on('request', (request) => {
+      if (request.url().includes('districts/r_index.json')) loads += 1;
+    });
+    const cdp = await phone.context.newCDPSession(phone.page);
+    const box = await phone.page.locator('#clubsView-data-container').boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const drag = async (distance: number) => {
+      const y = box.y + 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + (distance * step) / 10 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await phone.settle();
+    };
+    await drag(40);
+    assert.equal(loads, 0);
+    await drag(400);
+    assert.equal(loads, 1);
+    assert.equal(await phone.shownScreen(), 'clubsView');
+    assert.ok(((await phone.dataText('clubsView')) ?? '').length > 0, 'the tree is shown again');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});

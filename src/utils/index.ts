@@ -32,7 +32,7 @@ export { loadStoredList } from './store';
 export type { Favourites } from './favourites';
 export type { RecentSearches } from './recentSearches';
 export type { LocalSearch } from './localSearch';
-export { restoreScrollTop, scrollTopOf } from './position';
+export { restoreScrollTop, scrollTopOf, type ScrollPlace } from './position';
 export { fold, listEntry, memberIdOf, sortLikeService, type ListEntry } from './memberOrder';
 
 /** What screens use to move between screens. */

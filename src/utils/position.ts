@@ -1,31 +1,46 @@
-// Where the member left a screen's data area, so that coming back shows it there again.
+// Where the member left a screen's data area, so that coming back shows it there again. The data area
+// scrolls, and so does the whole frame when the window is short for the text size: both are kept.
 
-const scroller = (id: string) =>
-  typeof document === 'undefined' ? null : document.getElementById(`${id}-data-container`);
+/** How far a screen's frame and its data area are scrolled. */
+export interface ScrollPlace {
+  frame: number;
+  data: number;
+}
 
-/** How far the screen's data area is scrolled now. */
-export function scrollTopOf(id: string): number {
-  return scroller(id)?.scrollTop ?? 0;
+function boxes(id: string): [HTMLElement | null, HTMLElement | null] {
+  if (typeof document === 'undefined') return [null, null];
+  const data = document.getElementById(`${id}-data-container`);
+  return [data?.closest<HTMLElement>('.frame') ?? null, data];
+}
+
+/** How far the screen is scrolled now. */
+export function scrollTopOf(id: string): ScrollPlace {
+  const [frame, data] = boxes(id);
+  return { frame: frame?.scrollTop ?? 0, data: data?.scrollTop ?? 0 };
 }
 
 /** Frames over which a restore waits for content tall enough to hold the position. */
 const RESTORE_FRAMES = 10;
 
 /**
- * Scrolls the screen's data area back to `top` once the content just rendered is laid out: at the next
- * frame, and over a few more while the content is still too short for the position.
+ * Scrolls the screen back to `place` once the content just rendered is laid out: at the next frame, and
+ * over a few more while the content is still too short for the position.
  */
-export function restoreScrollTop(id: string, top: number): void {
-  if (top <= 0 || typeof document === 'undefined') return;
-  const frame: (task: () => void) => void =
+export function restoreScrollTop(id: string, place: ScrollPlace): void {
+  if ((place.frame <= 0 && place.data <= 0) || typeof document === 'undefined') return;
+  const next: (task: () => void) => void =
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (task) => setTimeout(task, 16);
   let frames = 0;
   const attempt = () => {
-    const element = scroller(id);
-    if (!element) return;
-    element.scrollTop = top;
+    const [frame, data] = boxes(id);
+    if (!data) return;
+    if (frame) frame.scrollTop = place.frame;
+    data.scrollTop = place.data;
     frames += 1;
-    if (Math.abs(element.scrollTop - top) > 1 && frames < RESTORE_FRAMES) frame(attempt);
+    const short =
+      Math.abs(data.scrollTop - place.data) > 1 ||
+      (frame !== null && Math.abs(frame.scrollTop - place.frame) > 1);
+    if (short && frames < RESTORE_FRAMES) next(attempt);
   };
-  frame(attempt);
+  next(attempt);
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { Utils, ScreenId } from '../../utils';
+import { usePullToRefresh } from './pullToRefresh';
 
 interface FrameProps {
   utils: Utils;
@@ -24,6 +25,8 @@ export function ScreenFrame(props: FrameProps) {
   const text = utils.lang.text;
   const logoAction = frame.logoAction.value;
   const ios7 = utils.ios7Header.value;
+  // Screens with a refresh button also reload on a pull of their data area.
+  const pull = usePullToRefresh(refresh ? onRefresh : undefined);
   // One main landmark per screen, header included; only the shown screen's counts. The frame scrolls as
   // one when the window is short for the text size (shell.css), the data container otherwise.
   return (
@@ -81,7 +84,8 @@ export function ScreenFrame(props: FrameProps) {
           </nav>
         )}
       </header>
-      <div id={`${id}-data-container`} class="data-container" data-scroll>
+      <div id={`${id}-data-container`} class="data-container" data-scroll ref={pull.areaRef}>
+        {refresh && <div ref={pull.indicatorRef} class="pull-indicator" aria-hidden="true" />}
         {children}
       </div>
     </main>

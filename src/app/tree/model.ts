@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import {
   restoreScrollTop,
+  type ScrollPlace,
   restPath,
   scrollTopOf,
   SAVED_DISTRICT_CLUBS,
@@ -28,7 +29,7 @@ export interface TreeHost {
 
 interface TreePlace {
   district: string | null;
-  top: number;
+  top: ScrollPlace;
 }
 
 /** The one district whose clubs are shown; `serial` changes with every opening. */

@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals';
 import {
   restoreScrollTop,
+  type ScrollPlace,
   SAVED_SEARCHRESULTS_LIST,
   scrollTopOf,
   setLine,
@@ -81,9 +82,9 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   const refine = signal('');
 
   /** Where the member left the list: which list, and how far down, noted when the screen is left. */
-  let place: { list: string; top: number } | null = null;
+  let place: { list: string; top: ScrollPlace } | null = null;
   /** The position to give back once the list shown now is rendered. */
-  let restoring: number | null = null;
+  let restoring: ScrollPlace | null = null;
   const listIdentity = () => `${currentType.value}\n${currentQuery.value}`;
 
   /** Coming back (a step in the history, a logo) to the list left last: its position is given back. */

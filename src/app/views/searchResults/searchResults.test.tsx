@@ -341,15 +341,19 @@ describe('coming back to the member list', () => {
   it('back from a card: where the member left it, loaded again; by an address: at its top', async () => {
     const started = await start(() => ok({ result: THREE }));
     await openClub(started, '58', 'Liège');
+    // At a large text size the whole frame scrolls too.
+    const whole = () => scroller().closest<HTMLElement>('.frame')!;
     scroller().scrollTop = 230;
+    whole().scrollTop = 40;
     (rows()[1]?.querySelector('a') as HTMLAnchorElement).click();
     await settle();
     scroller().scrollTop = 0;
+    whole().scrollTop = 0;
     (byId('memberDetailsView-logo') as HTMLElement).click();
     await settle();
     await frame();
     expect(isShown('searchResultsView')).toBe(true);
-    expect(scroller().scrollTop).toBe(230);
+    expect([scroller().scrollTop, whole().scrollTop]).toEqual([230, 40]);
     expect(memberCalls(started).filter((u) => u.includes('clubid=58'))).toHaveLength(2);
 
     started.utils.navigate('#memberDetailsView?id=8');
