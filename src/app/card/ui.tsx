@@ -54,7 +54,8 @@ export function MapLink(props: { utils: Utils; place: string; children: Componen
       class="map-link"
       data-action="open-map"
       href={utils.platform.maps.addressFor(place)}
-      aria-label={`${utils.lang.i18n.lblCardOpenMap}: ${place}`}
+      // The address lines name the link; what a tap does is its description.
+      title={utils.lang.i18n.lblCardOpenMap}
       onClick={(event) => {
         event.preventDefault();
         cardActionsOf(utils).openMap(place);
