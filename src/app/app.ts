@@ -29,11 +29,11 @@ export interface LazySource {
 export type ScreenSources = Record<ViewName, ScreenFactory | LazySource>;
 
 /** A screen whose module loads on its first use (or when preloaded); it stands in for it until then. */
-interface LazyScreen extends Screen {
+export interface LazyScreen extends Screen {
   preload(): Promise<void>;
 }
 
-function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
+export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
   const loaded = signal<Screen | null>(null);
   let loading: Promise<Screen> | undefined;
   let initWanted = false;
