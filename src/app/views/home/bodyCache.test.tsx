@@ -1,4 +1,6 @@
-import { render } from '@testing-library/preact';
+// @vitest-environment jsdom
+// The sanitiser needs a DOM whose NodeIterator survives node removal; happy-dom's stops early.
+import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { createFakeStore } from '../../../platform/fakes';
 import type { SanitisedHtml } from './body';
@@ -27,7 +29,7 @@ describe('the kept sanitised bodies', () => {
     expect(createBodyCache(createFakeStore({ [SANITISED_BODIES]: value }), now).get('1')).toBeUndefined();
   });
 
-  it('show a kept body at once, and a body never sanitised not before the sanitiser', () => {
+  it('show a kept body at once, and a body never sanitised not before the sanitiser', async () => {
     const cache = createBodyCache(createFakeStore({}), now);
     cache.put('<p>kept <img src=x onerror=alert(1)></p>', safe('<p>kept </p>'));
     const kept = render(
@@ -38,5 +40,8 @@ describe('the kept sanitised bodies', () => {
       <RichText body="<p>fresh <img src=x onerror=alert(1)></p>" onOpen={() => {}} cache={cache} />,
     );
     expect(fresh.container.innerHTML).toBe('<div></div>');
+    // Once the sanitiser is there, the fresh body shows in its sanitised form, and is kept.
+    await waitFor(() => expect(fresh.container.innerHTML).toBe('<div><p>fresh </p></div>'));
+    await waitFor(() => expect(cache.get('<p>fresh <img src=x onerror=alert(1)></p>')).toBe('<p>fresh </p>'));
   });
 });
