@@ -10,6 +10,17 @@ const THEME_COLOUR = '#0b2a5b';
 const TEST_LIMIT_MS = 10_000;
 const HOOK_LIMIT_MS = 20_000;
 
+// Shortens the time limit of requests (the dispatcher's is half of it) for the project's own browser
+// tests only; the shipped build keeps the default of src/utils/limits.ts.
+function timeLimitSetting(value: string | undefined): number | null {
+  if (value === undefined || value === '') return null;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 200 || ms > 20_000) {
+    throw new Error(`TIME_LIMIT_MS must be a whole number of milliseconds from 200 to 20000: ${value}`);
+  }
+  return ms;
+}
+
 /** Writes the content security policy into the built index.html (not in development, where Vite injects styles). */
 function securityPolicy(DISPATCHER_BASE_URL: string, REST_ORIGINS: string): Plugin {
   return {
@@ -77,6 +88,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __DISPATCHER_BASE_URL__: JSON.stringify(settings.dispatcherBaseUrl),
       __MAKER_URL__: JSON.stringify(settings.makerUrl),
+      __TIME_LIMIT_MS__: JSON.stringify(timeLimitSetting(process.env.TIME_LIMIT_MS)),
     },
     server: {
       proxy: {

@@ -134,7 +134,7 @@ async function buildScreens(): Promise<DataScreen[]> {
         header: { stats: null, error: null },
         shows: [section === 'une' ? en.lblHomeUneNoUne : en.lblNoData],
       },
-      failed: { header: { stats: null, error: null } },
+      failed: { header: { stats: null, error: en.lblFailedHTTP, look: 'error', refresh: true } },
     },
     movedOn: '#paramsView',
     afterLate: async (phone) => {
@@ -169,7 +169,13 @@ async function buildScreens(): Promise<DataScreen[]> {
       },
       remoteEmpty: { header: { stats: null, error: null }, noRows: '.tree__district-row' },
       failed: {
-        header: { title: en.lblSearchDistrict, stats: null, error: null },
+        header: {
+          title: en.lblSearchDistrict,
+          stats: null,
+          error: en.lblFailedHTTP,
+          look: 'error',
+          refresh: true,
+        },
         noRows: '.tree__district-row',
       },
     },
@@ -212,7 +218,10 @@ async function buildScreens(): Promise<DataScreen[]> {
           noRows: '.tree__club-row',
         },
         remoteEmpty: { noRows: '.tree__club-row' },
-        failed: { header: { stats: null, error: null }, noRows: '.tree__club-row' },
+        failed: {
+          header: { stats: null, error: en.lblFailedHTTP, look: 'error', refresh: true },
+          noRows: '.tree__club-row',
+        },
       },
       // Another district opened while the first one's clubs are on their way.
       movedOn: `#clubsView?mode=expandDistrict&id=${otherDistrict}`,
@@ -290,7 +299,15 @@ async function buildScreens(): Promise<DataScreen[]> {
           header: { stats: seen(`${en.lblSearchResultsCount}0`), error: null },
           shows: [en.lblSearchResultsNoData],
         },
-        failed: { header: { stats: null, error: null }, noRows: '.search-results__row' },
+        failed: {
+          header: {
+            stats: seen(`${en.lblSearchResultsCount}0`),
+            error: en.lblFailedHTTP,
+            look: 'error',
+            refresh: true,
+          },
+          noRows: '.search-results__row',
+        },
       },
       movedOn: `#searchResultsView?type=club&id=${club2}&name=Second`,
       afterLate: async (phone) => {
@@ -333,7 +350,9 @@ async function buildScreens(): Promise<DataScreen[]> {
           shows: [en.lblMemberDetailsNoData],
         },
         noData: { header: { legend: null, stats: null, error: en.lblNoData, look: 'error', refresh: true } },
-        failed: { header: { legend: null, stats: null, error: null } },
+        failed: {
+          header: { legend: null, stats: null, error: en.lblFailedHTTP, look: 'error', refresh: true },
+        },
       },
       movedOn: `#memberDetailsView?id=${member2}`,
       afterLate: async (phone) => {

@@ -60,7 +60,11 @@ test('offline, the installed web build opens and shows the stored district tree 
   await page.click('#tabstrip-lblClubs');
   await page.waitForSelector('#clubsView .tree__district-row');
   assert.equal(await page.locator('#clubsView .tree__district-row').count(), online);
-  assert.equal(seen(await page.innerText('#clubsView-stats')), seen(en.lblOfflineData));
+  // The copy was stored moments before: the notice tells so.
+  assert.equal(
+    seen(await page.innerText('#clubsView-stats')),
+    seen(`${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'now')}`),
+  );
   assert.equal(await page.isVisible('#clubsView-refresh'), true);
   assert.equal(await shownScreen(page), 'clubsView');
 

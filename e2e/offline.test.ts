@@ -17,11 +17,11 @@ type Entry = Record<string, Record<string, unknown>>;
 const field = (entry: Entry | undefined, record: string, name: string) =>
   String(entry?.[record]?.[name] ?? '');
 
+/** The offline notice over a copy stored moments before in the same test, with its age. */
+const NOTICE = seen(`${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'now')}`);
+
 /** The counts shown with the offline notice: on one line or with a break before the notice. */
-const withNotice = (text: string) => [
-  seen(`${text}${en.lblOfflineData}`),
-  seen(`${text}\n${en.lblOfflineData}`),
-];
+const withNotice = (text: string) => [seen(`${text}${NOTICE}`), seen(`${text}\n${NOTICE}`)];
 
 async function addresses() {
   const record = await demoLogin();
@@ -59,7 +59,7 @@ describe('offline', () => {
     await phone.offline(true);
     await phone.go('#homeView');
     assert.equal(await phone.text('#homeView-une-data'), online.home);
-    assert.equal(await phone.text('#homeView-stats'), en.lblOfflineData);
+    assert.equal(await phone.text('#homeView-stats'), NOTICE);
     assert.equal(await phone.text('#homeView-error'), null);
 
     await phone.go('#clubsView');
@@ -67,7 +67,7 @@ describe('offline', () => {
     assert.deepEqual(await phone.header('clubsView'), {
       title: en.lblSearchDistrict,
       legend: null,
-      stats: en.lblOfflineData,
+      stats: NOTICE,
       error: null,
       look: null,
       refresh: true,
@@ -76,7 +76,7 @@ describe('offline', () => {
     assert.equal(await phone.dataText('clubsView'), online.district);
     // The search by club shares the stored districts.
     await phone.go('#searchClubView');
-    assert.equal(await phone.text('#searchClubView-stats'), en.lblOfflineData);
+    assert.equal(await phone.text('#searchClubView-stats'), NOTICE);
     assert.ok(
       (await phone.page.locator('#searchClubView .tree__district-row').count()) > 0,
       'no districts on the search by club',
@@ -85,7 +85,7 @@ describe('offline', () => {
     await phone.go(a.club);
     assert.equal(await phone.dataText('clubDetailsView'), online.club);
     const club = await phone.header('clubDetailsView');
-    assert.equal(club.stats, en.lblOfflineData);
+    assert.equal(club.stats, NOTICE);
     assert.equal(club.error, null);
     assert.equal(club.refresh, true);
 
@@ -104,7 +104,7 @@ describe('offline', () => {
       withNotice(`${en.lblSearchResultsCount}${a.members.length}`).includes(list.stats ?? ''),
       list.stats ?? '',
     );
-    assert.equal(list.error, en.lblOfflineData);
+    assert.equal(list.error, NOTICE);
     assert.equal(list.look, 'offline');
     assert.equal(list.refresh, true);
 
@@ -112,8 +112,8 @@ describe('offline', () => {
     assert.equal(await phone.dataText('memberDetailsView'), online.member);
     const member = await phone.header('memberDetailsView');
     assert.equal(member.legend, legend);
-    assert.ok(member.stats?.endsWith(seen(en.lblOfflineData)), member.stats ?? '');
-    assert.equal(member.error, en.lblOfflineData);
+    assert.ok(member.stats?.endsWith(NOTICE), member.stats ?? '');
+    assert.equal(member.error, NOTICE);
     assert.equal(member.refresh, true);
     assert.equal(await phone.loaderShown(), false);
     assert.deepEqual(phone.errors, []);

@@ -72,7 +72,12 @@ export interface PreferredLanguageService {
   get(): Promise<string>;
 }
 
-export type HttpFailure = 'http-status' | 'no-answer' | 'bad-json';
+export type HttpFailure = 'http-status' | 'no-answer' | 'bad-json' | 'timeout';
+
+export interface RequestOptions {
+  /** Past this many milliseconds the request ends as a 'timeout' failure; a later answer is dropped. */
+  timeoutMs?: number;
+}
 
 export type HttpResult<T> = { ok: true; data: T } | { ok: false; failure: HttpFailure; status?: number };
 
@@ -81,9 +86,13 @@ export interface HttpClient {
    * GET with a JSON answer. Every GET carries the cache-busting parameter "_" (a time in milliseconds),
    * appended last. Resolves with success or failure, never rejects.
    */
-  getJSON(url: string): Promise<HttpResult<unknown>>;
+  getJSON(url: string, options?: RequestOptions): Promise<HttpResult<unknown>>;
   /** Form-encoded POST with a text answer, fields sent in the given order. Never rejects. */
-  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResult<string>>;
+  postForm(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    options?: RequestOptions,
+  ): Promise<HttpResult<string>>;
 }
 
 export interface SystemBrowser {

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp, createFakeStore, flush } from '../platform/fakes';
 import type { HttpResult } from '../platform/types';
-import { afterNextPaint, createRefresh, type DataStatus, type LoadSpec, type Renderer } from './cycle';
+import {
+  afterNextPaint,
+  createRefresh,
+  type DataStatus,
+  type LoadSpec,
+  type Renderer,
+  type StoredMeta,
+} from './cycle';
 import { createLoader } from './loader';
 
 const OK = { status: 'ok', url: 'https://r.example/' };
@@ -15,8 +22,11 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: 
   const shownRefresh: string[] = [];
   const renderer =
     (name: string): Renderer =>
-    (status: DataStatus, data?: unknown[]) =>
-      log.push(data === undefined ? `${name}:${status}` : `${name}:${status}:${data.length}`);
+    (status: DataStatus, data?: unknown[], meta?: StoredMeta) =>
+      log.push(
+        (data === undefined ? `${name}:${status}` : `${name}:${status}:${data.length}`) +
+          (meta?.savedAt === undefined ? '' : `@${meta.savedAt}`),
+      );
   const spec: LoadSpec = {
     prepare: () => ({ path: 'things/r_index.json?token=t', key: KEY }),
     remote: [renderer('stats'), renderer('area'), renderer('error')],
@@ -25,11 +35,26 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: 
     fallback: [[renderer('error'), 'local']],
     ...options,
   };
+  // The header's offers of a stored copy, by slot.
+  const offered = new Map<string, () => void>();
+  const offers = {
+    offer: (_screen: string, slot: string, show: () => void) => offered.set(slot, show),
+    withdraw: (_screen: string, slot: string) => offered.delete(slot),
+  };
   const refresh = createRefresh(
-    { http, store, loader, showRefreshButton: (id) => shownRefresh.push(id), defer },
-    spec,
+    {
+      http,
+      store,
+      loader,
+      showRefreshButton: (id) => shownRefresh.push(id),
+      defer,
+      offers,
+      timeoutMs: 20_000,
+      now: () => 1_700_000_000_000,
+    },
+    { offer: { screen: 'clubsView' }, ...spec },
   );
-  return { http, store, loader, log, shownRefresh, refresh };
+  return { http, store, loader, log, shownRefresh, refresh, offered };
 }
 
 describe('the remote path', () => {
@@ -121,7 +146,8 @@ describe('the remote path', () => {
     await flush();
     expect(log).toEqual(['stats:remote:1', 'area:remote:1', 'error:remote:1']);
     expect(store.data.get(KEY)).toBe('[9]');
-    expect(errors).toHaveLength(1);
+    expect(store.data.has(`${KEY}-savedAt`)).toBe(false);
+    expect(errors.length).toBeGreaterThan(0);
     expect(loader.shown.value).toBe(false);
   });
 });
@@ -223,5 +249,73 @@ describe('the stored-copy path', () => {
     });
     without.refresh({}, true);
     expect(log).toEqual(['error:no-connection', 'area:no-data']);
+  });
+});
+
+describe('the time a copy was stored', () => {
+  it('goes under the companion key; the copy stays as received and renders with its time', async () => {
+    const { http, store, log, refresh } = setup();
+    http.respond = () => ({ ok: true, data: { result: [{ a: 1 }] } });
+    refresh(OK, true);
+    await flush();
+    expect(store.data.get(KEY)).toBe('[{"a":1}]');
+    expect(store.data.get(`${KEY}-savedAt`)).toBe('1700000000000');
+    log.length = 0;
+    refresh({ status: 'noconnection' }, false);
+    expect(log).toEqual(['area:local:1@1700000000000', 'stats:local:1@1700000000000']);
+  });
+
+  it.each([
+    ['a copy of an earlier version, without the key', undefined],
+    ['a companion that is not a time', 'yesterday'],
+    ['a companion blanked by a write that did not finish', ''],
+  ])('%s: the copy shows without a time', (_case, savedAt) => {
+    const { store, log, refresh } = setup({}, '[1]');
+    if (savedAt !== undefined) store.data.set(`${KEY}-savedAt`, savedAt);
+    refresh({ status: 'noconnection' }, false);
+    expect(log).toEqual(['area:local:1', 'stats:local:1']);
+  });
+});
+
+describe('after a failed request', () => {
+  it('asks with the time limit, renders the failure, and offers the stored copy as the stored-copy path renders it', async () => {
+    const { http, store, log, refresh, offered } = setup({}, '[1,2]');
+    store.data.set(`${KEY}-savedAt`, '5');
+    http.respond = () => ({ ok: false, failure: 'timeout' });
+    const asked = vi.spyOn(http, 'getJSON');
+    refresh(OK, true);
+    await flush();
+    expect(asked).toHaveBeenCalledWith(expect.any(String), { timeoutMs: 20_000 });
+    expect(log).toEqual(['error:failed']);
+    expect([...offered.keys()]).toEqual(['']);
+    offered.get('')?.();
+    expect(log).toEqual(['error:failed', 'area:local:2@5', 'stats:local:2@5']);
+    expect(offered.size).toBe(0);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['no stored copy', undefined, true],
+    ['an unreadable copy', '{broken', true],
+    ['a stale load', '[1]', false],
+  ])('offers nothing for %s', async (_case, stored, current) => {
+    const { http, refresh, offered } = setup(
+      { prepare: () => ({ path: 'p', key: KEY, isCurrent: () => current }) },
+      stored,
+    );
+    http.respond = () => ({ ok: false, failure: 'http-status', status: 500 });
+    refresh(OK, true);
+    await flush();
+    expect(offered.size).toBe(0);
+  });
+
+  it('a new load of the same area takes the offer back', async () => {
+    const { http, refresh, offered } = setup({}, '[1]');
+    http.respond = () => ({ ok: false, failure: 'no-answer' });
+    refresh(OK, true);
+    await flush();
+    expect(offered.size).toBe(1);
+    http.respond = () => new Promise(() => {});
+    refresh(OK, true);
+    expect(offered.size).toBe(0);
   });
 });

@@ -7,7 +7,22 @@ import { loadStoredList } from './store';
 /** The word by which a data screen renders its stats line, data area and error line. */
 export type DataStatus = 'remote' | 'local' | 'no-connection' | 'no-data' | 'failed';
 
-export type Renderer = (status: DataStatus, data?: unknown[]) => void;
+/** What a renderer knows of a stored copy besides its data. */
+export interface StoredMeta {
+  /** When the copy was stored (epoch ms); absent for copies written before the time was kept. */
+  savedAt?: number;
+}
+
+export type Renderer = (status: DataStatus, data?: unknown[], meta?: StoredMeta) => void;
+
+/** The companion key beside a stored copy that holds when it was stored (epoch milliseconds as text). */
+export const SAVED_AT_SUFFIX = '-savedAt';
+
+export function savedAtOf(store: KeyValueStore, key: string): number | undefined {
+  const text = store.get(key + SAVED_AT_SUFFIX);
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  return Number(text);
+}
 
 /** One load of a data screen, as data: what it asks for, where it keeps its copy, how it renders. */
 export interface LoadSpec {
@@ -35,6 +50,19 @@ export interface LoadSpec {
   beforeLocal?: (list: unknown[]) => void;
   /** Shows this screen's refresh button after the stored-copy path when the device is offline. */
   refreshWhenOffline?: ScreenId;
+  /**
+   * The screen whose header offers the stored copy after a failed request, and the slot of the offer
+   * (loads of one screen that render different areas, such as the home sections, have their own).
+   */
+  offer?: { screen: ScreenId; slot?: string };
+  /** Reads the stored copy of a key (by default the list stored under it). */
+  readStored?: (key: string) => unknown[] | undefined;
+}
+
+/** A stored copy a header offers after a failure: tapped, it is rendered as the stored-copy path does. */
+export interface StoredOffers {
+  offer(screen: ScreenId, slot: string, show: () => void): void;
+  withdraw(screen: ScreenId, slot: string): void;
 }
 
 export interface CycleDeps {
@@ -44,6 +72,11 @@ export interface CycleDeps {
   showRefreshButton: (id: ScreenId) => void;
   /** Runs a task later: where the stored copy of a fresh answer is written. */
   defer: (task: () => void) => void;
+  offers?: StoredOffers;
+  /** The time limit of a REST read, in milliseconds. */
+  timeoutMs?: number;
+  /** The clock of the stored copies' time. */
+  now?: () => number;
 }
 
 /** Longest wait for the next frame before a deferred task runs anyway (a hidden page draws no frames). */
@@ -77,23 +110,51 @@ function resultOf(answer: unknown): unknown[] | undefined {
   return Array.isArray(result) ? result : undefined;
 }
 
-function run(renderers: readonly Renderer[], status: DataStatus, data?: unknown[]): void {
-  for (const render of renderers) render(status, data);
+function run(renderers: readonly Renderer[], status: DataStatus, data?: unknown[], meta?: StoredMeta): void {
+  for (const render of renderers) render(status, data, meta);
 }
 
 /** Builds the refresh function of a load: the callback handed to `getRESTLocation`. */
 export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
   const { http, store, loader } = deps;
+  const now = deps.now ?? Date.now;
+  const readStored = spec.readStored ?? ((key: string) => loadStoredList(store, key));
+  const slot = spec.offer?.slot ?? '';
+
+  function withdrawOffer(): void {
+    if (spec.offer) deps.offers?.withdraw(spec.offer.screen, slot);
+  }
+
+  /** Renders the stored copy of a key as "local"; false when there is none. */
+  function renderStored(key: string): boolean {
+    const list = readStored(key);
+    if (list === undefined) return false;
+    spec.beforeLocal?.(list);
+    run(spec.local, 'local', list, { savedAt: savedAtOf(store, key) });
+    return true;
+  }
+
+  /** After a failure, the header offers the stored copy when one exists; a tap renders it. */
+  function offerStored(key: string): void {
+    if (!spec.offer || !deps.offers || readStored(key) === undefined) return;
+    deps.offers.offer(spec.offer.screen, slot, () => {
+      withdrawOffer();
+      renderStored(key);
+    });
+  }
 
   function remotePath(url: string): void {
     const { path, key, isCurrent = () => true } = spec.prepare();
     loader.showLoader();
     void http
-      .getJSON(url + path)
+      .getJSON(url + path, deps.timeoutMs === undefined ? undefined : { timeoutMs: deps.timeoutMs })
       .then((answer) => {
         const current = isCurrent();
         if (!answer.ok) {
-          if (current) run(spec.failed, 'failed');
+          if (current) {
+            run(spec.failed, 'failed');
+            offerStored(key);
+          }
           return;
         }
         if (answer.data === null) {
@@ -109,12 +170,17 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         const list = spec.normalise ? spec.normalise(result) : result;
         if (current) spec.onAnswer?.(answer.data);
         if (current) run(spec.remote, 'remote', list);
+        const savedAt = now();
         // The copy is written after the fresh data are on screen (the app defers it past the next frame,
         // so that stringifying and storing a large list does not hold that frame back), also for a stale
-        // answer. A refused or failed write leaves the data on screen and is only logged.
+        // answer. A refused or failed write leaves the data on screen and is only logged. The time it was
+        // stored goes under a companion key, so the copy itself stays as it was received; it is blanked
+        // first, so that a copy whose own write is lost never carries the newer time.
         deps.defer(() => {
           try {
+            store.set(key + SAVED_AT_SUFFIX, '');
             store.set(key, JSON.stringify(list));
+            store.set(key + SAVED_AT_SUFFIX, String(savedAt));
           } catch (error) {
             console.error('storing failed', error);
           }
@@ -127,11 +193,7 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
   function storedPath(dispatcherReached: boolean): void {
     try {
       const { key } = spec.prepare();
-      const list = loadStoredList(store, key);
-      if (list !== undefined) {
-        spec.beforeLocal?.(list);
-        run(spec.local, 'local', list);
-      } else {
+      if (!renderStored(key)) {
         for (const [render, status] of spec.fallback) render(status);
       }
       if (spec.refreshWhenOffline && !dispatcherReached) deps.showRefreshButton(spec.refreshWhenOffline);
@@ -143,6 +205,8 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
   }
 
   return (location: RestLocation, dispatcherReached: boolean) => {
+    // A new load of the same area takes back an earlier load's offer.
+    withdrawOffer();
     if (isUsable(location)) remotePath(location.url);
     else storedPath(dispatcherReached);
   };

@@ -18,6 +18,8 @@ export interface Frame {
   stats: Line;
   error: Line & { look: Signal<ErrorLook> };
   refreshShown: Signal<boolean>;
+  /** Stored copies offered after failed loads, one per slot; the showStored button renders them all. */
+  storedOffers: Signal<ReadonlyArray<{ slot: string; show: () => void }>>;
   /** What a tap on the logo does; bound again at every show. */
   logoAction: Signal<(() => void) | null>;
 }
@@ -35,6 +37,7 @@ function createFrame(id: ScreenId): Frame {
     error: { ...createLine(), look: signal<ErrorLook>('error') },
     // Every refresh button is visible until the first hide.
     refreshShown: signal(true),
+    storedOffers: signal([]),
     logoAction: signal(null),
   };
 }
@@ -91,6 +94,24 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
     frames[id].refreshShown.value = true;
   }
 
+  const offers = {
+    offer(id: ScreenId, slot: string, show: () => void): void {
+      const f = frames[id];
+      f.storedOffers.value = [...f.storedOffers.value.filter((o) => o.slot !== slot), { slot, show }];
+    },
+    withdraw(id: ScreenId, slot: string): void {
+      const f = frames[id];
+      if (f.storedOffers.value.some((o) => o.slot === slot))
+        f.storedOffers.value = f.storedOffers.value.filter((o) => o.slot !== slot);
+    },
+  };
+
+  /** The tap of a screen's showStored button: every offered copy is rendered. */
+  function showStored(id: ScreenId): void {
+    for (const o of frames[id].storedOffers.value) o.show();
+    positionContent(id);
+  }
+
   return {
     frames,
     ios7Header,
@@ -100,6 +121,8 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
     adaptToOS,
     hideRefreshButton,
     showRefreshButton,
+    offers,
+    showStored,
   };
 }
 

@@ -13,6 +13,7 @@ import {
 } from './constants';
 import { createRefresh, type LoadSpec } from './cycle';
 import { createFrames } from './frame';
+import { DISPATCHER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from './limits';
 import { createLoader } from './loader';
 import { createLocator, type RestCallback } from './locator';
 import { loadSession, type Session } from './session';
@@ -24,7 +25,16 @@ import { createLocalSearch } from './localSearch';
 
 export * from './address';
 export * from './constants';
-export { afterNextPaint, type DataStatus, type LoadSpec, type Renderer } from './cycle';
+export {
+  afterNextPaint,
+  SAVED_AT_SUFFIX,
+  type DataStatus,
+  type LoadSpec,
+  type Renderer,
+  type StoredMeta,
+} from './cycle';
+export { createHeaderRenderers, HEADER_TABLE, type HeaderKind, type StatsLead } from './header';
+export { DISPATCHER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from './limits';
 export { setLine, type Frame, type Line, type ErrorLook } from './frame';
 export { isUsable, restPath, NO_CONNECTION, type RestLocation, type RestCallback } from './locator';
 export type { Session } from './session';
@@ -110,6 +120,7 @@ export function createUtils(
     device,
     loader,
     dispatcherUrl: options.dispatcherUrl ?? DISPATCHER_BASE_URL,
+    timeoutMs: DISPATCHER_TIME_LIMIT_MS,
   });
   const tabstrip = createTabStrip(device?.platform);
   const favourites = createFavourites(store);
@@ -235,6 +246,8 @@ export function createUtils(
           loader,
           showRefreshButton: frameOps.showRefreshButton,
           defer: options.defer ?? ((task) => task()),
+          offers: frameOps.offers,
+          timeoutMs: REQUEST_TIME_LIMIT_MS,
         },
         spec,
       );

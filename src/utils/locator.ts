@@ -33,9 +33,11 @@ export interface LocatorDeps {
   device: DeviceInformation | null;
   loader: Loader;
   dispatcherUrl: string;
+  /** The time limit of the dispatcher request; past it, it counts as not reached. */
+  timeoutMs?: number;
 }
 
-export function createLocator({ http, network, device, loader, dispatcherUrl }: LocatorDeps) {
+export function createLocator({ http, network, device, loader, dispatcherUrl, timeoutMs }: LocatorDeps) {
   /** True when the device may have a connection; without device information it is assumed. */
   function checkConnection(): boolean {
     if (device === null) return true;
@@ -55,7 +57,7 @@ export function createLocator({ http, network, device, loader, dispatcherUrl }: 
       return;
     }
     const url = `${dispatcherUrl}?service=${encodeURIComponent(serviceName(device))}`;
-    void http.getJSON(url).then((answer) => {
+    void http.getJSON(url, timeoutMs === undefined ? undefined : { timeoutMs }).then((answer) => {
       if (!answer.ok) {
         loader.hideLoader();
         return;

@@ -77,6 +77,16 @@ export function ScreenFrame(props: FrameProps) {
           >
             {frame.error.text.value}
           </div>
+          {frame.storedOffers.value.length > 0 && (
+            <button
+              type="button"
+              id={`${id}-showStored`}
+              class="frame-show-stored"
+              onClick={() => utils.showStored(id)}
+            >
+              {text('lblShowStored')}
+            </button>
+          )}
         </div>
         {submenu !== undefined && (
           <nav id={`${id}-submenu-container`} class="frame-submenu" aria-labelledby={`${id}-title`}>

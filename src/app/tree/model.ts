@@ -1,12 +1,12 @@
 import { batch, signal } from '@preact/signals';
 import {
+  createHeaderRenderers,
   restoreScrollTop,
   type ScrollPlace,
   restPath,
   scrollTopOf,
   SAVED_DISTRICT_CLUBS,
   SAVED_DISTRICTS,
-  setLine,
   type DataStatus,
   type RestCallback,
 } from '../../utils';
@@ -84,28 +84,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     });
   }
 
-  function updateStats(status: DataStatus): void {
-    const texts: Partial<Record<DataStatus, string>> = {
-      local: lang.i18n.lblOfflineData,
-      'no-connection': lang.i18n.lblNoConnection,
-    };
-    setLine(frame.stats, texts[status]);
-    utils.positionContent(id);
-  }
-
-  function updateError(status: DataStatus): void {
-    utils.hideRefreshButton();
-    if (status === 'local') {
-      frame.error.look.value = 'offline';
-      setLine(frame.error, lang.i18n.lblOfflineData);
-    } else if (status === 'no-connection' || status === 'no-data') {
-      frame.error.look.value = 'error';
-      setLine(frame.error, status === 'no-data' ? lang.i18n.lblNoData : lang.i18n.lblNoConnection);
-    } else {
-      setLine(frame.error, '');
-    }
-    utils.positionContent(id);
-  }
+  const { updateStats, updateError } = createHeaderRenderers(utils, id, 'tree');
 
   function updateDistrictsArea(status: DataStatus, list: unknown[] = []): void {
     if (status !== 'remote' && status !== 'local') return;
@@ -151,11 +130,12 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
       };
     },
     remote: [updateStats, (s, d) => model.updateDistrictsArea(s, d), updateError],
-    failed: [],
+    failed: [updateError],
     local: [(s, d) => model.updateDistrictsArea(s, d), updateStats],
     fallback: [[updateError, 'local']],
     normalise: zeroNullCounts,
     refreshWhenOffline: id,
+    offer: { screen: id },
   });
 
   /** Loads the clubs of the district to open, read now that the service locator has answered. */
@@ -171,10 +151,11 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
         isCurrent: () => opening === openings,
       }),
       remote: [updateStats, area, updateError],
-      failed: [],
+      failed: [updateError],
       local: [area],
       fallback: [[updateError, 'local']],
       refreshWhenOffline: id,
+      offer: { screen: id },
     })(...answer);
   }
 

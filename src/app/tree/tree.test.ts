@@ -221,7 +221,11 @@ describe('the tree offline', () => {
     serve(started.platform, ROUTES, { status: 'maintenance' });
     await go(started, '#clubsView');
     expect(texts('clubsView', '.tree__district-row')).toHaveLength(3);
-    expect(byId('clubsView-stats')?.textContent).toBe(started.lang.i18n.lblOfflineData);
+    const { lblOfflineData, lblStoredAge } = started.lang.i18n;
+    // The copy was stored a moment ago by the load before.
+    expect(byId('clubsView-stats')?.textContent).toBe(
+      `${lblOfflineData} ${lblStoredAge.replace('{age}', 'jetzt')}`,
+    );
     expect(isShown('clubsView-refresh')).toBe(false);
   });
 

@@ -118,4 +118,7 @@ export const de: StringTable = {
   lblLoading: 'Wird geladen',
   lblTextMessage: 'SMS: ',
   lblCardShareFailed: 'Die Datei konnte nicht geteilt werden',
+  lblShowStored: 'Die auf diesem Telefon gespeicherte Kopie zeigen',
+  lblStoredAge: 'Gespeichert: {age}',
+  lblSessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
 };

@@ -107,6 +107,12 @@ export interface StringTable {
   /** Before the number of the text-message action, for screen readers. */
   lblTextMessage: string;
   lblCardShareFailed: string;
+  /** The button that shows the stored copy after a failed load. */
+  lblShowStored: string;
+  /** Beside the offline notice: when the copy shown was stored; "{age}" is replaced. */
+  lblStoredAge: string;
+  /** On the settings screen when the service no longer accepts the member's login. */
+  lblSessionEnded: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

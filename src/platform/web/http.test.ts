@@ -104,4 +104,47 @@ describe('fetch http client', () => {
       expected,
     );
   });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that answers after `ms`, ignoring the abort as some implementations do, and records it. */
+    function lateFetch(ms: number, body = '{"result":[]}') {
+      const signals: Array<AbortSignal | undefined> = [];
+      const fetchImpl = vi.fn((_url: string | URL | Request, init?: RequestInit) => {
+        signals.push(init?.signal ?? undefined);
+        return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(body)), ms));
+      });
+      return { fetchImpl: fetchImpl as unknown as typeof fetch, signals };
+    }
+
+    it.each([
+      ['GET', (http: ReturnType<typeof createFetchHttp>) => http.getJSON('https://s/x', { timeoutMs: 1000 })],
+      [
+        'POST',
+        (http: ReturnType<typeof createFetchHttp>) =>
+          http.postForm('https://s/p', [['a', '1']], { timeoutMs: 1000 }),
+      ],
+    ])('%s past the limit ends as a timeout, aborts, and drops the late answer', async (_m, request) => {
+      const { fetchImpl, signals } = lateFetch(5000);
+      const outcomes: unknown[] = [];
+      void request(createFetchHttp(fetchImpl)).then((r) => outcomes.push(r));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(outcomes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcomes).toEqual([{ ok: false, failure: 'timeout' }]);
+      expect(signals[0]?.aborted).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(outcomes).toHaveLength(1);
+    });
+
+    it('an answer within the limit is the answer, and no timer is left behind', async () => {
+      const { fetchImpl } = lateFetch(900);
+      const answer = createFetchHttp(fetchImpl).getJSON('https://s/x', { timeoutMs: 1000 });
+      await vi.advanceTimersByTimeAsync(900);
+      await expect(answer).resolves.toEqual({ ok: true, data: { result: [] } });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResult } from '../types';
+import type { HttpClient, HttpResult, RequestOptions } from '../types';
 
 /** Appends the cache-busting parameter "_" as the last parameter of the address. */
 export function withCacheBuster(url: string, now: number = Date.now()): string {
@@ -14,6 +14,32 @@ export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): st
 }
 
 const COMMON: RequestInit = { credentials: 'omit', cache: 'no-store' };
+
+/**
+ * Runs one exchange under a time limit: past it the result is a 'timeout' failure and the request is
+ * aborted; an answer that still comes later is dropped, whatever the fetch implementation does with
+ * the abort.
+ */
+async function limited<T>(
+  exchange: (signal: AbortSignal | undefined) => Promise<HttpResult<T>>,
+  options: RequestOptions | undefined,
+): Promise<HttpResult<T>> {
+  const limit = options?.timeoutMs;
+  if (limit === undefined) return exchange(undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<HttpResult<T>>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, failure: 'timeout' });
+    }, limit);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * The HTTP client of both builds, over fetch (which the native shells' web views offer as well).
@@ -41,21 +67,31 @@ export function createFetchHttp(
   }
 
   return {
-    async getJSON(url) {
-      const answer = await send(withCacheBuster(url), { method: 'GET' });
-      if (!answer.ok) return answer;
-      try {
-        return { ok: true, data: JSON.parse(answer.data) as unknown };
-      } catch {
-        return { ok: false, failure: 'bad-json' };
-      }
+    getJSON(url, options) {
+      return limited<unknown>(async (signal) => {
+        const answer = await send(
+          withCacheBuster(url),
+          signal ? { method: 'GET', signal } : { method: 'GET' },
+        );
+        if (!answer.ok) return answer;
+        try {
+          return { ok: true, data: JSON.parse(answer.data) as unknown };
+        } catch {
+          return { ok: false, failure: 'bad-json' };
+        }
+      }, options);
     },
-    postForm(url, fields) {
-      return send(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        body: encodeForm(fields),
-      });
+    postForm(url, fields, options) {
+      return limited(
+        (signal) =>
+          send(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+            body: encodeForm(fields),
+            ...(signal ? { signal } : {}),
+          }),
+        options,
+      );
     },
   };
 }

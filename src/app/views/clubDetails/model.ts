@@ -1,9 +1,9 @@
 import { batch, signal } from '@preact/signals';
 import {
   address,
+  createHeaderRenderers,
   restPath,
   SAVED_CLUBDETAILS,
-  setLine,
   type DataStatus,
   type RestCallback,
 } from '../../../utils';
@@ -89,7 +89,6 @@ export function clubBlock(entry: unknown): ClubBlock {
 
 /** The club details screen's model: the club's record, loaded for `currentCluNoClub`. */
 export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
-  const frame = utils.frames[CLUB_DETAILS];
   const session = utils.session;
   /** The heading above the details area. */
   const heading = signal('');
@@ -110,34 +109,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
     };
   }
 
-  function updateStats(status: DataStatus): void {
-    const texts: Partial<Record<DataStatus, string>> = {
-      local: lang.i18n.lblOfflineData,
-      'no-connection': lang.i18n.lblNoConnection,
-    };
-    setLine(frame.stats, texts[status]);
-    utils.positionContent(CLUB_DETAILS);
-  }
-
-  function updateError(status: DataStatus): void {
-    const i18n = lang.i18n;
-    switch (status) {
-      case 'no-connection':
-        frame.error.look.value = 'error';
-        setLine(frame.error, i18n.lblNoConnection);
-        break;
-      case 'no-data':
-        setLine(frame.error, i18n.lblNoData);
-        break;
-      case 'failed':
-        frame.error.look.value = 'error';
-        setLine(frame.error, i18n.lblFailedHTTP);
-        break;
-      default:
-        setLine(frame.error, '');
-    }
-    utils.positionContent(CLUB_DETAILS);
-  }
+  const { updateStats, updateError } = createHeaderRenderers(utils, CLUB_DETAILS, 'clubDetails');
 
   function updateClubDetailsArea(status: DataStatus, list: unknown[] = []): void {
     const i18n = lang.i18n;
@@ -180,6 +152,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
     local: [(s, d) => model.updateClubDetailsArea(s, d), updateStats, updateError],
     fallback: [[updateError, 'no-connection']],
     emptyIsNoData: true,
+    offer: { screen: CLUB_DETAILS },
   });
 
   /** Builds the sub-menu, puts an empty details area in place of the earlier one and loads the club. */

@@ -137,12 +137,13 @@ export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
     show: (params) => model.show(params),
     hide: () => utils.clearView(HOME),
     View: () => (
-      // The refresh button is part of the frame but has no tap action here.
+      // The refresh button shows after a failed load; its tap loads the open sections again.
       <ScreenFrame
         utils={utils}
         id={HOME}
         logo="plain"
         refresh
+        onRefresh={model.reload}
         statsExtra={<AboutLine model={model} />}
         submenu={<SubMenu model={model} utils={utils} />}
       >

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals';
 import {
   address,
+  createHeaderRenderers,
   CURRENT_VERSION,
   EXPANDED_DISTRICTS,
   EXPANDED_EVENTS,
@@ -13,7 +14,6 @@ import {
   restPath,
   SAVED_NEXTEVENTS,
   SAVED_UNE,
-  setLine,
   type DataStatus,
   type Params,
   type Renderer,
@@ -197,25 +197,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     showArea(events, content);
   }
 
-  function updateStats(status: DataStatus): void {
-    const t = lang.i18n;
-    setLine(
-      frame.stats,
-      status === 'local' ? t.lblOfflineData : status === 'no-connection' ? t.lblNoConnection : '',
-    );
-    utils.positionContent(HOME);
-  }
-
-  function updateError(status: DataStatus): void {
-    utils.hideRefreshButton();
-    if (status === 'no-connection') {
-      setLine(frame.error, lang.i18n.lblNoConnection);
-      frame.error.look.value = 'error';
-    } else {
-      setLine(frame.error, '');
-    }
-    utils.positionContent(HOME);
-  }
+  const { updateStats, updateError } = createHeaderRenderers(utils, HOME, 'home');
 
   /**
    * The refresh function of a section. Only the load started last renders, and only while its section
@@ -225,8 +207,8 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     let latest = 0;
     const whileOpen =
       (render: Renderer): Renderer =>
-      (status, data) => {
-        if (section.expanded.value) render(status, data);
+      (status, data, meta) => {
+        if (section.expanded.value) render(status, data, meta);
       };
     return utils.createRefresh({
       prepare: () => {
@@ -238,9 +220,10 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
         };
       },
       remote: [whileOpen(updateStats), whileOpen(area), whileOpen(updateError)],
-      failed: [],
+      failed: [whileOpen(updateError)],
       local: [whileOpen(area), whileOpen(updateStats)],
       fallback: [[whileOpen(updateError), 'local']],
+      offer: { screen: HOME, slot: key },
     });
   }
 
@@ -248,9 +231,16 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   const refreshEvents = sectionRefresh(events, 'events/r_index.json', SAVED_NEXTEVENTS, updateEventsArea);
 
   /** A tap on a section's title line: open and load it, or close and empty it; the new state is stored. */
-  function toggle(section: Section, save: (state: boolean) => void, refresh: RestCallback): void {
+  function toggle(
+    section: Section,
+    save: (state: boolean) => void,
+    refresh: RestCallback,
+    key: string,
+  ): void {
     if (section.expanded.value) {
       save(false);
+      // A closed section has nothing to show, its stored copy included.
+      utils.offers.withdraw(HOME, key);
       section.content.value = EMPTY;
       section.listShown.value = false;
     } else {
@@ -261,8 +251,13 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     }
     utils.positionContent(HOME);
   }
-  const toggleUne = () => toggle(une, saveExpandedUne, refreshUne);
-  const toggleEvents = () => toggle(events, saveExpandedEvents, refreshEvents);
+  const toggleUne = () => toggle(une, saveExpandedUne, refreshUne, SAVED_UNE);
+  /** The refresh tap: the open sections load again. */
+  function reload(): void {
+    if (une.expanded.value) utils.getRESTLocation(refreshUne);
+    if (events.expanded.value) utils.getRESTLocation(refreshEvents);
+  }
+  const toggleEvents = () => toggle(events, saveExpandedEvents, refreshEvents, SAVED_NEXTEVENTS);
 
   function prepareData(): void {
     const t = lang.i18n;
@@ -350,6 +345,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     refreshEvents,
     toggleUne,
     toggleEvents,
+    reload,
     prepareData,
     openAbout,
     show,

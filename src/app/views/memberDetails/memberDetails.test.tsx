@@ -151,7 +151,7 @@ describe('what member details show for each answer', () => {
     ['null', ok(null), en.lblMemberDetailsNoData, en.lblNoConnection],
     ['an empty list', ok({ result: [] }), '', en.lblNoData],
     ['no result list', ok({ refused: true }), '', en.lblNoData],
-    ['a failure', { ok: false, failure: 'no-answer' } as HttpResult<unknown>, '', null],
+    ['a failure', { ok: false, failure: 'no-answer' } as HttpResult<unknown>, '', en.lblFailedHTTP],
   ])('%s', async (_case, answer, area, error) => {
     const started = await start(() => answer, { [`${KEY}42`]: JSON.stringify([entry(42, FULL)]) });
     started.utils.hideRefreshButton();
@@ -174,10 +174,12 @@ describe('what member details show for each answer', () => {
     await open(started, '42');
     expect(card()?.innerHTML).toBe(online);
     expect(text('memberDetailsView-legend')).toBe('Dupont Anne');
+    // The copy was stored a moment ago by the load before.
+    const notice = `${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'now')}`;
     expect(text('memberDetailsView-stats')).toBe(
-      `${en.lblMemberDetailsDistrict} D 112\n${en.lblMemberDetailsClub} Liège Nord\n${en.lblOfflineData}`,
+      `${en.lblMemberDetailsDistrict} D 112\n${en.lblMemberDetailsClub} Liège Nord\n${notice}`,
     );
-    expect(text('memberDetailsView-error')).toBe(en.lblOfflineData);
+    expect(text('memberDetailsView-error')).toBe(notice);
     expect(isShown('memberDetailsView-refresh')).toBe(true);
   });
 });

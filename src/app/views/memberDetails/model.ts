@@ -2,6 +2,7 @@
 // or from the member's stored copy.
 import { signal } from '@preact/signals';
 import {
+  createHeaderRenderers,
   restPath,
   SAVED_MEMBER_DETAILS,
   setLine,
@@ -63,43 +64,19 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     utils.positionContent(DETAILS_ID);
   }
 
-  function updateStats(status: DataStatus, data?: unknown[]): void {
-    const i18n = utils.lang.i18n;
-    if (status === 'remote' || status === 'local') {
+  const { updateStats, updateError } = createHeaderRenderers(
+    utils,
+    DETAILS_ID,
+    'memberDetails',
+    (_s, data) => {
+      const i18n = utils.lang.i18n;
       const { club, district } = memberEntry(data?.[0]);
-      const text =
+      return (
         `${i18n.lblMemberDetailsDistrict} ${textOf(district.name)}\n` +
-        `${i18n.lblMemberDetailsClub} ${textOf(club.description)}`;
-      setLine(frame.stats, status === 'local' ? `${text}\n${i18n.lblOfflineData}` : text);
-    } else {
-      setLine(frame.stats, '');
-    }
-    utils.positionContent(DETAILS_ID);
-  }
-
-  function updateError(status: DataStatus): void {
-    const i18n = utils.lang.i18n;
-    switch (status) {
-      case 'local':
-        // The offline notice keeps the line's look.
-        setLine(frame.error, i18n.lblOfflineData);
-        utils.showRefreshButton(DETAILS_ID);
-        break;
-      case 'no-connection':
-        setLine(frame.error, i18n.lblNoConnection);
-        frame.error.look.value = 'error';
-        utils.showRefreshButton(DETAILS_ID);
-        break;
-      case 'no-data':
-        setLine(frame.error, i18n.lblNoData);
-        frame.error.look.value = 'error';
-        utils.showRefreshButton(DETAILS_ID);
-        break;
-      default:
-        setLine(frame.error, '');
-    }
-    utils.positionContent(DETAILS_ID);
-  }
+        `${i18n.lblMemberDetailsClub} ${textOf(club.description)}`
+      );
+    },
+  );
 
   function updateMemberArea(status: DataStatus, data?: unknown[]): void {
     if (status === 'no-connection') {
@@ -128,10 +105,11 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
         isCurrent: () => load.seq === loads,
       }),
       remote: [updateStats, updateLegend, updateMemberArea, updateError],
-      failed: [],
+      failed: [updateError],
       local: [updateMemberArea, updateStats, updateError, updateLegend],
       fallback: [[updateError, 'local']],
       emptyIsNoData: true,
+      offer: { screen: DETAILS_ID },
     });
   }
 

@@ -15,6 +15,7 @@ import {
   SAVED_USERNOMEMBER,
   type Params,
   type RestLocation,
+  REQUEST_TIME_LIMIT_MS,
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
 import { buildLoginBlock, textOf, type LoginBlock } from './loginBlock';
@@ -201,11 +202,13 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       ['platform', device?.platform ?? ''],
       ['version', device?.version ?? ''],
     ];
-    void utils.platform.http.postForm(`${location.url}users/r_login`, fields).then((answer) => {
-      if (answer.ok) handleLoginAnswer(answer.data);
-      else showMessage(lang.i18n.lblErrorUnknown);
-      utils.hideLoader();
-    });
+    void utils.platform.http
+      .postForm(`${location.url}users/r_login`, fields, { timeoutMs: REQUEST_TIME_LIMIT_MS })
+      .then((answer) => {
+        if (answer.ok) handleLoginAnswer(answer.data);
+        else showMessage(lang.i18n.lblErrorUnknown);
+        utils.hideLoader();
+      });
   }
 
   function doLogin(): void {
@@ -291,12 +294,14 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       ['pwd', newPassword1.value],
       ['token', session.currentLoggedInToken ?? ''],
     ];
-    void utils.platform.http.postForm(`${location.url}users/r_password`, fields).then((answer) => {
-      // The body is not read: a success status confirms the change. A failure keeps the entries.
-      if (answer.ok) confirmPasswordChange();
-      else showMessage(lang.i18n.lblFailedHTTP);
-      utils.hideLoader();
-    });
+    void utils.platform.http
+      .postForm(`${location.url}users/r_password`, fields, { timeoutMs: REQUEST_TIME_LIMIT_MS })
+      .then((answer) => {
+        // The body is not read: a success status confirms the change. A failure keeps the entries.
+        if (answer.ok) confirmPasswordChange();
+        else showMessage(lang.i18n.lblFailedHTTP);
+        utils.hideLoader();
+      });
   }
 
   function submitChangePassword(): void {

@@ -2,6 +2,7 @@
 // the query, each leading to the member's details.
 import { signal } from '@preact/signals';
 import {
+  createHeaderRenderers,
   restoreScrollTop,
   type ScrollPlace,
   SAVED_SEARCHRESULTS_LIST,
@@ -189,31 +190,14 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentNbResults.value = status === 'remote' || status === 'local' ? (data?.length ?? 0) : 0;
   }
 
-  function updateStats(status: DataStatus): void {
-    const i18n = utils.lang.i18n;
-    const count = `${i18n.lblSearchResultsCount}${currentNbResults.value}`;
-    if (status === 'remote') setLine(frame.stats, count);
-    else if (status === 'local') setLine(frame.stats, `${count}\n${i18n.lblOfflineData}`);
-    else if (status === 'no-connection' || status === 'no-data')
-      setLine(frame.stats, `${i18n.lblSearchResultsCount}0`);
-    utils.positionContent(RESULTS_ID);
-  }
-
-  function updateError(status: DataStatus): void {
-    const i18n = utils.lang.i18n;
-    if (status === 'local') {
-      setLine(frame.error, i18n.lblOfflineData);
-      frame.error.look.value = 'offline';
-      utils.showRefreshButton(RESULTS_ID);
-    } else if (status === 'no-connection') {
-      setLine(frame.error, i18n.lblNoConnection);
-      frame.error.look.value = 'error';
-      utils.showRefreshButton(RESULTS_ID);
-    } else {
-      setLine(frame.error, '');
-    }
-    utils.positionContent(RESULTS_ID);
-  }
+  // The count line: the number of records rendered; no records for the other statuses.
+  const { updateStats, updateError } = createHeaderRenderers(
+    utils,
+    RESULTS_ID,
+    'memberList',
+    (status) =>
+      `${utils.lang.i18n.lblSearchResultsCount}${status === 'remote' || status === 'local' ? currentNbResults.value : 0}`,
+  );
 
   function updateResultsArea(status: DataStatus, data?: unknown[]): void {
     const i18n = utils.lang.i18n;
@@ -248,7 +232,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
         isCurrent: () => load.seq === loads,
       }),
       remote: [setCount, updateStats, updateResultsArea, updateError],
-      failed: [updateError],
+      failed: [updateStats, updateError],
       local: [updateResultsArea, updateStats, updateError],
       fallback: [[() => showFound(load), 'no-connection']],
       beforeLocal: (list) => setCount('local', list),
@@ -257,6 +241,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
         refine.value = cut ? utils.lang.i18n.lblRefineSearch : '';
       },
       emptyIsNoData: true,
+      offer: { screen: RESULTS_ID },
     });
   }
 

@@ -82,7 +82,10 @@ describe('the member list of a name search', () => {
       await searchFor(started, typed);
       expect(memberCalls(started)).toHaveLength(1);
       expect(rows()).toHaveLength(3);
-      expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}3\n${en.lblOfflineData}`);
+      // Stored a moment ago by the search before.
+      expect(text('searchResultsView-stats')).toBe(
+        `${en.lblSearchResultsCount}3\n${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'now')}`,
+      );
     },
   );
 
@@ -145,7 +148,15 @@ describe('what the member list shows for each answer', () => {
     ['an empty list', ok({ result: [] }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
     ['no result list', ok({ error: 'token' }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
     ['null', ok(null), `${en.lblSearchResultsCount}0`, noData, en.lblNoConnection, 'error', false],
-    ['a failure', { ok: false, failure: 'http-status' }, null, null, null, null, false],
+    [
+      'a failure',
+      { ok: false, failure: 'http-status' },
+      `${en.lblSearchResultsCount}0`,
+      0,
+      en.lblFailedHTTP,
+      'error',
+      false,
+    ],
   ] as const)('%s', async (_case, answer, stats, area, error, look, stored) => {
     const started = await start(() => answer as HttpResult<unknown>);
     started.utils.hideRefreshButton();

@@ -1,0 +1,326 @@
+// Failures the member is told of and recovers from, over the service's test mode: a failed read on every
+// data screen shows its message, its refresh button and the stored copy on request; a read slower than
+// the time limit counts as failed. The app here is a build with a shortened time limit (TIME_LIMIT_MS),
+// served in place of the shipped one on the same origin.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { en } from '../src/lang/tables';
+import * as fixture from './support/fixtures';
+import { BASE, launchBrowser, Phone, seen, type Store } from './support/phone';
+import { clearFaults, demoLogin, loggedInStore, restList, setFault, type FaultKind } from './support/service';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const MARK = 'Kept';
+/** The shortened limit of a REST read in the build under test (the dispatcher's is half). */
+const LIMIT_MS = 1500;
+const HOUR = 3_600_000;
+const AGE = en.lblStoredAge.replace('{age}', '3 hours ago');
+
+let browser: Browser;
+let built: string;
+
+before(async () => {
+  built = mkdtempSync(join(tmpdir(), 'members-limit-'));
+  const build = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', built, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, TIME_LIMIT_MS: String(LIMIT_MS) },
+      encoding: 'utf8',
+    },
+  );
+  assert.equal(build.status, 0, `build with a short time limit failed: ${build.stderr}`);
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+  rmSync(built, { recursive: true, force: true });
+});
+afterEach(() => clearFaults());
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+/** A phone on which the app's own files come from the build under test; the service answers the rest. */
+async function openPhone(store: Store): Promise<Phone> {
+  const phone = await Phone.open(browser, { store });
+  await phone.context.route(
+    (url) => url.origin === BASE && !/^\/(rest|mobile|__)/.test(url.pathname),
+    async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = normalize(join(built, path === '/' ? 'index.html' : decodeURIComponent(path)));
+      if (!file.startsWith(built)) return route.fulfill({ status: 404 });
+      try {
+        const body = readFileSync(file);
+        return route.fulfill({
+          status: 200,
+          body,
+          contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        });
+      } catch {
+        return route.fulfill({ status: 404 });
+      }
+    },
+  );
+  return phone;
+}
+
+type Entry = Record<string, Record<string, unknown>>;
+const field = (entry: Entry | undefined, record: string, name: string) =>
+  String(entry?.[record]?.[name] ?? '');
+
+interface DataScreen {
+  name: string;
+  screen: string;
+  endpoint: string;
+  key: string;
+  copy: unknown[];
+  /** Addresses shown before the fault strikes; null: the start itself (home). */
+  before: string[] | null;
+  address: string;
+  area: string;
+  /** What the stored copy shows once asked for. */
+  stored: string;
+  /** The line that tells the copy's age; none where the stored copy leaves the lines alone. */
+  ageLine: 'stats' | null;
+  /** The screen shows fresh data from the service. */
+  fresh(phone: Phone): Promise<void>;
+}
+
+let screens: DataScreen[] = [];
+
+async function buildScreens(): Promise<DataScreen[]> {
+  const record = await demoLogin();
+  const districtId = String(record.district_id);
+  const clubId = String(record.club_id);
+  const members = await restList<Entry>('members/r_index', { clubid: clubId });
+  const memberId = field(members[0], 'Member', 'id');
+  const [club] = await restList<Entry>('clubs/r_index.json', { clubid: clubId });
+  const districtRows = (host: string) => async (phone: Phone) => {
+    assert.ok((await phone.page.locator(`#${host} .tree__district-row`).count()) > 0, 'no fresh districts');
+  };
+  const freshArea = (id: string, expected: string) => async (phone: Phone) => {
+    const area = await phone.dataText(id);
+    assert.ok(area.includes(seen(expected)), `fresh data missing: ${area}`);
+  };
+  const tree = (host: 'clubsView' | 'searchClubView'): DataScreen => ({
+    name: `districts on ${host}`,
+    screen: host,
+    endpoint: 'districts',
+    key: 'key-saved-districts',
+    copy: fixture.districts(MARK),
+    before: [],
+    address: `#${host}`,
+    area: `#${host}-data-container`,
+    stored: `${MARK} District (3)`,
+    ageLine: 'stats',
+    fresh: districtRows(host),
+  });
+  return [
+    {
+      name: 'home headline',
+      screen: 'homeView',
+      endpoint: 'unes',
+      key: 'key-saved-une',
+      copy: fixture.headlines(MARK),
+      before: null,
+      address: '',
+      area: '#homeView-data-container-une',
+      stored: `${MARK} headline`,
+      ageLine: 'stats',
+      fresh: async (phone) => {
+        const text = (await phone.text('#homeView-une-data')) ?? '';
+        assert.ok(text.length > 0 && !text.includes(MARK), text);
+      },
+    },
+    tree('clubsView'),
+    tree('searchClubView'),
+    {
+      name: 'clubs of a district',
+      screen: 'clubsView',
+      endpoint: 'clubs',
+      key: `key-saved-districtClubs-${districtId}`,
+      copy: fixture.clubs(MARK),
+      before: ['#clubsView'],
+      address: `#clubsView?mode=expandDistrict&id=${districtId}`,
+      area: `#clubsView [data-district-id="${districtId}"]`,
+      stored: `${MARK} Club(7)`,
+      ageLine: null,
+      // The refresh tap loads the tree again.
+      fresh: districtRows('clubsView'),
+    },
+    {
+      name: 'club details',
+      screen: 'clubDetailsView',
+      endpoint: 'clubDetails',
+      key: `key-saved-club-details-${clubId}`,
+      copy: fixture.clubDetails(MARK),
+      before: [],
+      address: `#clubDetailsView?comingFrom=clubsView&type=club&id=${clubId}&name=Own`,
+      area: '#clubDetailsView-data-container',
+      stored: `${MARK} Hall`,
+      ageLine: 'stats',
+      fresh: freshArea('clubDetailsView', field(club, 'Club', 'meeting_place')),
+    },
+    {
+      name: 'member list',
+      screen: 'searchResultsView',
+      endpoint: 'membersOfClub',
+      key: `key-saved-searchResults-list-members/r_index?clubid=${clubId}`,
+      copy: fixture.memberList(2, MARK),
+      before: [],
+      address: `#searchResultsView?type=club&id=${clubId}&name=Own`,
+      area: '#searchResultsView-data-container',
+      stored: `${MARK}00000`,
+      ageLine: 'stats',
+      fresh: freshArea('searchResultsView', field(members[0], 'Member', 'last_name')),
+    },
+    {
+      name: 'member details',
+      screen: 'memberDetailsView',
+      endpoint: 'memberDetails',
+      key: `key-saved-memberDetails-${memberId}`,
+      copy: fixture.memberDetails(MARK),
+      before: [],
+      address: `#memberDetailsView?id=${memberId}`,
+      area: '#memberDetailsView-data-container',
+      stored: `${MARK} Company`,
+      ageLine: 'stats',
+      fresh: async (phone) => {
+        const legend = await phone.text('#memberDetailsView-legend');
+        assert.equal(
+          legend,
+          seen(`${field(members[0], 'Member', 'last_name')} ${field(members[0], 'Member', 'first_name')}`),
+        );
+      },
+    },
+  ];
+}
+
+before(async () => {
+  screens = await buildScreens();
+});
+
+const FAULTS: ReadonlyArray<{ name: string; kind: FaultKind; delayMs?: number }> = [
+  { name: 'HTTP 500', kind: 'http500' },
+  { name: 'dropped connection', kind: 'noAnswer' },
+  { name: 'unreadable answer', kind: 'badJson' },
+  { name: 'answer slower than the time limit', kind: 'delay', delayMs: LIMIT_MS * 2 },
+];
+
+/** A phone with the screen's stored copy, stored three hours ago, on the screens before the fault. */
+async function prepared(screen: DataScreen, withCopy: boolean): Promise<Phone> {
+  const copy: Store = withCopy
+    ? { [screen.key]: JSON.stringify(screen.copy), [`${screen.key}-savedAt`]: String(Date.now() - 3 * HOUR) }
+    : {};
+  const phone = await openPhone(
+    await loggedInStore({
+      'key-not-first-time-launched': 'true',
+      'key-saved-expandedUne': 'true',
+      'key-saved-expandedEvents': 'false',
+      'key-saved-expandedDistricts': 'true',
+      ...copy,
+    }),
+  );
+  if (screen.before !== null) {
+    await phone.start();
+    for (const address of screen.before) await phone.go(address);
+  }
+  return phone;
+}
+
+async function failAt(phone: Phone, screen: DataScreen): Promise<void> {
+  if (screen.before === null) await phone.start();
+  else await phone.go(screen.address);
+  assert.equal(await phone.shownScreen(), screen.screen);
+  const header = await phone.header(screen.screen);
+  assert.equal(header.error, seen(en.lblFailedHTTP), 'error line');
+  assert.equal(header.look, 'error');
+  assert.equal(header.refresh, true, 'refresh button');
+  assert.equal(await phone.loaderShown(), false, 'loader still shown');
+  const area = (await phone.text(screen.area)) ?? '';
+  assert.ok(!area.includes(MARK), `stored copy shown by itself: ${area}`);
+}
+
+describe('a failed read', () => {
+  for (const fault of FAULTS) {
+    describe(fault.name, () => {
+      for (const name of [
+        'home headline',
+        'districts on clubsView',
+        'districts on searchClubView',
+        'clubs of a district',
+        'club details',
+        'member list',
+        'member details',
+      ]) {
+        test(name, async () => {
+          const screen = screens.find((s) => s.name === name);
+          assert.ok(screen, name);
+          const phone = await prepared(screen, true);
+          await setFault({ endpoint: screen.endpoint, kind: fault.kind, delayMs: fault.delayMs });
+          await failAt(phone, screen);
+          const offer = `#${screen.screen}-showStored`;
+          assert.equal(await phone.text(offer), en.lblShowStored);
+
+          await phone.tap(offer);
+          assert.equal(await phone.visible(offer), false, 'offer still shown');
+          const area = (await phone.text(screen.area)) ?? '';
+          assert.ok(area.includes(seen(screen.stored)), `stored copy not shown: ${area}`);
+          if (screen.ageLine) {
+            const line = (await phone.text(`#${screen.screen}-${screen.ageLine}`)) ?? '';
+            assert.ok(line.endsWith(seen(`${en.lblOfflineData} ${AGE}`)), `age not told: ${line}`);
+          }
+
+          await clearFaults();
+          await phone.tap(`#${screen.screen}-refresh`);
+          await screen.fresh(phone);
+          assert.equal(await phone.text(`#${screen.screen}-error`), null, 'error line after the retry');
+          assert.equal(await phone.visible(offer), false);
+          assert.equal(await phone.loaderShown(), false);
+          assert.deepEqual(phone.errors, []);
+          await phone.close();
+        });
+      }
+    });
+  }
+
+  test('without a stored copy nothing is offered; the message and the refresh button still show', async () => {
+    const screen = screens.find((s) => s.name === 'member details');
+    assert.ok(screen);
+    const phone = await prepared(screen, false);
+    await setFault({ endpoint: screen.endpoint, kind: 'http500' });
+    await failAt(phone, screen);
+    assert.equal(await phone.visible(`#${screen.screen}-showStored`), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('an answer that comes after the time limit is neither shown nor stored', async () => {
+    const screen = screens.find((s) => s.name === 'member list');
+    assert.ok(screen);
+    const phone = await prepared(screen, true);
+    await setFault({ endpoint: screen.endpoint, kind: 'delay', delayMs: LIMIT_MS + 700, times: 1 });
+    await failAt(phone, screen);
+    // Long enough for the held-back answer to have come, had the request not been given up.
+    await phone.page.waitForTimeout(1200);
+    assert.equal(await phone.text(`#${screen.screen}-error`), seen(en.lblFailedHTTP));
+    assert.equal((await phone.store())[screen.key], JSON.stringify(screen.copy));
+    await phone.close();
+  });
+});
