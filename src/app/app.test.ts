@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { byId, isShown, settle, startApp } from '../test/harness';
+import { byId, isShown, serve, settle, startApp } from '../test/harness';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -15,7 +15,10 @@ describe('start-up', () => {
     ['TRUE', 'paramsView', [false, false, false, true]],
     [undefined, 'paramsView', [false, false, false, true]],
   ])('login flag %s opens %s', async (flag, screen, tabs) => {
-    const started = await startApp({ store: flag === undefined ? {} : { 'key-saved-isLoggedIn': flag } });
+    const started = await startApp({
+      store: flag === undefined ? {} : { 'key-saved-isLoggedIn': flag },
+      token: 'tok',
+    });
     stop = started.stop;
     expect(isShown(screen)).toBe(true);
     expect(document.querySelectorAll('.screen:not([hidden])')).toHaveLength(1);
@@ -49,7 +52,7 @@ describe('start-up', () => {
 
 describe('navigation', () => {
   it('runs show again for the shown screen, and the logo goes back exactly one step', async () => {
-    const started = await startApp({ store: { 'key-saved-isLoggedIn': 'true' } });
+    const started = await startApp({ store: { 'key-saved-isLoggedIn': 'true' }, token: 'tok' });
     stop = started.stop;
     const shows: string[] = [];
     const screen = started.app.views.memberDetails;
@@ -94,7 +97,7 @@ describe('the hardware back button', () => {
   it.each(cases)(
     'logged in %s, history to go back %s, on %s: %s',
     async (loggedIn, canGoBack, screen, expected) => {
-      const started = await startApp({ store: { 'key-saved-isLoggedIn': String(loggedIn) } });
+      const started = await startApp({ store: { 'key-saved-isLoggedIn': String(loggedIn) }, token: 'tok' });
       stop = started.stop;
       // One handler from the start, which showing the settings screen does not replace.
       const installed = started.platform.backButton.handler;
@@ -114,4 +117,72 @@ describe('the hardware back button', () => {
       }
     },
   );
+});
+
+describe('a session that has ended', () => {
+  const member = {
+    'key-saved-isLoggedIn': 'true',
+    'key-saved-userFirstName': 'Anne',
+    'key-saved-userLastName': 'Dupont',
+    'key-saved-userCluNoClub': '58',
+    'key-saved-districts': '[]',
+  };
+
+  const endedOnSettings = (started: Awaited<ReturnType<typeof startApp>>) => {
+    expect(isShown('paramsView')).toBe(true);
+    expect(byId('paramsView-error')?.textContent).toBe(started.lang.i18n.lblSessionEnded);
+    expect(byId('paramsView-error')?.dataset.look).toBe('error');
+    expect(tabsShown()).toEqual([false, false, false, true]);
+    const data = started.platform.store.data;
+    expect(data.get('key-saved-isLoggedIn')).toBe('false');
+    expect(data.get('key-saved-userCluNoClub')).toBe('');
+    // Names and stored copies stay.
+    expect(data.get('key-saved-userLastName')).toBe('Dupont');
+    expect(data.get('key-saved-districts')).toBe('[]');
+  };
+
+  it.each([401, 403])(
+    'a read answered with HTTP %i logs out and says so on the settings screen',
+    async (status) => {
+      const started = await startApp({ store: member, token: 'tok' });
+      stop = started.stop;
+      serve(started.platform, {
+        'districts/r_index.json': () => ({ ok: false, failure: 'http-status', status }),
+      });
+      started.utils.navigate('#clubsView');
+      await settle();
+      endedOnSettings(started);
+      expect(started.platform.credentials.data.get('key-saved-loggedInToken')).toBe('');
+      expect(byId('clubsView-error')?.textContent ?? '').not.toBe(started.lang.i18n.lblFailedHTTP);
+      expect(isShown('loader')).toBe(false);
+    },
+  );
+
+  it('a token that cannot be read back at start: the settings screen with the message', async () => {
+    const started = await startApp({ store: member });
+    stop = started.stop;
+    endedOnSettings(started);
+  });
+});
+
+describe('logged out', () => {
+  it.each([
+    '#memberDetailsView?id=7',
+    '#homeView',
+    '#clubsView',
+    '#searchResultsView?type=club&id=58&name=x',
+  ])('%s shows the settings screen and asks nothing', async (target) => {
+    const started = await startApp({
+      store: { 'key-saved-memberDetails-7': JSON.stringify([{ Member: { id: 7, last_name: 'Secret' } }]) },
+    });
+    stop = started.stop;
+    started.platform.http.calls.length = 0;
+    window.location.hash = target;
+    await settle();
+    expect(isShown('paramsView')).toBe(true);
+    expect(document.querySelectorAll('.screen:not([hidden])')).toHaveLength(1);
+    expect(window.location.hash).toBe('#paramsView');
+    expect(document.body.textContent).not.toContain('Secret');
+    expect(started.platform.http.calls).toEqual([]);
+  });
 });

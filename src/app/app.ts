@@ -121,8 +121,13 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
     /** Runs once every module is loaded: tab labels, the first screen, the application over the page. */
     init(root: HTMLElement, win: Window = window) {
       utils.initValues();
+      // Marked as logged in, but the protected storage could not give the token back.
+      if (utils.session.currentIsLoggedIn && !utils.session.currentLoggedInToken) utils.endSession();
       const first: ScreenId = utils.session.currentIsLoggedIn ? 'homeView' : 'paramsView';
-      const mobileApp = createMobileApp(screens, win);
+      // While nobody is logged in, every address shows the settings screen.
+      const mobileApp = createMobileApp(screens, win, (id) =>
+        utils.session.currentIsLoggedIn ? id : 'paramsView',
+      );
       utils.initApp(mobileApp);
       // The page's static frame gives way to the app (rendering over it would keep its attributes).
       root.textContent = '';

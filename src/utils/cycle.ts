@@ -77,7 +77,12 @@ export interface CycleDeps {
   timeoutMs?: number;
   /** The clock of the stored copies' time. */
   now?: () => number;
+  /** The service no longer accepts the member's token (HTTP 401 or 403 on a read). */
+  sessionEnded?: () => void;
 }
+
+/** Answers by which the service says the token is no longer accepted. */
+const SESSION_ENDED_STATUSES: readonly number[] = [401, 403];
 
 /** Longest wait for the next frame before a deferred task runs anyway (a hidden page draws no frames). */
 const DEFER_LIMIT_MS = 250;
@@ -150,6 +155,11 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
       .getJSON(url + path, deps.timeoutMs === undefined ? undefined : { timeoutMs: deps.timeoutMs })
       .then((answer) => {
         const current = isCurrent();
+        if (!answer.ok && answer.status !== undefined && SESSION_ENDED_STATUSES.includes(answer.status)) {
+          // Whatever screen asked: the member must log in again.
+          deps.sessionEnded?.();
+          return;
+        }
         if (!answer.ok) {
           if (current) {
             run(spec.failed, 'failed');

@@ -143,6 +143,13 @@ export function createUtils(
     theApp: null as Navigator | null,
     /** The screen shown last. */
     currentView: null as ScreenId | null,
+    /** What ends the session on this device when the service no longer accepts it (set by the settings screen). */
+    onSessionEnded: null as (() => void) | null,
+
+    /** The service refused the token, or it could not be read back at start: the member is logged out. */
+    endSession(): void {
+      utils.onSessionEnded?.();
+    },
 
     saveOption: (key: string, value: OptionValue) => saveOption(store, key, value),
     loadOption: (key: string) => loadOption(store, key),
@@ -248,6 +255,7 @@ export function createUtils(
           defer: options.defer ?? ((task) => task()),
           offers: frameOps.offers,
           timeoutMs: REQUEST_TIME_LIMIT_MS,
+          sessionEnded: () => utils.endSession(),
         },
         spec,
       );

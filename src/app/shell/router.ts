@@ -7,7 +7,12 @@ import type { Screen } from '../screen';
  * address already shown shows that screen again, as does an address of the shown screen with other
  * parameters.
  */
-export function createMobileApp(screens: Record<ScreenId, Screen>, win: Window = window) {
+export function createMobileApp(
+  screens: Record<ScreenId, Screen>,
+  win: Window = window,
+  /** The screen an address may show now; another one shows that screen instead. */
+  allowed: (id: ScreenId) => ScreenId = (id) => id,
+) {
   const shown = signal<ScreenId | null>(null);
   const initialised = new Set<ScreenId>();
   /** Whether the screen shown last was reached on a way back: a step in the history, or a logo. */
@@ -42,8 +47,14 @@ export function createMobileApp(screens: Record<ScreenId, Screen>, win: Window =
   }
 
   function route(hash: string): void {
-    const target = parseAddress(hash);
+    let target = parseAddress(hash);
     if (!target) return;
+    const permitted = allowed(target.id);
+    if (permitted !== target.id) {
+      // The address bar follows the screen shown, without a history entry of its own.
+      target = { id: permitted, params: {} };
+      win.history.replaceState(null, '', address(permitted));
+    }
     returned = seenBefore() || goingBack;
     goingBack = false;
     const screen = screens[target.id];

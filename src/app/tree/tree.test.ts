@@ -32,7 +32,11 @@ const clubsAnswer = (call: HttpCall): HttpResult<unknown> => ({
 const ROUTES = { 'districts/r_index.json': { result: DISTRICTS }, 'clubs/r_index.json': clubsAnswer };
 
 async function start(options: Parameters<typeof startApp>[0] = {}) {
-  const started = await startApp({ token: 'tok', ...options });
+  const started = await startApp({
+    token: 'tok',
+    ...options,
+    store: { 'key-saved-isLoggedIn': 'true', ...options.store },
+  });
   stop = started.stop;
   return started;
 }

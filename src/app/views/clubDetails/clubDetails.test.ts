@@ -39,7 +39,11 @@ const OTHER = { Club: { meeting_place: 'Autre lieu', meeting_phone: null, meetin
 const clubOf = (call: HttpCall) => new URL(call.url).searchParams.get('clubid') ?? '';
 
 async function start(options: Parameters<typeof startApp>[0] = {}) {
-  const started = await startApp({ token: 'tok', ...options });
+  const started = await startApp({
+    token: 'tok',
+    ...options,
+    store: { 'key-saved-isLoggedIn': 'true', ...options.store },
+  });
   stop = started.stop;
   return started;
 }

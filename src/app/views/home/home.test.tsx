@@ -1,3 +1,4 @@
+import type { HomeModel } from './model';
 // @vitest-environment jsdom
 // Bodies go through DOMPurify, which needs a DOM whose NodeIterator survives node removal (happy-dom's
 // stops early and would leave the rest of a body unsanitised).
@@ -422,11 +423,16 @@ describe('the sub-menu', () => {
     );
   });
 
-  it('is empty for a user who is not logged in', async () => {
+  it('is empty for a user who is not logged in, whose address of home shows the settings instead', async () => {
     const s = await start({ 'key-not-first-time-launched': 'true' });
     await showWith(s, DATA);
-    expect(isShown('homeView')).toBe(true);
-    expect(byId('homeView-submenu-container')?.children).toHaveLength(0);
+    expect(isShown('homeView')).toBe(false);
+    expect(isShown('paramsView')).toBe(true);
+    // The screen's own show, asked directly.
+    const model = s.app.views.home.model as HomeModel;
+    model.show({});
+    await settle();
+    expect(model.submenu.value).toBeNull();
     expect(s.utils.session.currentCluNoClub).toBeUndefined();
   });
 });

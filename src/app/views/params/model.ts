@@ -326,6 +326,22 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     utils.navigate(address(PARAMS_ID, { mode: 'i18n', lang: code }));
   }
 
+  /** Set when the session ended on its own; the next show of this screen says so. */
+  let sessionEndedNotice = false;
+
+  /**
+   * The service no longer accepts the member (or the token could not be read back at start): logged out
+   * as by the logout button, stored copies kept, and the settings screen tells why.
+   */
+  function endSession(): void {
+    if (!session.currentIsLoggedIn) return;
+    doLogout();
+    sessionEndedNotice = true;
+    utils.hideLoader();
+    utils.navigate(address(PARAMS_ID));
+  }
+  utils.onSessionEnded = endSession;
+
   function show(params: Params): void {
     if (params.mode === 'i18n' && params.lang !== undefined) utils.switchLanguage(params.lang);
     utils.enterScreen(PARAMS_ID, params);
@@ -335,6 +351,10 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     submitShown.value = false;
     changeButtonShown.value = session.currentIsLoggedIn;
     toggleLoginDisplay();
+    if (sessionEndedNotice) {
+      sessionEndedNotice = false;
+      showMessage(lang.i18n.lblSessionEnded);
+    }
   }
 
   return {
@@ -363,6 +383,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     pushPasswordChange,
     confirmPasswordChange,
     chooseLanguage,
+    endSession,
     show,
   };
 }
