@@ -2,14 +2,18 @@
 import './styles/index.css';
 import { createApp } from './app/app';
 import { startScreens } from './app/startScreens';
-import { createLang } from './lang';
+import { askPreferredLanguage, createLang } from './lang';
 import { createPlatform, registerServiceWorker } from './platform';
 import { afterNextPaint, createUtils, prepareStart } from './utils';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
-  const start = await prepareStart(platform);
-  const lang = createLang(platform.store, platform.language);
+  // The device's language is asked beside the device information, so the first screen speaks one language.
+  const [start, asked] = await Promise.all([
+    prepareStart(platform),
+    askPreferredLanguage(platform.store, platform.language),
+  ]);
+  const lang = createLang(platform.store, platform.language, asked);
   // Stored copies are written after the frame that shows the fresh data.
   const utils = createUtils(platform, lang, start, { defer: afterNextPaint });
   const app = createApp({ utils, lang }, startScreens);

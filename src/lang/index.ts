@@ -28,11 +28,48 @@ export interface Lang {
   text(key: string): string | undefined;
 }
 
+/** The device's answer about its preferred language, as start-up got it. */
+export type AskedLanguage = { answer: string } | { pending: Promise<string> };
+
+/** How long start-up waits for the device's preferred language before the first screen. */
+export const LANGUAGE_WAIT_MS = 300;
+
 /**
- * Decides the language at start: a stored choice wins; otherwise French until the device tells its
- * preferred language (asked once per start, never stored).
+ * Asks the device's preferred language before the first screen when no language is stored, so that the
+ * first screen is in one language. A device that has not answered within the wait leaves the question
+ * pending (the start goes on in French until it answers). Nothing is asked when a language is stored.
  */
-export function createLang(store: KeyValueStore, device: PreferredLanguageService): Lang {
+export async function askPreferredLanguage(
+  store: KeyValueStore,
+  device: PreferredLanguageService,
+  waitMs: number = LANGUAGE_WAIT_MS,
+): Promise<AskedLanguage | undefined> {
+  if (store.get(SAVED_LANGUAGE)) return undefined;
+  const pending = device.get();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), waitMs);
+  });
+  try {
+    const answer = await Promise.race([pending, late]);
+    return answer === undefined ? { pending } : { answer };
+  } catch {
+    return { pending };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Decides the language at start: a stored choice wins; otherwise the device's preferred language, at
+ * once when start-up already has its answer, else French until the device tells it (asked once per
+ * start, never stored).
+ */
+export function createLang(
+  store: KeyValueStore,
+  device: PreferredLanguageService,
+  asked?: AskedLanguage,
+): Lang {
   const stored = store.get(SAVED_LANGUAGE);
   const lang: Lang = {
     currentLanguage: 'fr',
@@ -49,13 +86,20 @@ export function createLang(store: KeyValueStore, device: PreferredLanguageServic
     lang.i18n = geti18n(stored);
     return lang;
   }
-  device.get().then(
+  const take = (tag: string) => {
+    const code = tag.split('-')[0] ?? tag;
+    lang.currentLanguage = code;
+    lang.i18n = geti18n(code);
+  };
+  if (asked && 'answer' in asked) {
+    take(asked.answer);
+    return lang;
+  }
+  (asked?.pending ?? device.get()).then(
     (tag) => {
       // A flag tapped meanwhile wins over the device.
       if (store.get(SAVED_LANGUAGE)) return;
-      const code = tag.split('-')[0] ?? tag;
-      lang.currentLanguage = code;
-      lang.i18n = geti18n(code);
+      take(tag);
     },
     () => {
       lang.i18n = fr;
