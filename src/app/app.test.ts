@@ -186,3 +186,44 @@ describe('logged out', () => {
     expect(started.platform.http.calls).toEqual([]);
   });
 });
+
+describe('back online', () => {
+  const DISTRICTS = [
+    { District: { id: 12, name: 'D 112', club_count: 3 }, Country: { name_fr: 'Belgique' } },
+  ];
+  const districtCalls = (started: Awaited<ReturnType<typeof startApp>>) =>
+    started.platform.http.calls.filter((c) => c.url.includes('districts/r_index.json')).length;
+
+  it.each([
+    ['a stored copy', 'none', () => ({ ok: true, data: { result: DISTRICTS } }), 1],
+    ['a failure', 'wifi', () => ({ ok: false, failure: 'http-status', status: 500 }), 1],
+    ['fresh data', 'wifi', () => ({ ok: true, data: { result: DISTRICTS } }), 0],
+  ] as const)(
+    'a screen that shows %s reloads %i time(s) when the network comes back',
+    async (_c, first, answer, reloads) => {
+      const started = await startApp({
+        store: { 'key-saved-isLoggedIn': 'true', 'key-saved-districts': JSON.stringify(DISTRICTS) },
+        token: 'tok',
+        connection: first,
+      });
+      stop = started.stop;
+      serve(started.platform, { 'districts/r_index.json': answer });
+      started.utils.navigate('#clubsView');
+      await settle();
+      const before = districtCalls(started);
+      serve(started.platform, {
+        'districts/r_index.json': () => ({ ok: true, data: { result: DISTRICTS } }),
+      });
+      started.platform.changeConnection('none');
+      started.platform.changeConnection('wifi');
+      await settle();
+      expect(districtCalls(started) - before).toBe(reloads);
+      // Once fresh, a further return changes nothing.
+      started.platform.changeConnection('none');
+      started.platform.changeConnection('wifi');
+      await settle();
+      expect(districtCalls(started) - before).toBe(reloads);
+      expect(byId('clubsView-stats')?.textContent ?? '').toBe('');
+    },
+  );
+});

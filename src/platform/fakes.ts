@@ -104,6 +104,8 @@ export interface FakePlatform extends Platform {
   deviceInfo: DeviceInformation | null;
   connection: ConnectionType;
   preferredLanguage: string | Error;
+  /** Sets the connection type and tells the network listeners, as a live change does. */
+  changeConnection(type: ConnectionType): void;
   opened: string[];
   /** Files handed to the share sheet, in order. */
   shared: OutgoingFile[];
@@ -135,6 +137,7 @@ export function createFakePlatform(
     },
   };
   const store = createFakeStore(options.store);
+  const networkListeners: Array<(type: ConnectionType) => void> = [];
   const platform: FakePlatform = {
     store,
     copies: createFakeCopies(store),
@@ -152,7 +155,15 @@ export function createFakePlatform(
     clipboardRefuses: false,
     fileOutcome: 'shared',
     device: { getInfo: async () => platform.deviceInfo },
-    network: { start: async () => {}, current: () => platform.connection },
+    network: {
+      start: async () => {},
+      current: () => platform.connection,
+      onChange: (listener) => networkListeners.push(listener),
+    },
+    changeConnection(type) {
+      platform.connection = type;
+      for (const listener of networkListeners) listener(type);
+    },
     language: {
       get: async () => {
         if (platform.preferredLanguage instanceof Error) throw platform.preferredLanguage;

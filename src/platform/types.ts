@@ -65,6 +65,8 @@ export interface NetworkInfoService {
   start(): Promise<void>;
   /** The connection type as last reported. */
   current(): ConnectionType;
+  /** Calls the listener with the new type at every change reported after `start`. */
+  onChange?(listener: (type: ConnectionType) => void): void;
 }
 
 export interface PreferredLanguageService {

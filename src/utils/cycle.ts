@@ -79,6 +79,8 @@ export interface CycleDeps {
   now?: () => number;
   /** The service no longer accepts the member's token (HTTP 401 or 403 on a read). */
   sessionEnded?: () => void;
+  /** Told whether the outcome shown of a load is stale (a stored copy, no connection, a failure). */
+  markStale?: (screen: ScreenId, slot: string, stale: boolean) => void;
 }
 
 /** Answers by which the service says the token is no longer accepted. */
@@ -126,6 +128,10 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
   const readStored = spec.readStored ?? ((key: string) => loadStoredList(store, key));
   const slot = spec.offer?.slot ?? '';
 
+  function mark(stale: boolean): void {
+    if (spec.offer) deps.markStale?.(spec.offer.screen, slot, stale);
+  }
+
   function withdrawOffer(): void {
     if (spec.offer) deps.offers?.withdraw(spec.offer.screen, slot);
   }
@@ -162,15 +168,20 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         }
         if (!answer.ok) {
           if (current) {
+            mark(true);
             run(spec.failed, 'failed');
             offerStored(key);
           }
           return;
         }
         if (answer.data === null) {
-          if (current) run(spec.remote, 'no-connection');
+          if (current) {
+            mark(true);
+            run(spec.remote, 'no-connection');
+          }
           return;
         }
+        if (current) mark(false);
         const result = resultOf(answer.data);
         // An answer without a result list has nothing to show and nothing to keep.
         if (result === undefined || (spec.emptyIsNoData && result.length === 0)) {
@@ -203,6 +214,7 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
   function storedPath(dispatcherReached: boolean): void {
     try {
       const { key } = spec.prepare();
+      mark(true);
       if (!renderStored(key)) {
         for (const [render, status] of spec.fallback) render(status);
       }

@@ -20,6 +20,10 @@ export interface Frame {
   refreshShown: Signal<boolean>;
   /** Stored copies offered after failed loads, one per slot; the showStored button renders them all. */
   storedOffers: Signal<ReadonlyArray<{ slot: string; show: () => void }>>;
+  /** The loads (by slot) whose last outcome shown is a stored copy, a no-connection line or a failure. */
+  staleSlots: Set<string>;
+  /** The screen's refresh tap, which a return of the network runs on a stale screen. */
+  reload: (() => void) | null;
   /** What a tap on the logo does; bound again at every show. */
   logoAction: Signal<(() => void) | null>;
 }
@@ -38,6 +42,8 @@ function createFrame(id: ScreenId): Frame {
     // Every refresh button is visible until the first hide.
     refreshShown: signal(true),
     storedOffers: signal([]),
+    staleSlots: new Set<string>(),
+    reload: null,
     logoAction: signal(null),
   };
 }
@@ -106,6 +112,12 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
     },
   };
 
+  /** Notes whether a load's outcome on screen is stale (stored, no connection, failed) or fresh. */
+  function markStale(id: ScreenId, slot: string, stale: boolean): void {
+    if (stale) frames[id].staleSlots.add(slot);
+    else frames[id].staleSlots.delete(slot);
+  }
+
   /** The tap of a screen's showStored button: every offered copy is rendered. */
   function showStored(id: ScreenId): void {
     for (const o of frames[id].storedOffers.value) o.show();
@@ -123,6 +135,7 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
     showRefreshButton,
     offers,
     showStored,
+    markStale,
   };
 }
 

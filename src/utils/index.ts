@@ -125,6 +125,14 @@ export function createUtils(
   const tabstrip = createTabStrip(device?.platform);
   const favourites = createFavourites(store);
 
+  // Back online: the screen on display reloads once when what it shows is stale.
+  let online = locator.checkConnection();
+  platform.network.onChange?.(() => {
+    const wasOnline = online;
+    online = locator.checkConnection();
+    if (online && !wasOnline) utils.reloadIfStale();
+  });
+
   const utils = {
     platform,
     lang,
@@ -145,6 +153,14 @@ export function createUtils(
     currentView: null as ScreenId | null,
     /** What ends the session on this device when the service no longer accepts it (set by the settings screen). */
     onSessionEnded: null as (() => void) | null,
+
+    /** Runs the refresh tap of the screen on display when it shows a stored copy, no connection or a failure. */
+    reloadIfStale(): void {
+      const id = utils.currentView;
+      if (id === null || !session.currentIsLoggedIn) return;
+      const frame = frameOps.frames[id];
+      if (frame.staleSlots.size > 0) frame.reload?.();
+    },
 
     /** The service refused the token, or it could not be read back at start: the member is logged out. */
     endSession(): void {
@@ -256,6 +272,7 @@ export function createUtils(
           offers: frameOps.offers,
           timeoutMs: REQUEST_TIME_LIMIT_MS,
           sessionEnded: () => utils.endSession(),
+          markStale: frameOps.markStale,
         },
         spec,
       );

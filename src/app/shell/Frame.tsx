@@ -22,6 +22,8 @@ interface FrameProps {
 export function ScreenFrame(props: FrameProps) {
   const { utils, id, logo, refresh, onRefresh, legend, statsExtra, submenu, children } = props;
   const frame = utils.frames[id];
+  // The refresh tap is also what a return of the network runs on this screen when it shows stale data.
+  frame.reload = refresh ? (onRefresh ?? null) : null;
   const text = utils.lang.text;
   const logoAction = frame.logoAction.value;
   const ios7 = utils.ios7Header.value;

@@ -18,12 +18,14 @@ export function createNativeNetwork(): NetworkInfoService {
   let current: ConnectionType = 'unknown';
   let changed = false;
   let starting: Promise<void> | undefined;
+  const listeners: Array<(type: ConnectionType) => void> = [];
 
   async function start(): Promise<void> {
     try {
       await Network.addListener('networkStatusChange', (status) => {
         changed = true;
         current = kindOf(status);
+        for (const listener of listeners) listener(current);
       });
     } catch {
       // Without live changes the first status still serves.
@@ -43,5 +45,8 @@ export function createNativeNetwork(): NetworkInfoService {
       return starting;
     },
     current: () => current,
+    onChange(listener) {
+      listeners.push(listener);
+    },
   };
 }

@@ -7,6 +7,10 @@ import type { ConnectionType, NetworkInfoService } from '../types';
 export function createWebNetwork(): NetworkInfoService {
   let online = navigator.onLine !== false;
   let started = false;
+  const listeners: Array<(type: ConnectionType) => void> = [];
+  const tell = () => {
+    for (const listener of listeners) listener(online ? 'other' : 'none');
+  };
   return {
     async start() {
       online = navigator.onLine !== false;
@@ -14,11 +18,16 @@ export function createWebNetwork(): NetworkInfoService {
       started = true;
       window.addEventListener('online', () => {
         online = true;
+        tell();
       });
       window.addEventListener('offline', () => {
         online = false;
+        tell();
       });
     },
     current: (): ConnectionType => (online ? 'other' : 'none'),
+    onChange(listener) {
+      listeners.push(listener);
+    },
   };
 }
