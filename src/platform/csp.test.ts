@@ -7,18 +7,18 @@ function connectSrc(policy: string): string | undefined {
 
 describe('contentSecurityPolicy', () => {
   it.each([
-    ['a path on the app origin', '/mobile/dispatcher.php', '', "connect-src 'self'"],
+    ['a path on the app origin', '/mobile/dispatcher.php', '', "connect-src 'self' https:"],
     [
-      'an absolute dispatcher',
+      'an https dispatcher and REST origins, named though within https:',
       'https://dispatch.example.org:8443/mobile/dispatcher.php?x=1',
-      '',
-      "connect-src 'self' https://dispatch.example.org:8443",
+      'https://rest.example.org/api/',
+      "connect-src 'self' https: https://dispatch.example.org:8443 https://rest.example.org",
     ],
     [
-      'REST origins beside it, deduplicated',
-      'https://dispatch.example.org/mobile/dispatcher.php',
-      'https://rest.example.org/api/, https://dispatch.example.org  https://rest2.example.org',
-      "connect-src 'self' https://dispatch.example.org https://rest.example.org https://rest2.example.org",
+      'http origins by setting only, deduplicated',
+      'http://dispatch.test:8080/mobile/dispatcher.php',
+      'http://rest.test/api/, http://dispatch.test:8080  https://rest2.example.org http://10.0.2.2:8080',
+      "connect-src 'self' https: http://dispatch.test:8080 http://rest.test https://rest2.example.org http://10.0.2.2:8080",
     ],
   ])('connects to %s', (_case, dispatcher, rest, expected) => {
     expect(connectSrc(contentSecurityPolicy(dispatcher, rest))).toBe(expected);
