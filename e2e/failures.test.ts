@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, afterEach, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en, fr, nl } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
 import { BASE, launchBrowser, Phone, seen, type Store } from './support/phone';
 import { clearFaults, demoLogin, loggedInStore, restList, setFault, type FaultKind } from './support/service';
@@ -57,8 +57,8 @@ const TYPES: Record<string, string> = {
 };
 
 /** A phone on which the app's own files come from the build under test; the service answers the rest. */
-async function openPhone(store: Store): Promise<Phone> {
-  const phone = await Phone.open(browser, { store });
+async function openPhone(store: Store, locale?: string): Promise<Phone> {
+  const phone = await Phone.open(browser, { store, locale });
   await phone.context.route(
     (url) => url.origin === BASE && !/^\/(rest|mobile|__)/.test(url.pathname),
     async (route) => {
@@ -322,5 +322,136 @@ describe('a failed read', () => {
     assert.equal(await phone.text(`#${screen.screen}-error`), seen(en.lblFailedHTTP));
     assert.equal((await phone.store())[screen.key], JSON.stringify(screen.copy));
     await phone.close();
+  });
+});
+
+describe('a session that has ended', () => {
+  test('a read answered 401 logs out and the settings screen says why; names and copies stay', async () => {
+    const store = await loggedInStore({
+      'key-not-first-time-launched': 'true',
+      'key-saved-districts': JSON.stringify(fixture.districts(MARK)),
+      // A token the service no longer knows.
+      'credential:key-saved-loggedInToken': 'ended-long-ago',
+    });
+    const phone = await openPhone(store);
+    await phone.start();
+    assert.equal(await phone.shownScreen(), 'paramsView');
+    const header = await phone.header('paramsView');
+    assert.equal(header.error, seen(en.lblSessionEnded));
+    assert.equal(header.look, 'error');
+    assert.equal(await phone.visible('#tabstrip-lblHome'), false);
+    assert.equal(await phone.visible('#paramsView-loginFields'), true);
+    const after = await phone.store();
+    assert.equal(after['key-saved-isLoggedIn'], 'false');
+    assert.equal(after['key-saved-userLastName'], store['key-saved-userLastName']);
+    assert.equal(after['key-saved-districts'], store['key-saved-districts']);
+    assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});
+
+describe('logged out', () => {
+  test('offline, a typed address of a stored member shows the settings screen and none of the data', async () => {
+    const memberId = '900001';
+    const phone = await openPhone({
+      'key-not-first-time-launched': 'true',
+      'key-saved-language': 'en',
+      'key-saved-isLoggedIn': 'false',
+      [`key-saved-memberDetails-${memberId}`]: JSON.stringify(fixture.memberDetails(MARK)),
+    });
+    await phone.start();
+    await phone.offline(true);
+    await phone.go(`#memberDetailsView?id=${memberId}`);
+    assert.equal(await phone.shownScreen(), 'paramsView');
+    assert.equal(await phone.page.evaluate(() => location.hash), '#paramsView');
+    const page = await phone.page.evaluate(() => document.body.textContent ?? '');
+    assert.ok(!page.includes(MARK), 'stored member data in the page');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});
+
+describe('the first launch', () => {
+  test('with a Dutch browser, every text of the first screen is Dutch', async () => {
+    const phone = await openPhone({}, 'nl-BE');
+    await phone.start();
+    assert.equal(await phone.shownScreen(), 'paramsView');
+    assert.equal(await phone.text('#paramsView-title'), seen(nl.lblParamsTitle));
+    assert.equal(await phone.text('#tabstrip-lblParams'), seen(nl.lblParamsTitle));
+    const page = await phone.page.evaluate(() => document.body.innerText);
+    for (const key of ['lblParamsTitle', 'lblParamsLoginUserName', 'lblParamsLoginPassword'] as const) {
+      assert.ok(page.includes(seen(nl[key])), `${key} not in Dutch: ${page}`);
+      assert.ok(!page.includes(seen(fr[key])), `${key} in French: ${page}`);
+    }
+    assert.equal(await phone.page.evaluate(() => document.documentElement.lang), 'nl');
+    await phone.close();
+  });
+});
+
+describe('back online', () => {
+  test('a screen that shows its stored copy reloads by itself', async () => {
+    const phone = await openPhone(
+      await loggedInStore({
+        'key-not-first-time-launched': 'true',
+        'key-saved-districts': JSON.stringify(fixture.districts(MARK)),
+        'key-saved-expandedUne': 'false',
+        'key-saved-expandedEvents': 'false',
+      }),
+    );
+    await phone.start();
+    await phone.offline(true);
+    await phone.go('#clubsView');
+    assert.ok((await phone.dataText('clubsView')).includes(MARK), 'stored copy not shown offline');
+    await phone.offline(false);
+    await phone.page.waitForFunction(
+      (mark) => !(document.querySelector('#clubsView-data-container')?.textContent ?? '').includes(mark),
+      MARK,
+      { timeout: 5000 },
+    );
+    await phone.settle();
+    assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 1, 'fresh districts');
+    assert.equal(await phone.text('#clubsView-stats'), null);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+});
+
+describe('the content security policy of the build', () => {
+  test('admits a REST service on any https origin, and http only by setting', async () => {
+    const html = readFileSync(join(built, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    assert.ok(policy, 'no policy in the built index.html');
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    page.setDefaultTimeout(5000);
+    const answer = {
+      status: 200,
+      contentType: 'application/json',
+      body: '{"result":[]}',
+      headers: { 'access-control-allow-origin': '*' },
+    };
+    await context.route('https://rest.elsewhere.test/**', (route) => route.fulfill(answer));
+    await context.route('http://plain.elsewhere.test/**', (route) => route.fulfill(answer));
+    await context.route(`${BASE}/__policy`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}"><title>policy</title>`,
+      }),
+    );
+    await page.goto(`${BASE}/__policy`);
+    const reach = (url: string) =>
+      page.evaluate(
+        (target) =>
+          fetch(target).then(
+            (r) => `answered ${r.status}`,
+            () => 'refused',
+          ),
+        url,
+      );
+    assert.equal(await reach('https://rest.elsewhere.test/rest/districts/r_index.json'), 'answered 200');
+    assert.equal(await reach('http://plain.elsewhere.test/rest/districts/r_index.json'), 'refused');
+    await context.close();
   });
 });

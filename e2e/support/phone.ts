@@ -29,6 +29,8 @@ export type Store = Record<string, string>;
 export interface PhoneOptions {
   /** localStorage before the app starts. */
   store?: Store;
+  /** The browser's language (en-GB unless told). */
+  locale?: string;
   /** Runs in every document before the app's own scripts (after the store is seeded). */
   initScript?: string;
 }
@@ -96,7 +98,7 @@ export class Phone {
       deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
-      locale: 'en-GB',
+      locale: options.locale ?? 'en-GB',
       // A service worker would answer requests before the test's routes see them.
       serviceWorkers: 'block',
     });
