@@ -219,11 +219,10 @@ describe('directory', () => {
     const links = await phone.page
       .locator('#clubDetailsView-data-details a.contact-action')
       .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
-    // The meeting place's phone calls, its fax opens a text message; an empty number shows no action.
-    const place = [
-      ['tel', field(details, 'Club', 'meeting_phone')],
-      ['sms', field(details, 'Club', 'meeting_fax')],
-    ].filter(([, number]) => number !== '');
+    // The meeting place's phone calls; its fax number is text and opens nothing; an empty number shows no action.
+    const place = [['tel', field(details, 'Club', 'meeting_phone')]].filter(([, number]) => number !== '');
+    const fax = field(details, 'Club', 'meeting_fax');
+    if (fax !== '') assert.ok(!links.includes(`sms:${fax}`), 'a text message to the fax line');
     assert.deepEqual(
       links.slice(0, place.length),
       place.map(([scheme, number]) => `${scheme}:${number}`),
@@ -269,6 +268,13 @@ describe('directory', () => {
         cardLinks.join(' '),
       );
     for (const href of cardLinks) assert.match(href, /^(tel|sms|mailto):.+/);
+    // A fax number is shown as text, never as a text message to the fax line.
+    for (const fax of [field(card, 'Member', 'fax_private'), field(card, 'Member', 'fax_pro')].filter(
+      Boolean,
+    )) {
+      assert.ok(!cardLinks.includes(`sms:${fax}`), `a text message to the fax line ${fax}`);
+      assert.ok(cardText.includes(fax), `fax ${fax} not shown`);
+    }
     // The logo goes back one step.
     await phone.tap('#memberDetailsView-logo');
     assert.equal(await phone.shownScreen(), 'searchResultsView');

@@ -43,6 +43,7 @@ export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail' | 'fax';
 
 export interface ContactAction {
   kind: ActionKind;
+  /** The address handed to the system; the empty text for a value shown as plain text (a fax number). */
   href: string;
   /** The number or address, shown beside the icon. */
   value: string;
@@ -52,7 +53,7 @@ export interface ContactAction {
 
 /**
  * A tel:, sms: or mailto: action on a contact value; none when the value is null, absent, empty or the
- * text "null" (so never "tel:null").
+ * text "null" (so never "tel:null"). Without a scheme the value is shown as text and opens nothing.
  */
 export function contactAction(
   kind: ActionKind,
@@ -62,5 +63,10 @@ export function contactAction(
 ): ContactAction | null {
   const value = textOf(raw).trim();
   if (value === '' || value === 'null') return null;
-  return { kind, href: scheme + value, value, label: label === undefined ? undefined : label + value };
+  return {
+    kind,
+    href: scheme === '' ? '' : scheme + value,
+    value,
+    label: label === undefined ? undefined : label + value,
+  };
 }

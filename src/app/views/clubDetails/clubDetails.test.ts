@@ -93,17 +93,20 @@ describe('club details', () => {
     ]);
     expect(block.querySelector('b')).toBeNull();
     const [meeting, chairman, officer] = [...block.querySelectorAll('.club-details__actions')];
-    expect(hrefs(meeting!)).toEqual(['tel:+32 4 111', 'sms:+32 4 222']);
-    expect(hrefs(chairman!)).toEqual([
-      'tel:041',
-      'tel:0470',
-      'sms:0470',
-      'sms:042',
-      'mailto:anne@example.org',
-    ]);
+    // A fax number is text beside its icon: no link, no text message to a fax line.
+    expect(hrefs(meeting!)).toEqual(['tel:+32 4 111']);
+    expect(meeting!.querySelector('span.contact-action--fax')?.textContent).toBe(
+      `${i18n.lblMemberDetailsFax.trim()} +32 4 222`,
+    );
+    expect(hrefs(chairman!)).toEqual(['tel:041', 'tel:0470', 'sms:0470', 'mailto:anne@example.org']);
+    expect(chairman!.querySelector('span.contact-action--fax .contact-action__value')?.textContent).toBe(
+      '042',
+    );
     expect(hrefs(officer!)).toEqual(['tel:043']);
     expect(
-      [...chairman!.querySelectorAll('a')].map((a) => a.className.replace('contact-action ', '')),
+      [...chairman!.querySelectorAll('.contact-action')].map((a) =>
+        a.className.replace('contact-action ', ''),
+      ),
     ).toEqual([
       'contact-action--phone',
       'contact-action--mobile',

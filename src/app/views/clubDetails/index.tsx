@@ -4,6 +4,7 @@ import type { Screen, ScreenDeps } from '../../screen';
 import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
+import { PlainContact } from '../../shell/PlainContact';
 import {
   CLUB_DETAILS,
   contactAction,
@@ -40,16 +41,20 @@ function Actions({ actions, context }: { actions: (ContactAction | null)[]; cont
         const label = labels[action.kind];
         return (
           <div key={action.kind} class="contact-row">
-            <a
-              class={`contact-action contact-action--${action.kind}`}
-              href={action.href}
-              aria-label={label ? `${label.trim()} ${action.value}` : undefined}
-            >
-              <span class="contact-action__icon" aria-hidden="true" />
-              <span class="contact-action__value">
-                <Breakable text={action.value} />
-              </span>
-            </a>
+            {action.href ? (
+              <a
+                class={`contact-action contact-action--${action.kind}`}
+                href={action.href}
+                aria-label={label ? `${label.trim()} ${action.value}` : undefined}
+              >
+                <span class="contact-action__icon" aria-hidden="true" />
+                <span class="contact-action__value">
+                  <Breakable text={action.value} />
+                </span>
+              </a>
+            ) : (
+              <PlainContact action={action} name={label ? `${label.trim()} ` : undefined} />
+            )}
             {/* The text message goes to the mobile number, which has its own copy button. */}
             {action.kind !== 'sms' && <CopyButton utils={context.utils} value={action.value} />}
           </div>
@@ -76,7 +81,7 @@ function OfficerBlock(props: {
           contactAction('phone', 'tel:', officer.phone),
           contactAction('mobile', 'tel:', officer.mobile),
           contactAction('sms', 'sms:', officer.mobile),
-          contactAction('fax', 'sms:', officer.fax),
+          contactAction('fax', '', officer.fax),
           contactAction('mail', 'mailto:', officer.email),
         ]}
       />
@@ -106,7 +111,7 @@ function Block({ block, context }: { block: ClubBlock; context: BlockContext }) 
       </div>
       <Actions
         context={context}
-        actions={[contactAction('phone', 'tel:', block.phone), contactAction('fax', 'sms:', block.fax)]}
+        actions={[contactAction('phone', 'tel:', block.phone), contactAction('fax', '', block.fax)]}
       />
       <h3 class="club-details__heading">{texts.meetings}</h3>
       <p class="club-details__line">{`${block.day} / ${block.hour}`}</p>

@@ -44,8 +44,8 @@ export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
       ...action('mobile', 'tel:', m.mobile_private, i18n.lblMemberDetailsMobile),
       ...action('sms', 'sms:', m.mobile_private, i18n.lblTextMessage),
       ...action('mail', 'mailto:', m.email_private, i18n.lblMemberDetailsEmail),
-      // A fax number is reached by a text message.
-      ...action('fax', 'sms:', m.fax_private, i18n.lblMemberDetailsFax),
+      // A fax number is shown as text: a text message to a fax line cannot arrive.
+      ...action('fax', '', m.fax_private, i18n.lblMemberDetailsFax),
     ],
     professionalHeading: i18n.lblMemberDetailsProfessionalData,
     company: textOf(m.company),
@@ -54,7 +54,7 @@ export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
     proActions: [
       ...action('mobile', 'tel:', m.phone_pro, i18n.lblMemberDetailsPhone),
       ...action('mail', 'mailto:', m.email_pro, i18n.lblMemberDetailsEmail),
-      ...action('fax', 'sms:', m.fax_pro, i18n.lblMemberDetailsFax),
+      ...action('fax', '', m.fax_pro, i18n.lblMemberDetailsFax),
     ],
     source: entry,
   };

@@ -3,6 +3,7 @@ import { CopyButton, MapLink, MemberContactButton, oneLine } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
 import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
+import { PlainContact } from '../../shell/PlainContact';
 import type { ContactAction, MemberCard } from './card';
 import { FavouriteToggle } from './FavouriteToggle';
 import { createMemberDetailsModel, DETAILS_ID, type MemberDetailsModel } from './model';
@@ -24,12 +25,16 @@ function Actions({
     <div class={`member-details__actions member-details__actions--${group}`}>
       {actions.map((a) => (
         <div key={a.kind} class="contact-row">
-          <a class={`contact-action contact-action--${a.kind}`} href={a.href} aria-label={a.label}>
-            <span class="contact-action__icon" aria-hidden="true" />
-            <span class="contact-action__value">
-              <Breakable text={a.value} />
-            </span>
-          </a>
+          {a.href ? (
+            <a class={`contact-action contact-action--${a.kind}`} href={a.href} aria-label={a.label}>
+              <span class="contact-action__icon" aria-hidden="true" />
+              <span class="contact-action__value">
+                <Breakable text={a.value} />
+              </span>
+            </a>
+          ) : (
+            <PlainContact action={a} />
+          )}
           {/* The text message goes to the mobile number, which has its own copy button. */}
           {a.kind !== 'sms' && <CopyButton utils={utils} value={a.value} />}
         </div>

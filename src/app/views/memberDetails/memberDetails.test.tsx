@@ -80,22 +80,27 @@ describe('the member card', () => {
       `H2:${en.lblMemberDetailsPrivateData}`,
       `P:${en.lblMemberDetailsBirthDate}5.3.1970`,
       'P:Rue Haute 14000 Liège',
-      'DIV:041234567' + '0475123456' + '0475123456' + 'anne@home.example' + '041234568',
+      'DIV:041234567' +
+        '0475123456' +
+        '0475123456' +
+        'anne@home.example' +
+        `${en.lblMemberDetailsFax}041234568`,
       'HR:',
       `H2:${en.lblMemberDetailsProfessionalData}`,
       'P:Dupont & Fils',
       'P:Quai 94020 Liège',
-      'DIV:042222222anne@work.example042222223',
+      `DIV:042222222anne@work.example${en.lblMemberDetailsFax}042222223`,
     ]);
     expect(actions()).toEqual([
       { kind: 'phone', href: 'tel:041234567' },
       { kind: 'mobile', href: 'tel:0475123456' },
       { kind: 'sms', href: 'sms:0475123456' },
       { kind: 'mail', href: 'mailto:anne@home.example' },
-      { kind: 'fax', href: 'sms:041234568' },
+      // A fax number is text: no link, no text message to a fax line.
+      { kind: 'fax', href: null },
       { kind: 'mobile', href: 'tel:042222222' },
       { kind: 'mail', href: 'mailto:anne@work.example' },
-      { kind: 'fax', href: 'sms:042222223' },
+      { kind: 'fax', href: null },
     ]);
     expect(started.platform.store.data.get(`${KEY}42`)).toBe(JSON.stringify([entry(42, FULL)]));
   });
@@ -118,7 +123,7 @@ describe('the member card', () => {
     expect(actions()).toEqual([
       { kind: 'mobile', href: 'tel:0475000000' },
       { kind: 'sms', href: 'sms:0475000000' },
-      { kind: 'fax', href: 'sms:042222223' },
+      { kind: 'fax', href: null },
     ]);
     const company = document.querySelector('.member-details__company');
     expect(company?.textContent).toBe('');
@@ -136,9 +141,10 @@ describe('the member card', () => {
     expect(first?.getAttribute('aria-label')).toBe(`${en.lblMemberDetailsPhone}041234567`);
     expect(first?.querySelector('.contact-action__icon')?.getAttribute('aria-hidden')).toBe('true');
     // No action is announced as a bare number: the text message says what it is.
-    const names = [...document.querySelectorAll('#memberDetailsView .contact-action')].map((a) =>
-      a.getAttribute('aria-label'),
+    const names = [...document.querySelectorAll('#memberDetailsView .contact-action')].map(
+      (a) => a.getAttribute('aria-label') ?? a.textContent,
     );
+    expect(names).toContain(`${en.lblMemberDetailsFax}041234568`);
     expect(names).toContain(`${en.lblTextMessage}0475123456`);
     expect(names.filter((name) => !name || /^[\d\s+]*$/.test(name))).toEqual([]);
     // The busy indicator has a name too.
