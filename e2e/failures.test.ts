@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { after, afterEach, before, describe, test } from './support/limits';
+import { after, afterEach, before, describe, test, within } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en, fr, nl } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
@@ -317,8 +317,9 @@ describe('a failed read', () => {
     const phone = await prepared(screen, true);
     await setFault({ endpoint: screen.endpoint, kind: 'delay', delayMs: LIMIT_MS + 700, times: 1 });
     await failAt(phone, screen);
-    // Long enough for the held-back answer to have come, had the request not been given up.
-    await phone.page.waitForTimeout(1200);
+    // A pause (not a wait on the page) long enough for the held-back answer to have come, had the request
+    // not been given up.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
     assert.equal(await phone.text(`#${screen.screen}-error`), seen(en.lblFailedHTTP));
     assert.equal((await phone.store())[screen.key], JSON.stringify(screen.copy));
     await phone.close();
@@ -404,10 +405,14 @@ describe('back online', () => {
     await phone.go('#clubsView');
     assert.ok((await phone.dataText('clubsView')).includes(MARK), 'stored copy not shown offline');
     await phone.offline(false);
-    await phone.page.waitForFunction(
-      (mark) => !(document.querySelector('#clubsView-data-container')?.textContent ?? '').includes(mark),
-      MARK,
-      { timeout: 5000 },
+    await within(
+      'the tree loaded anew once back online',
+      phone.page.waitForFunction(
+        (mark) => !(document.querySelector('#clubsView-data-container')?.textContent ?? '').includes(mark),
+        MARK,
+        { timeout: 5000 },
+      ),
+      6000,
     );
     await phone.settle();
     assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 1, 'fresh districts');
