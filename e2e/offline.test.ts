@@ -163,10 +163,12 @@ describe('offline', () => {
     assert.equal(member.legend, null);
     assert.equal(await phone.dataText('memberDetailsView'), '');
 
-    // Back online: the Clubs screen's refresh button brings the districts, and goes away.
+    // Back online: the Clubs screen, which showed the offline notice, loads the districts by itself and
+    // its refresh button goes away.
     await phone.go('#clubsView');
     await phone.offline(false);
-    await phone.tap('#clubsView-refresh');
+    await phone.page.waitForSelector('#clubsView .tree__district-row', { timeout: 5000 });
+    await phone.settle();
     assert.deepEqual(await phone.header('clubsView'), {
       title: en.lblSearchDistrict,
       legend: null,
