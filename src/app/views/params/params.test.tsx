@@ -113,10 +113,13 @@ describe('the login form', () => {
       store: { 'key-device-guid': 'guid-1', 'key-not-first-time-launched': 'true' },
     });
     const posts = answerLogin(platform, JSON.stringify(RECORD));
+    // Asked with the time limit of every request but the dispatcher's.
+    const sent = vi.spyOn(platform.http, 'postForm');
     await typeLogin('  ', PASSWORD);
     await tap('paramsView-btnLogin');
     expect(posts).toHaveLength(1);
     expect(posts[0]!.url).toBe(`${REST}users/r_login`);
+    expect(sent).toHaveBeenCalledWith(expect.any(String), expect.any(Array), { timeoutMs: 20_000 });
     expect(posts[0]!.fields).toEqual([
       ['usr', '  '],
       ['pwd', PASSWORD],
@@ -141,6 +144,7 @@ describe('a login that does not succeed', () => {
     ['text without any record', '<html>Fatal error</html>', en.lblErrorWrongPwdOrUser],
     ['JSON that is no record', '[1,2]', en.lblErrorUnknown],
     ['an error status', { ok: false, failure: 'http-status', status: 500 }, en.lblErrorUnknown],
+    ['the time limit', { ok: false, failure: 'timeout' }, en.lblErrorUnknown],
     ['no network', 'offline', en.lblNoConnection],
   ])('%s: message, still logged out, fields kept', async (_name, answer, message) => {
     const { platform, utils } = await start();
@@ -482,6 +486,7 @@ describe('the password change', () => {
   it.each<[string, HttpResult<string> | 'offline', string]>([
     ['an error status', { ok: false, failure: 'http-status', status: 500 }, en.lblFailedHTTP],
     ['no answer', { ok: false, failure: 'no-answer' }, en.lblFailedHTTP],
+    ['the time limit', { ok: false, failure: 'timeout' }, en.lblFailedHTTP],
     ['no network', 'offline', en.lblNoConnection],
   ])('%s: the message, the area stays open with its entries', async (_name, answer, message) => {
     const { platform, utils } = await startLoggedIn();
