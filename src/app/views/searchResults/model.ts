@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals';
 import {
   createHeaderRenderers,
+  loadStoredList,
   restoreScrollTop,
   type ScrollPlace,
   SAVED_SEARCHRESULTS_LIST,
@@ -232,7 +233,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
         isCurrent: () => load.seq === loads,
       }),
       remote: [setCount, updateStats, updateResultsArea, updateError],
-      failed: [updateStats, updateError],
+      failed: [updateStats, updateError, () => offerFound(load)],
       local: [updateResultsArea, updateStats, updateError],
       fallback: [[() => showFound(load), 'no-connection']],
       beforeLocal: (list) => setCount('local', list),
@@ -278,6 +279,28 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 
   function showFound(load: Load): void {
     showFoundOr(load).catch((error: unknown) => console.error('rendering failed', error));
+  }
+
+  /**
+   * After a failed name search that has no stored copy of its own (the cycle offers that one itself), the
+   * header offers what the device keeps: the same name typed otherwise, or the members found in every
+   * stored list; nothing is offered when the device keeps nothing that fits.
+   */
+  function offerFound(load: Load): void {
+    const name = load.name;
+    const key = SAVED_SEARCHRESULTS_LIST + load.query;
+    if (name === undefined || loadStoredList(utils.platform.store, key) !== undefined) return;
+    const findings = async () =>
+      (await utils.localSearch.sameName(name)) ?? (await utils.localSearch.matching(name));
+    findings()
+      .then((found) => {
+        if (load.seq !== loads || found.length === 0) return;
+        utils.offers.offer(RESULTS_ID, '', () => {
+          utils.offers.withdraw(RESULTS_ID, '');
+          showFound(load);
+        });
+      })
+      .catch((error: unknown) => console.error('searching the stored lists failed', error));
   }
 
   /** Shows what the device keeps for the query shown now, as when the service cannot be reached. */

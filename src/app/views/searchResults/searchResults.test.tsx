@@ -335,6 +335,28 @@ describe('offline, with no stored copy of the query', () => {
     expect(started.platform.store.data.has(`${KEY}members/r_index?name=jean`)).toBe(false);
   });
 
+  it.each([
+    ['jean', ['Dupont\u00a0Jean', 'Zeller\u00a0Jeanne'], en.lblLocalResults],
+    ['DUPONT', ['Dupont\u00a0Anne'], en.lblOfflineData],
+    ['nobody', null, null],
+  ])(
+    'a failed request for %j offers what the phone keeps, when it keeps anything',
+    async (name, names, notice) => {
+      const started = await start(() => ({ ok: false, failure: 'http-status', status: 500 }), stored);
+      await searchFor(started, name);
+      expect(rows()).toHaveLength(0);
+      if (names === null) {
+        expect(isShown('searchResultsView-showStored')).toBe(false);
+        return;
+      }
+      (byId('searchResultsView-showStored') as HTMLElement).click();
+      await settle();
+      expect(rows().map((r) => r.textContent?.split(en.lblSearchResultsMemberOf)[0])).toEqual(names);
+      expect(text('searchResultsView-error')).toBe(notice);
+      expect(isShown('searchResultsView-showStored')).toBe(false);
+    },
+  );
+
   it('nothing found: the no-connection texts', async () => {
     const started = await start(() => ok({ result: [] }), stored);
     started.platform.connection = 'none';
