@@ -4,7 +4,8 @@
 // limit (or the hook limit between tests), it writes the test's name to the error output and ends the
 // test process. Vitest then reports that file as failed and the other files run and report as usual.
 import { Worker } from 'node:worker_threads';
-import { afterEach, beforeEach, inject } from 'vitest';
+import { relative } from 'node:path';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -68,10 +69,10 @@ function name(watch: Watch, text: string, limit: number): void {
 // One watchdog per test process, whatever number of files it runs. A limit of 0 is no limit.
 const HOOK_LIMIT = inject('hookTimeout');
 const watch = (holder[KEY] ??= start(HOOK_LIMIT));
-let file = '';
+const file = relative(process.cwd(), expect.getState().testPath ?? '');
+name(watch, `${file} (loading, or a hook outside the tests)`, HOOK_LIMIT);
 
 beforeEach((context) => {
-  file = context.task.file.name;
   name(watch, `${file} > ${context.task.fullTestName}`, context.task.timeout);
 });
 
