@@ -3,8 +3,8 @@
 // screen starts with a stored copy of its own; each row checks what the screen shows, that no exception
 // reached the console, that the loader ends hidden and what became of the stored copy.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from './support/limits';
-import type { Browser } from 'playwright-core';
+import { after, afterEach, before, describe, test, within } from './support/limits';
+import type { Browser, Request } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
 import { launchBrowser, Phone, seen, type Header, type Store } from './support/phone';
@@ -431,11 +431,23 @@ describe('fault campaign', () => {
           const phone = await prepared(screen);
           const endpoint = fault.on === 'dispatcher' ? 'dispatcher' : screen.endpoint;
           if (fault.kind === 'late') {
-            await setFault({ endpoint, kind: 'delay', delayMs: 1500, times: 1 });
-            const held = phone.page.waitForRequest((r) => r.url().includes(restPathOf(screen.endpoint)));
+            const held = await holdFirst(phone, restPathOf(screen.endpoint));
             await startAt(phone, screen, false);
-            await held;
-            await phone.go(screen.movedOn);
+            const request = await within(`the request of ${name}`, held.asked);
+            // The member moves on while the answer is held back.
+            await phone.page.evaluate((target) => (location.hash = target), screen.movedOn);
+            await phone.settle(1);
+            assert.ok(phone.running(request), 'the held request was answered before the phone moved on');
+            const movedTo = await snapshot(phone, screen.movedOn);
+            const answered = phone.page.waitForResponse((response) => response.request() === request);
+            held.release();
+            await answered;
+            await phone.settle();
+            assert.deepEqual(
+              await snapshot(phone, screen.movedOn),
+              movedTo,
+              'the late answer changed the screen',
+            );
             await screen.afterLate(phone);
             // The held-back answer is kept under the key of the load that asked for it.
             const stored = JSON.parse((await phone.store())[screen.key] ?? 'null');
@@ -464,6 +476,32 @@ describe('fault campaign', () => {
     });
   }
 });
+
+/** Holds back the first request whose address holds `part` until released; later ones pass. */
+async function holdFirst(phone: Phone, part: string) {
+  let asked!: (request: Request) => void;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const result = { asked: new Promise<Request>((resolve) => (asked = resolve)), release };
+  let holding = false;
+  await phone.page.route(
+    (url) => url.href.includes(part),
+    async (route) => {
+      if (holding) return route.continue();
+      holding = true;
+      asked(route.request());
+      await released;
+      await route.continue();
+    },
+  );
+  return result;
+}
+
+/** What the screen at the address shows: which screen is on display, its header lines and its area. */
+async function snapshot(phone: Phone, address: string) {
+  const id = address.slice(1).split('?')[0] ?? '';
+  return { shown: await phone.shownScreen(), header: await phone.header(id), data: await phone.dataText(id) };
+}
 
 function restPathOf(endpoint: string): string {
   const paths: Record<string, string> = {

@@ -138,8 +138,11 @@ export class Phone {
     await this.page.waitForSelector('#tabstrip-lblParams', { state: 'attached' });
   }
 
-  /** Waits until no request runs and the page has rendered what the last answers brought. */
-  async settle(): Promise<void> {
+  /**
+   * Waits until no request runs and the page has rendered what the last answers brought; `holding`
+   * requests that the test itself holds back (with a route) may still run.
+   */
+  async settle(holding = 0): Promise<void> {
     let quietRounds = 0;
     const deadline = Date.now() + 15_000;
     while (quietRounds < 2) {
@@ -157,8 +160,13 @@ export class Phone {
         ),
         Math.max(1, deadline - Date.now()),
       );
-      quietRounds = this.pending.size === 0 && inflight === 0 ? quietRounds + 1 : 0;
+      quietRounds = this.pending.size <= holding && inflight <= holding ? quietRounds + 1 : 0;
     }
+  }
+
+  /** Whether the request was made and has not been answered yet. */
+  running(request: Request): boolean {
+    return this.pending.has(request);
   }
 
   /** Navigates inside the app by address, as a link does, and settles. */
