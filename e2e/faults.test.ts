@@ -12,7 +12,7 @@ import { clearFaults, demoLogin, loggedInStore, restList, setFault, type FaultKi
 
 const MARK = 'Sentinel';
 
-type Outcome = 'local' | 'nothing' | 'noConnection' | 'noData' | 'remoteEmpty' | 'failed';
+type Outcome = 'local' | 'nothing' | 'noConnection' | 'noData' | 'noResult' | 'remoteEmpty' | 'failed';
 
 type Line<T> = T | { anyOf: T[] };
 
@@ -67,7 +67,7 @@ const FAULTS: ReadonlyArray<{ name: string; kind: FaultKind | 'late'; on: 'dispa
   { name: 'late answer after moving on', kind: 'late', on: 'endpoint' },
 ];
 
-function outcomeOf(kind: FaultKind | 'late', screen: DataScreen): Outcome | null {
+function outcomeOf(kind: FaultKind | 'late', screen: DataScreen): Outcome {
   switch (kind) {
     case 'notOk':
       return 'local';
@@ -77,9 +77,10 @@ function outcomeOf(kind: FaultKind | 'late', screen: DataScreen): Outcome | null
       return 'noConnection';
     case 'emptyResult':
       return screen.emptyIsNoData ? 'noData' : 'remoteEmpty';
-    // The service's answer holds nothing to show: the screens with a "no data" status show it.
+    // The service's answer holds nothing to show: the screens with a "no data" status show it, the
+    // others their own line for it.
     case 'noResult':
-      return screen.emptyIsNoData ? 'noData' : null;
+      return screen.emptyIsNoData ? 'noData' : 'noResult';
     default:
       return 'failed';
   }
@@ -134,6 +135,7 @@ async function buildScreens(): Promise<DataScreen[]> {
         header: { stats: null, error: null },
         shows: [section === 'une' ? en.lblHomeUneNoUne : en.lblNoData],
       },
+      noResult: { header: { stats: null, error: null }, shows: [en.lblNoData] },
       failed: { header: { stats: null, error: en.lblFailedHTTP, look: 'error', refresh: true } },
     },
     movedOn: '#paramsView',
@@ -168,6 +170,10 @@ async function buildScreens(): Promise<DataScreen[]> {
         noRows: '.tree__district-row',
       },
       remoteEmpty: { header: { stats: null, error: null }, noRows: '.tree__district-row' },
+      noResult: {
+        header: { title: en.lblSearchDistrict, stats: null, error: en.lblNoData, look: 'error' },
+        noRows: '.tree__district-row',
+      },
       failed: {
         header: {
           title: en.lblSearchDistrict,
@@ -218,6 +224,7 @@ async function buildScreens(): Promise<DataScreen[]> {
           noRows: '.tree__club-row',
         },
         remoteEmpty: { noRows: '.tree__club-row' },
+        noResult: { header: { stats: null, error: en.lblNoData, look: 'error' }, noRows: '.tree__club-row' },
         failed: {
           header: { stats: null, error: en.lblFailedHTTP, look: 'error', refresh: true },
           noRows: '.tree__club-row',
@@ -459,8 +466,9 @@ describe('fault campaign', () => {
             await startAt(phone, screen, true);
             assert.equal(await phone.shownScreen(), screen.screen);
             const outcome = outcomeOf(fault.kind, screen);
-            const expectation = outcome ? screen.expect[outcome] : undefined;
-            if (expectation) await checkExpectation(phone, screen, expectation);
+            const expectation = screen.expect[outcome];
+            assert.ok(expectation, `no expectation for ${outcome} on ${name}`);
+            await checkExpectation(phone, screen, expectation);
             if (outcome !== 'local') {
               const area = (await phone.text(screen.area)) ?? '';
               assert.ok(!area.includes(MARK), `stored copy shown although the service was reached: ${area}`);

@@ -136,19 +136,26 @@ describe('the remote path', () => {
     expect(store.data.get(KEY)).toBe('[1]');
   });
 
-  it('keeps the fresh data on screen when the store refuses the write', async () => {
+  it('keeps the fresh data on screen when the copy cannot be written, and never dates the old copy anew', async () => {
     const { http, store, log, loader, refresh } = setup({}, '[9]');
-    store.refuseWrites = true;
-    const errors: unknown[] = [];
-    store.onWriteError = (e) => errors.push(e);
+    store.data.set(`${KEY}-savedAt`, '1000');
+    // A backend that fails on the copy itself, but takes the small companion keys.
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (key === KEY) throw new Error('disk full');
+      set(key, value);
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     http.respond = () => ({ ok: true, data: { result: [1] } });
     refresh(OK, true);
     await flush();
     expect(log).toEqual(['stats:remote:1', 'area:remote:1', 'error:remote:1']);
-    expect(store.data.get(KEY)).toBe('[9]');
-    expect(store.data.has(`${KEY}-savedAt`)).toBe(false);
-    expect(errors.length).toBeGreaterThan(0);
     expect(loader.shown.value).toBe(false);
+    expect(store.data.get(KEY)).toBe('[9]');
+    // The old copy keeps no time rather than the new one.
+    expect(store.data.get(`${KEY}-savedAt`)).toBe('');
+    expect(logged).toHaveBeenCalledWith('storing failed', expect.anything());
+    logged.mockRestore();
   });
 });
 
