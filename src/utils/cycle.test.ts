@@ -326,3 +326,41 @@ describe('after a failed request', () => {
     expect(offered.size).toBe(0);
   });
 });
+
+describe('a read the service refuses', () => {
+  it.each([
+    ['HTTP 401, same session', 401, 'a', 'a', 1],
+    ['HTTP 403, same session', 403, 'a', 'a', 1],
+    ['HTTP 401 for a session ended while it ran', 401, 'a', 'b', 0],
+    ['HTTP 404', 404, 'a', 'a', 0],
+  ])('%s', async (_case, status, before, after, ended) => {
+    const http = createFakeHttp(() => ({ ok: false, failure: 'http-status', status }));
+    const log: string[] = [];
+    let token = before;
+    let endings = 0;
+    const refresh = createRefresh(
+      {
+        http,
+        store: createFakeStore({ [KEY]: '[1]' }),
+        loader: createLoader(),
+        showRefreshButton: () => {},
+        defer: (task) => task(),
+        sessionEnded: () => (endings += 1),
+        token: () => token,
+      },
+      {
+        prepare: () => ({ path: 'p', key: KEY }),
+        remote: [],
+        failed: [(s) => log.push(s)],
+        local: [],
+        fallback: [],
+      },
+    );
+    refresh(OK, true);
+    token = after;
+    await flush();
+    expect(endings).toBe(ended);
+    // A refusal is no failure to show: the settings screen says why.
+    expect(log).toEqual(status === 404 ? ['failed'] : []);
+  });
+});

@@ -79,6 +79,8 @@ export interface CycleDeps {
   now?: () => number;
   /** The service no longer accepts the member's token (HTTP 401 or 403 on a read). */
   sessionEnded?: () => void;
+  /** The token in force, to tell a refusal of this session from a late one of a session since ended. */
+  token?: () => string | undefined;
   /** Told whether the outcome shown of a load is stale (a stored copy, no connection, a failure). */
   markStale?: (screen: ScreenId, slot: string, stale: boolean) => void;
 }
@@ -156,14 +158,16 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
 
   function remotePath(url: string): void {
     const { path, key, isCurrent = () => true } = spec.prepare();
+    const askedWith = deps.token?.();
     loader.showLoader();
     void http
       .getJSON(url + path, deps.timeoutMs === undefined ? undefined : { timeoutMs: deps.timeoutMs })
       .then((answer) => {
         const current = isCurrent();
         if (!answer.ok && answer.status !== undefined && SESSION_ENDED_STATUSES.includes(answer.status)) {
-          // Whatever screen asked: the member must log in again.
-          deps.sessionEnded?.();
+          // Whatever screen asked, the member must log in again; unless the refused token is one of a
+          // session that ended while the request ran, which says nothing of the session now.
+          if (deps.token?.() === askedWith) deps.sessionEnded?.();
           return;
         }
         if (!answer.ok) {

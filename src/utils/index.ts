@@ -272,6 +272,7 @@ export function createUtils(
           offers: frameOps.offers,
           timeoutMs: REQUEST_TIME_LIMIT_MS,
           sessionEnded: () => utils.endSession(),
+          token: () => session.currentLoggedInToken,
           markStale: frameOps.markStale,
         },
         spec,
