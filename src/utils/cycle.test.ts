@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHttp, createFakeStore, flush } from '../platform/fakes';
+import { createFakeCopies, createFakeHttp, createFakeStore, flush } from '../platform/fakes';
 import type { HttpResult } from '../platform/types';
 import {
   afterNextPaint,
@@ -44,7 +44,7 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: 
   const refresh = createRefresh(
     {
       http,
-      store,
+      copies: createFakeCopies(store),
       loader,
       showRefreshButton: (id) => shownRefresh.push(id),
       defer,
@@ -224,29 +224,33 @@ describe('the stored-copy path', () => {
     ['a stored empty list', '[]', ['area:local:0', 'stats:local:0']],
     ['no stored copy', undefined, ['error:local']],
     ['an unreadable copy', '{broken', ['error:local']],
-  ])('%s', (_name, stored, expected) => {
+  ])('%s', async (_name, stored, expected) => {
     const { http, log, loader, refresh } = setup({}, stored);
     loader.showLoader();
     refresh({ status: 'noconnection', url: '' }, false);
+    await flush();
     expect(log).toEqual(expected);
     expect(http.calls).toHaveLength(0);
     expect(loader.shown.value).toBe(false);
   });
 
-  it('shows the refresh button only when the device is offline', () => {
+  it('shows the refresh button only when the device is offline', async () => {
     const offline = setup({ refreshWhenOffline: 'clubsView' }, '[]');
     offline.refresh({ status: 'noconnection', url: '' }, false);
+    await flush();
     expect(offline.shownRefresh).toEqual(['clubsView']);
     const notOk = setup({ refreshWhenOffline: 'clubsView' }, '[]');
     notOk.refresh({ status: 'maintenance', url: 'https://r.example/' }, true);
+    await flush();
     expect(notOk.shownRefresh).toEqual([]);
   });
 
-  it('runs the hook before a stored copy and the fallback renderers with their statuses', () => {
+  it('runs the hook before a stored copy and the fallback renderers with their statuses', async () => {
     const seen: number[] = [];
     const log: string[] = [];
     const withCopy = setup({ beforeLocal: (list) => seen.push(list.length) }, '[1,2]');
     withCopy.refresh({}, true);
+    await flush();
     expect(seen).toEqual([2]);
     const without = setup({
       fallback: [
@@ -255,7 +259,22 @@ describe('the stored-copy path', () => {
       ],
     });
     without.refresh({}, true);
+    await flush();
     expect(log).toEqual(['error:no-connection', 'area:no-data']);
+  });
+
+  it('renders nothing for a load that is no longer current once its copy has been read', async () => {
+    let current = true;
+    const { log, loader, refresh } = setup(
+      { prepare: () => ({ path: 'p', key: KEY, isCurrent: () => current }) },
+      '[1]',
+    );
+    loader.showLoader();
+    refresh({ status: 'noconnection', url: '' }, false);
+    current = false;
+    await flush();
+    expect(log).toEqual([]);
+    expect(loader.shown.value).toBe(false);
   });
 });
 
@@ -269,6 +288,7 @@ describe('the time a copy was stored', () => {
     expect(store.data.get(`${KEY}-savedAt`)).toBe('1700000000000');
     log.length = 0;
     refresh({ status: 'noconnection' }, false);
+    await flush();
     expect(log).toEqual(['area:local:1@1700000000000', 'stats:local:1@1700000000000']);
   });
 
@@ -276,10 +296,11 @@ describe('the time a copy was stored', () => {
     ['a copy of an earlier version, without the key', undefined],
     ['a companion that is not a time', 'yesterday'],
     ['a companion blanked by a write that did not finish', ''],
-  ])('%s: the copy shows without a time', (_case, savedAt) => {
+  ])('%s: the copy shows without a time', async (_case, savedAt) => {
     const { store, log, refresh } = setup({}, '[1]');
     if (savedAt !== undefined) store.data.set(`${KEY}-savedAt`, savedAt);
     refresh({ status: 'noconnection' }, false);
+    await flush();
     expect(log).toEqual(['area:local:1', 'stats:local:1']);
   });
 });
@@ -296,6 +317,7 @@ describe('after a failed request', () => {
     expect(log).toEqual(['error:failed']);
     expect([...offered.keys()]).toEqual(['']);
     offered.get('')?.();
+    await flush();
     expect(log).toEqual(['error:failed', 'area:local:2@5', 'stats:local:2@5']);
     expect(offered.size).toBe(0);
   });

@@ -1,8 +1,8 @@
-import type { HttpClient, KeyValueStore } from '../platform/types';
+import type { CopyStore, HttpClient } from '../platform/types';
 import type { ScreenId } from './constants';
 import type { Loader } from './loader';
 import { isUsable, type RestCallback, type RestLocation } from './locator';
-import { loadStoredList } from './store';
+import { loadStoredCopy } from './store';
 
 /** The word by which a data screen renders its stats line, data area and error line. */
 export type DataStatus = 'remote' | 'local' | 'no-connection' | 'no-data' | 'failed';
@@ -18,8 +18,8 @@ export type Renderer = (status: DataStatus, data?: unknown[], meta?: StoredMeta)
 /** The companion key beside a stored copy that holds when it was stored (epoch milliseconds as text). */
 export const SAVED_AT_SUFFIX = '-savedAt';
 
-export function savedAtOf(store: KeyValueStore, key: string): number | undefined {
-  const text = store.get(key + SAVED_AT_SUFFIX);
+export async function savedAtOf(copies: CopyStore, key: string): Promise<number | undefined> {
+  const text = await copies.read(key + SAVED_AT_SUFFIX);
   if (text === undefined || !/^\d+$/.test(text)) return undefined;
   return Number(text);
 }
@@ -56,7 +56,7 @@ export interface LoadSpec {
    */
   offer?: { screen: ScreenId; slot?: string };
   /** Reads the stored copy of a key (by default the list stored under it). */
-  readStored?: (key: string) => unknown[] | undefined;
+  readStored?: (key: string) => Promise<unknown[] | undefined>;
 }
 
 /** A stored copy a header offers after a failure: tapped, it is rendered as the stored-copy path does. */
@@ -67,7 +67,8 @@ export interface StoredOffers {
 
 export interface CycleDeps {
   http: HttpClient;
-  store: KeyValueStore;
+  /** Where the stored copies are kept, read when a load needs one. */
+  copies: CopyStore;
   loader: Loader;
   showRefreshButton: (id: ScreenId) => void;
   /** Runs a task later: where the stored copy of a fresh answer is written. */
@@ -125,9 +126,9 @@ function run(renderers: readonly Renderer[], status: DataStatus, data?: unknown[
 
 /** Builds the refresh function of a load: the callback handed to `getRESTLocation`. */
 export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
-  const { http, store, loader } = deps;
+  const { http, copies, loader } = deps;
   const now = deps.now ?? Date.now;
-  const readStored = spec.readStored ?? ((key: string) => loadStoredList(store, key));
+  const readStored = spec.readStored ?? ((key: string) => loadStoredCopy(copies, key));
   const slot = spec.offer?.slot ?? '';
 
   function mark(stale: boolean): void {
@@ -138,21 +139,27 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
     if (spec.offer) deps.offers?.withdraw(spec.offer.screen, slot);
   }
 
-  /** Renders the stored copy of a key as "local"; false when there is none. */
-  function renderStored(key: string): boolean {
-    const list = readStored(key);
+  /**
+   * Reads the stored copy of a key and renders it as "local", unless the load is no longer the screen's
+   * current one by then; false when there is none.
+   */
+  async function renderStored(key: string, isCurrent: () => boolean): Promise<boolean> {
+    const [list, savedAt] = await Promise.all([readStored(key), savedAtOf(copies, key)]);
     if (list === undefined) return false;
+    if (!isCurrent()) return true;
     spec.beforeLocal?.(list);
-    run(spec.local, 'local', list, { savedAt: savedAtOf(store, key) });
+    run(spec.local, 'local', list, { savedAt });
     return true;
   }
 
   /** After a failure, the header offers the stored copy when one exists; a tap renders it. */
-  function offerStored(key: string): void {
-    if (!spec.offer || !deps.offers || readStored(key) === undefined) return;
-    deps.offers.offer(spec.offer.screen, slot, () => {
+  async function offerStored(key: string, isCurrent: () => boolean): Promise<void> {
+    const { offer } = spec;
+    const { offers } = deps;
+    if (!offer || !offers || (await readStored(key)) === undefined || !isCurrent()) return;
+    offers.offer(offer.screen, slot, () => {
       withdrawOffer();
-      renderStored(key);
+      renderStored(key, isCurrent).catch((error: unknown) => console.error('rendering failed', error));
     });
   }
 
@@ -174,7 +181,7 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
           if (current) {
             mark(true);
             run(spec.failed, 'failed');
-            offerStored(key);
+            return offerStored(key, isCurrent);
           }
           return;
         }
@@ -201,11 +208,14 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         // answer. A refused or failed write leaves the data on screen and is only logged. The time it was
         // stored goes under a companion key, so the copy itself stays as it was received; it is blanked
         // first, so that a copy whose own write is lost never carries the newer time.
+        // The time follows only once the copy has landed.
         deps.defer(() => {
           try {
-            store.set(key + SAVED_AT_SUFFIX, '');
-            store.set(key, JSON.stringify(list));
-            store.set(key + SAVED_AT_SUFFIX, String(savedAt));
+            const text = JSON.stringify(list);
+            void copies.write(key + SAVED_AT_SUFFIX, '');
+            void copies.write(key, text).then((landed) => {
+              if (landed) void copies.write(key + SAVED_AT_SUFFIX, String(savedAt));
+            });
           } catch (error) {
             console.error('storing failed', error);
           }
@@ -215,14 +225,17 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
       .finally(() => loader.hideLoader());
   }
 
-  function storedPath(dispatcherReached: boolean): void {
+  /** The stored copy, read when the load needs it (the read is asynchronous in the shells). */
+  async function storedPath(dispatcherReached: boolean): Promise<void> {
     try {
-      const { key } = spec.prepare();
+      const { key, isCurrent = () => true } = spec.prepare();
       mark(true);
-      if (!renderStored(key)) {
+      if (!(await renderStored(key, isCurrent)) && isCurrent()) {
         for (const [render, status] of spec.fallback) render(status);
       }
-      if (spec.refreshWhenOffline && !dispatcherReached) deps.showRefreshButton(spec.refreshWhenOffline);
+      if (spec.refreshWhenOffline && !dispatcherReached && isCurrent()) {
+        deps.showRefreshButton(spec.refreshWhenOffline);
+      }
     } catch (error) {
       console.error('rendering failed', error);
     } finally {
@@ -234,6 +247,6 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
     // A new load of the same area takes back an earlier load's offer.
     withdrawOffer();
     if (isUsable(location)) remotePath(location.url);
-    else storedPath(dispatcherReached);
+    else void storedPath(dispatcherReached);
   };
 }

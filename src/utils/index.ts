@@ -265,7 +265,7 @@ export function createUtils(
       return createRefresh(
         {
           http: platform.http,
-          store,
+          copies: platform.copies,
           loader,
           showRefreshButton: frameOps.showRefreshButton,
           defer: options.defer ?? ((task) => task()),

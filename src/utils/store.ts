@@ -1,4 +1,4 @@
-import type { CredentialStore, KeyValueStore } from '../platform/types';
+import type { CopyStore, CredentialStore, KeyValueStore } from '../platform/types';
 import { SAVED_LOGGEDIN_TOKEN } from './constants';
 
 export type OptionValue = string | number | boolean;
@@ -14,7 +14,15 @@ export function loadOption(store: KeyValueStore, key: string): string | undefine
 
 /** Reads a stored list; an absent key, unreadable JSON or a value that is not a list count as none. */
 export function loadStoredList(store: KeyValueStore, key: string): unknown[] | undefined {
-  const text = store.get(key);
+  return parseList(store.get(key));
+}
+
+/** Reads the stored copy of a list, as `loadStoredList` reads a list among the settings. */
+export async function loadStoredCopy(copies: CopyStore, key: string): Promise<unknown[] | undefined> {
+  return parseList(await copies.read(key));
+}
+
+function parseList(text: string | undefined): unknown[] | undefined {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);

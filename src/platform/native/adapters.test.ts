@@ -137,6 +137,49 @@ describe('preferences store', () => {
   });
 });
 
+describe('settings and stored copies in the shells', () => {
+  it('reads only the settings at start and moves the copies an earlier version kept there to files', async () => {
+    plugins.Network.getStatus.mockResolvedValue({ connected: true, connectionType: 'wifi' });
+    plugins.Network.addListener.mockResolvedValue({ remove: async () => {} });
+    const copies = {
+      'key-saved-une': '[{"id":1,"title":"Une"}]',
+      'key-saved-districts': '[{"id":3}]',
+      'key-saved-districtClubs-3': '[{"id":30}]',
+      'key-saved-club-details-30': '[{"id":30,"name":"Club"}]',
+      'key-saved-searchResults-list-name=Dupont': '[{"id":300}]',
+      'key-saved-memberDetails-300': '[{"id":300,"last_name":"Dupont"}]',
+    };
+    const settings = {
+      'key-saved-isLoggedIn': 'true',
+      'key-saved-expandedUne': 'false',
+      'key-device-guid': 'g',
+    };
+    for (const [key, value] of Object.entries({ ...copies, ...settings })) plugins.prefs.set(key, value);
+
+    const platform = await readyPlatform(createNativePlatform());
+    // Start-up read the settings; of the copies, only the background move has begun, one at a time.
+    const readAtStart = plugins.Preferences.get.mock.calls.map(([{ key }]) => key);
+    expect(readAtStart.filter((key) => key in settings).sort()).toEqual(Object.keys(settings).sort());
+    expect(readAtStart.filter((key) => key in copies).length).toBeLessThanOrEqual(1);
+    expect(platform.store.get('key-saved-expandedUne')).toBe('false');
+    expect(platform.store.get('key-saved-une')).toBeUndefined();
+    for (const [key, text] of Object.entries(copies))
+      await expect(platform.copies.read(key)).resolves.toBe(text);
+    await (platform.copies as unknown as { settled(): Promise<void> }).settled();
+    expect([...plugins.prefs.keys()].sort()).toEqual(Object.keys(settings).sort());
+    expect(plugins.Preferences.get).toHaveBeenCalledTimes(Object.keys({ ...settings, ...copies }).length);
+
+    // The next start finds them in their files, and no longer in the settings.
+    const next = await readyPlatform(createNativePlatform());
+    await expect(next.copies.read('key-saved-memberDetails-300')).resolves.toBe(
+      copies['key-saved-memberDetails-300'],
+    );
+    expect(await next.copies.keys('key-saved-searchResults-list-')).toEqual([
+      'key-saved-searchResults-list-name=Dupont',
+    ]);
+  });
+});
+
 describe('secure credentials', () => {
   it('reads, writes and clears through secure storage', async () => {
     const credentials = createSecureCredentials();

@@ -9,13 +9,14 @@ import { createNativeFiles } from './files';
 import { createNativeMaps } from './maps';
 import { createNativeNetwork } from './network';
 import { createFileCopies } from './copies';
+import { isStoredCopyKey } from './copyKeys';
 import { createPreferencesStore } from './store';
 
 /** The settings key of the device identifier, which every start after the first has. */
 const DEVICE_IDENTIFIER_KEY = 'key-device-guid';
 
 export function createNativePlatform(): Platform {
-  const store = createPreferencesStore();
+  const store = createPreferencesStore({ isCopyKey: isStoredCopyKey });
   const browser = createNativeBrowser();
   return {
     store,
