@@ -210,14 +210,16 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         // first, so that a copy whose own write is lost never carries the newer time.
         // The time follows only once the copy has landed.
         deps.defer(() => {
+          const failed = (error: unknown) => console.error('storing failed', error);
           try {
             const text = JSON.stringify(list);
-            void copies.write(key + SAVED_AT_SUFFIX, '');
-            void copies.write(key, text).then((landed) => {
-              if (landed) void copies.write(key + SAVED_AT_SUFFIX, String(savedAt));
-            });
+            copies.write(key + SAVED_AT_SUFFIX, '').catch(failed);
+            copies
+              .write(key, text)
+              .then((landed) => (landed ? copies.write(key + SAVED_AT_SUFFIX, String(savedAt)) : false))
+              .catch(failed);
           } catch (error) {
-            console.error('storing failed', error);
+            failed(error);
           }
         });
       })
