@@ -363,7 +363,7 @@ describe('a read the service refuses', () => {
     const refresh = createRefresh(
       {
         http,
-        store: createFakeStore({ [KEY]: '[1]' }),
+        copies: createFakeCopies(createFakeStore({ [KEY]: '[1]' })),
         loader: createLoader(),
         showRefreshButton: () => {},
         defer: (task) => task(),

@@ -227,7 +227,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       utils.hideLoader();
       if (!isUsable(location)) return;
       void utils.platform.http
-        .postForm(`${location.url}users/r_logout`, [['token', token]])
+        .postForm(`${location.url}users/r_logout`, [['token', token]], { timeoutMs: REQUEST_TIME_LIMIT_MS })
         .catch(() => undefined);
     });
   }
