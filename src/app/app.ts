@@ -4,6 +4,7 @@ import type { Params, ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
+import { watchTextFit } from './shell/textFit';
 
 /** The names of the nine screens in the `views` registry. */
 export type ViewName =
@@ -129,6 +130,7 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
         utils.session.currentIsLoggedIn ? id : 'paramsView',
       );
       utils.initApp(mobileApp);
+      watchTextFit(win);
       // The page's static frame gives way to the app (rendering over it would keep its attributes).
       root.textContent = '';
       render(h(Shell, { utils, app: mobileApp, screens }), root);
