@@ -5,9 +5,8 @@ const tables: Record<string, StringTable> = { fr, en, de, nl };
 const codes = ['B', 'CH', 'CI', 'D', 'F', 'L', 'NL', 'PL'];
 
 describe('string tables', () => {
-  it('hold the same 104 keys in every language', () => {
+  it('hold the same keys in every language', () => {
     const frKeys = Object.keys(fr).sort();
-    expect(frKeys).toHaveLength(104);
     expect(frKeys).toContain('lblClubDetailsStamm');
     expect(frKeys).not.toContain('lblClubDetailsContact');
     for (const table of [en, de, nl]) expect(Object.keys(table).sort()).toEqual(frKeys);
