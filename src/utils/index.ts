@@ -38,7 +38,7 @@ export { DISPATCHER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from './limits';
 export { setLine, type Frame, type Line, type ErrorLook } from './frame';
 export { isUsable, restPath, NO_CONNECTION, type RestLocation, type RestCallback } from './locator';
 export type { Session } from './session';
-export { loadStoredList } from './store';
+export { loadStoredCopy, loadStoredList, parseList } from './store';
 export type { Favourites } from './favourites';
 export type { RecentSearches } from './recentSearches';
 export type { LocalSearch } from './localSearch';

@@ -22,7 +22,8 @@ export async function loadStoredCopy(copies: CopyStore, key: string): Promise<un
   return parseList(await copies.read(key));
 }
 
-function parseList(text: string | undefined): unknown[] | undefined {
+/** A stored list's text as a list; none for no text, unreadable JSON or another value. */
+export function parseList(text: string | undefined): unknown[] | undefined {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);

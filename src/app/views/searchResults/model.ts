@@ -3,7 +3,8 @@
 import { signal } from '@preact/signals';
 import {
   createHeaderRenderers,
-  loadStoredList,
+  loadStoredCopy,
+  parseList,
   restoreScrollTop,
   type ScrollPlace,
   SAVED_SEARCHRESULTS_LIST,
@@ -289,9 +290,12 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   function offerFound(load: Load): void {
     const name = load.name;
     const key = SAVED_SEARCHRESULTS_LIST + load.query;
-    if (name === undefined || loadStoredList(utils.platform.store, key) !== undefined) return;
+    if (name === undefined) return;
+    // The copy lives in the copy store (files in the shells), not among the settings.
     const findings = async () =>
-      (await utils.localSearch.sameName(name)) ?? (await utils.localSearch.matching(name));
+      (await loadStoredCopy(utils.platform.copies, key)) !== undefined
+        ? []
+        : ((await utils.localSearch.sameName(name)) ?? (await utils.localSearch.matching(name)));
     findings()
       .then((found) => {
         if (load.seq !== loads || found.length === 0) return;
@@ -308,7 +312,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     const load = currentLoad();
     const text = await utils.platform.copies.read(SAVED_SEARCHRESULTS_LIST + load.query);
     if (load.seq !== loads) return;
-    const stored = listOf(text);
+    const stored = parseList(text);
     if (stored) renderLocal(stored, utils.lang.i18n.lblOfflineData);
     else await showFoundOr(load);
   }
@@ -338,17 +342,6 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 }
 
 export type SearchResultsModel = ReturnType<typeof createSearchResultsModel>;
-
-/** A stored list's text as a list; none for no text, unreadable JSON or another value. */
-function listOf(text: string | undefined): unknown[] | undefined {
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Runs a task and notes its duration as a user-timing measure (read by the benchmarks). */
 async function measured<T>(name: string, task: () => Promise<T>): Promise<T> {
