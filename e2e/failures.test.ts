@@ -12,7 +12,16 @@ import type { Browser } from 'playwright-core';
 import { en, fr, nl } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
 import { BASE, launchBrowser, Phone, seen, type Store } from './support/phone';
-import { clearFaults, demoLogin, loggedInStore, restList, setFault, type FaultKind } from './support/service';
+import {
+  clearFaults,
+  demoLogin,
+  loggedInStore,
+  restList,
+  setFault,
+  type FaultKind,
+  field,
+  type Entry,
+} from './support/service';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MARK = 'Kept';
@@ -79,10 +88,6 @@ async function openPhone(store: Store, locale?: string): Promise<Phone> {
   );
   return phone;
 }
-
-type Entry = Record<string, Record<string, unknown>>;
-const field = (entry: Entry | undefined, record: string, name: string) =>
-  String(entry?.[record]?.[name] ?? '');
 
 interface DataScreen {
   name: string;

@@ -8,7 +8,16 @@ import type { Browser, Request } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
 import { launchBrowser, Phone, seen, type Header, type Store } from './support/phone';
-import { clearFaults, demoLogin, loggedInStore, restList, setFault, type FaultKind } from './support/service';
+import {
+  clearFaults,
+  demoLogin,
+  loggedInStore,
+  restList,
+  setFault,
+  type FaultKind,
+  field,
+  type Entry,
+} from './support/service';
 
 const MARK = 'Sentinel';
 
@@ -50,10 +59,6 @@ interface DataScreen {
 const offlineAfter = (text: string) => ({
   anyOf: [seen(`${text}${en.lblOfflineData}`), seen(`${text}\n${en.lblOfflineData}`)],
 });
-
-type Entry = Record<string, Record<string, unknown>>;
-const field = (entry: Entry | undefined, record: string, name: string) =>
-  String(entry?.[record]?.[name] ?? '');
 
 const FAULTS: ReadonlyArray<{ name: string; kind: FaultKind | 'late'; on: 'dispatcher' | 'endpoint' }> = [
   { name: 'dispatcher status other than ok', kind: 'notOk', on: 'dispatcher' },

@@ -5,7 +5,7 @@ import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
-import { demoLogin, loggedInStore, restList } from './support/service';
+import { demoLogin, loggedInStore, restList, field, type Entry } from './support/service';
 
 let browser: Browser;
 before(async () => {
@@ -13,9 +13,6 @@ before(async () => {
 });
 after(() => browser.close());
 
-type Entry = Record<string, Record<string, unknown>>;
-const field = (entry: Entry | undefined, record: string, name: string) =>
-  String(entry?.[record]?.[name] ?? '');
 const nameOf = (entry: Entry | undefined) =>
   `${field(entry, 'Member', 'last_name')}\u00a0${field(entry, 'Member', 'first_name')}`;
 

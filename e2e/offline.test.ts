@@ -5,17 +5,13 @@ import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
-import { demoLogin, loggedInStore, restList } from './support/service';
+import { demoLogin, loggedInStore, restList, field, type Entry } from './support/service';
 
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
-
-type Entry = Record<string, Record<string, unknown>>;
-const field = (entry: Entry | undefined, record: string, name: string) =>
-  String(entry?.[record]?.[name] ?? '');
 
 /** The offline notice over a copy stored moments before in the same test, with its age. */
 const NOTICE = seen(`${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'now')}`);

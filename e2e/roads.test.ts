@@ -4,7 +4,15 @@ import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en, nl } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
-import { DEMO_PASSWORD, DEMO_USER, demoLogin, loggedInStore, restList } from './support/service';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  demoLogin,
+  loggedInStore,
+  restList,
+  field,
+  type Entry,
+} from './support/service';
 
 const TABS = ['tabstrip-lblHome', 'tabstrip-lblClubs', 'tabstrip-lblSearch', 'tabstrip-lblParams'];
 
@@ -113,10 +121,6 @@ describe('settings', () => {
     await phone.close();
   });
 });
-
-type Entry = Record<string, Record<string, unknown>>;
-const field = (entry: Entry | undefined, record: string, name: string) =>
-  String(entry?.[record]?.[name] ?? '');
 
 describe('directory', () => {
   test('home: the headline and the events, fresh, stored, and a section that stays collapsed', async () => {

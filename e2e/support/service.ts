@@ -59,10 +59,14 @@ export async function loggedInStore(extra: Store = {}): Promise<Store> {
 }
 
 /** A GET of the REST service with the demo token; the `result` list of the answer. */
-export async function restList<T = Record<string, Record<string, unknown>>>(
-  path: string,
-  params: Record<string, string> = {},
-): Promise<T[]> {
+/** One entry of a service list: its records (Member, Club, District, …) by name. */
+export type Entry = Record<string, Record<string, unknown>>;
+
+/** A field of one record of an entry, as text ('' when absent). */
+export const field = (entry: Entry | undefined, record: string, name: string) =>
+  String(entry?.[record]?.[name] ?? '');
+
+export async function restList<T = Entry>(path: string, params: Record<string, string> = {}): Promise<T[]> {
   const { token } = await demoLogin();
   const query = new URLSearchParams({ token: token ?? '', ...params });
   const response = await fetchWithin(`REST ${path}`, `${await restUrl()}${path}?${query}`);
