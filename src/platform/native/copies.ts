@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { CopyStore } from '../types';
+import { ownerOf, SAVED_AT } from './copyKeys';
 
 /** The part of the Filesystem plugin that the file store uses. */
 export type FileBridge = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir'>;
@@ -40,13 +41,6 @@ interface Index {
   next: number;
   tick: number;
   entries: Record<string, Entry>;
-}
-
-const SAVED_AT = '-savedAt';
-
-/** The copy a key belongs to: itself, or the copy whose stored time it holds. */
-function ownerOf(key: string): string {
-  return key.endsWith(SAVED_AT) ? key.slice(0, -SAVED_AT.length) : key;
 }
 
 function utf8Length(text: string): number {

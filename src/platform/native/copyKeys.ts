@@ -13,8 +13,16 @@ const COPY_PREFIXES = [
   'key-saved-memberDetails-',
 ];
 
-/** A stored copy's key, or the key of the time a copy was stored (the copy's key and "-savedAt"). */
+/** What follows a copy's key in the key of the time it was stored. */
+export const SAVED_AT = '-savedAt';
+
+/** The copy a key belongs to: itself, or the copy whose stored time it holds (its key and "-savedAt"). */
+export function ownerOf(key: string): string {
+  return key.endsWith(SAVED_AT) ? key.slice(0, -SAVED_AT.length) : key;
+}
+
+/** A stored copy's key, or the key of the time a copy was stored. */
 export function isStoredCopyKey(key: string): boolean {
-  const copy = key.endsWith('-savedAt') ? key.slice(0, -'-savedAt'.length) : key;
+  const copy = ownerOf(key);
   return COPY_KEYS.has(copy) || COPY_PREFIXES.some((prefix) => copy.startsWith(prefix));
 }
