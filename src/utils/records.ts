@@ -39,6 +39,17 @@ export function formatBirthDate(value: unknown): string {
 }
 
 /** Which icon a contact action shows; also its class. */
+/** An officer of a club (chairman, protocol officer) as the club details show them. */
+export interface Officer {
+  firstName: string;
+  lastName: string;
+  name: string;
+  phone: string;
+  mobile: string;
+  fax: string;
+  email: string;
+}
+
 export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail' | 'fax';
 
 export interface ContactAction {

@@ -4,22 +4,11 @@
 import type { ComponentChildren } from 'preact';
 import type { StringTable } from '../../lang';
 import type { Utils } from '../../utils';
-import { recordOf, textOf } from '../../utils/records';
+import { recordOf, textOf, type Officer } from '../../utils/records';
 import { cardActionsOf, type ContactPerson } from './actions';
 import { readEventDate, readMeetingDay, readMeetingHours } from './dates';
 import { oneLine } from './line';
 import './controls.css';
-
-/** An officer of a club as the club details show them. */
-export interface OfficerFields {
-  firstName: string;
-  lastName: string;
-  name: string;
-  phone: string;
-  mobile: string;
-  fax: string;
-  email: string;
-}
 
 /** A button that puts the value on the clipboard; its accessible name says what it copies. */
 export function CopyButton({ utils, value }: { utils: Utils; value: string }) {
@@ -124,7 +113,7 @@ export function memberContact(entry: unknown, i18n: StringTable): ContactPerson 
 }
 
 /** An officer for the contacts app: names, private numbers and e-mail, the office and club in the note. */
-export function officerContact(officer: OfficerFields, office: string, clubName: string): ContactPerson {
+export function officerContact(officer: Officer, office: string, clubName: string): ContactPerson {
   return {
     lastName: officer.lastName,
     firstName: officer.firstName,
@@ -154,7 +143,7 @@ export function MemberContactButton({ utils, entry }: { utils: Utils; entry: unk
 /** An officer's button for the contacts app; none for an office nobody holds (no name, no number). */
 export function OfficerContactButton(props: {
   utils: Utils;
-  officer: OfficerFields;
+  officer: Officer;
   office: string;
   clubName: string;
 }) {

@@ -7,22 +7,12 @@ import {
   type DataStatus,
   type RestCallback,
 } from '../../../utils';
-import { recordOf, textOf } from '../../../utils/records';
+import { recordOf, textOf, type Officer } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
 
-export { contactAction, type ActionKind, type ContactAction } from '../../../utils/records';
+export { contactAction, type ActionKind, type ContactAction, type Officer } from '../../../utils/records';
 
 export const CLUB_DETAILS = 'clubDetailsView';
-
-export interface Officer {
-  firstName: string;
-  lastName: string;
-  name: string;
-  phone: string;
-  mobile: string;
-  fax: string;
-  email: string;
-}
 
 /** One entry of the club details answer, every field as text (null or missing as the empty text). */
 export interface ClubBlock {
