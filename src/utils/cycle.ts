@@ -207,8 +207,8 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         // so that stringifying and storing a large list does not hold that frame back), also for a stale
         // answer. A refused or failed write leaves the data on screen and is only logged. The time it was
         // stored goes under a companion key, so the copy itself stays as it was received; it is blanked
-        // first, so that a copy whose own write is lost never carries the newer time.
-        // The time follows only once the copy has landed.
+        // first and written again only once the copy has landed, so that a copy whose own write is lost
+        // never carries the newer time.
         deps.defer(() => {
           const failed = (error: unknown) => console.error('storing failed', error);
           try {
