@@ -4,6 +4,8 @@
 //   stored copy is what the screen shows, and no network time is measured);
 // - logged out, to the settings screen with its login form;
 // - a blank page on the same origin, in the same way;
+// - a static copy of each first screen as the app leaves it (its elements and the entry style sheet, no
+//   script), in the same way: the floor that a start drawing that screen cannot go under on this machine;
 // - logged in with 500 stored member lists in the store, against none.
 // The first contentful paint of each start is printed beside it.
 import type { Browser } from 'playwright-core';
@@ -39,6 +41,11 @@ const READY_MS = 15_000;
 const BLANK_PATH = '/__bench-blank';
 const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+const STATIC_HOME_PATH = '/__bench-static-home';
+const STATIC_PARAMS_PATH = '/__bench-static-params';
+
+/** Pages the benchmark serves itself, by path. */
+const served = new Map<string, string>([[BLANK_PATH, BLANK_PAGE]]);
 
 interface Start {
   ready: number;
@@ -52,10 +59,11 @@ async function startTime(browser: Browser, path: string, store: Store, what: str
     initScript: readyScript(condition),
   });
   try {
-    if (path === BLANK_PATH) {
-      await wait('the blank page route', () =>
-        phone.page.route(BASE + BLANK_PATH, (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
+    const body = served.get(path);
+    if (body !== undefined) {
+      await wait(`the route of ${path}`, () =>
+        phone.page.route(BASE + path, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
         ),
       );
     }
@@ -86,10 +94,46 @@ async function startTime(browser: Browser, path: string, store: Store, what: str
   }
 }
 
+/**
+ * The page as a start on `store` leaves it once `condition` holds, without its scripts and without the
+ * style sheets loaded after the start: the elements of the first screen and the entry style sheet.
+ */
+async function staticCopy(browser: Browser, store: Store, what: string, condition: string): Promise<string> {
+  const { phone, wait, close } = await throttledPhone(
+    browser,
+    { store, initScript: readyScript(condition) },
+    false,
+  );
+  try {
+    const index = await wait('the entry page', () => fetch(`${BASE}/`).then((answer) => answer.text()));
+    const entrySheets = [...index.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+    await wait(`the page for a copy of ${what}`, () => phone.page.goto(BASE + '/'));
+    await wait(`${what}, to copy it`, () =>
+      phone.page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready, null, {
+        timeout: READY_MS,
+      }),
+    );
+    return await wait(`the copy of ${what}`, () =>
+      phone.page.evaluate((sheets) => {
+        const copy = document.documentElement.cloneNode(true) as HTMLElement;
+        for (const node of copy.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
+        for (const link of copy.querySelectorAll('link[rel="stylesheet"]')) {
+          if (!sheets.includes(link.getAttribute('href') ?? '')) link.remove();
+        }
+        return `<!doctype html>${copy.outerHTML}`;
+      }, entrySheets),
+    );
+  } finally {
+    await close();
+  }
+}
+
 const timings = {
   home: [] as Start[],
   params: [] as Start[],
   blank: [] as Start[],
+  staticHome: [] as Start[],
+  staticParams: [] as Start[],
   stored: [] as Start[],
 };
 let failure: unknown = null;
@@ -117,14 +161,27 @@ try {
     );
   }
   const homeReady = 'the home screen with its stored headline';
+  const loggedOut: Store = { 'key-saved-language': 'en' };
+  served.set(STATIC_HOME_PATH, await staticCopy(browser, home, homeReady, HOME_READY));
+  served.set(STATIC_PARAMS_PATH, await staticCopy(browser, loggedOut, 'the settings screen', PARAMS_READY));
   await repeat(
     RUNS,
     async () => {
       timings.home.push(await startTime(browser, '/', home, homeReady, HOME_READY));
-      timings.params.push(
-        await startTime(browser, '/', { 'key-saved-language': 'en' }, 'the settings screen', PARAMS_READY),
-      );
+      timings.params.push(await startTime(browser, '/', loggedOut, 'the settings screen', PARAMS_READY));
       timings.blank.push(await startTime(browser, BLANK_PATH, {}, 'the blank page', BLANK_READY));
+      timings.staticHome.push(
+        await startTime(browser, STATIC_HOME_PATH, {}, `a static copy of ${homeReady}`, HOME_READY),
+      );
+      timings.staticParams.push(
+        await startTime(
+          browser,
+          STATIC_PARAMS_PATH,
+          {},
+          'a static copy of the settings screen',
+          PARAMS_READY,
+        ),
+      );
       timings.stored.push(
         await startTime(browser, '/', stored, `${homeReady}, 500 member lists stored`, HOME_READY),
       );
@@ -146,15 +203,17 @@ if (failure) {
   const fcp = (starts: Start[]) => median(starts.map((s) => s.fcp));
   const blank = ready(timings.blank);
   const homeMs = ready(timings.home);
-  for (const [name, starts] of [
-    ['start-up to the logged-in home with its stored headline', timings.home],
-    ['start-up logged out to the settings screen', timings.params],
+  for (const [name, starts, floor] of [
+    ['start-up to the logged-in home with its stored headline', timings.home, timings.staticHome],
+    ['start-up logged out to the settings screen', timings.params, timings.staticParams],
   ] as const) {
     const value = ready(starts);
     const r = value / blank;
+    const floorMs = ready(floor);
     report(
       name,
-      `median ${ms(value)} of ${RUNS} runs, first contentful paint ${ms(fcp(starts))}, blank page ${ms(blank)}, ratio ${ratio(r)}`,
+      `median ${ms(value)} of ${RUNS} runs, first contentful paint ${ms(fcp(starts))}, blank page ${ms(blank)}, ratio ${ratio(r)}; ` +
+        `static copy of the screen ${ms(floorMs)} (${ratio(floorMs / blank)} blank), the app ${ratio(value / floorMs)} of it`,
       `${BUDGET_MS} ms and ${BUDGET_BLANK_RATIO}x blank`,
       value <= BUDGET_MS && r <= BUDGET_BLANK_RATIO,
       value > BUDGET_MS ? `${ms(value - BUDGET_MS)} over` : `${ratio(r)} of blank`,
