@@ -1,6 +1,6 @@
-import { signal } from '@preact/signals';
+import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
-import type { Params, ScreenId } from '../utils';
+import { afterNextPaint, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
@@ -102,6 +102,37 @@ function whenIdle(task: () => void, win: Window): void {
   else win.setTimeout(task, 300);
 }
 
+/** The latest moment the other screens' modules wait for the first screen's content. */
+const READ_AHEAD_LIMIT_MS = 3000;
+
+/**
+ * Runs `task` once the first screen shows its content: when its loads have ended (the loader hidden, or
+ * never shown) and a frame has been painted since, in an idle moment after that; at the latest after
+ * READ_AHEAD_LIMIT_MS. An idle moment alone comes too early: the page is idle while it waits for the
+ * dispatcher, and work done then delays the content that its answer brings.
+ */
+export function afterFirstContent(
+  loaderShown: ReadonlySignal<boolean>,
+  task: () => void,
+  win: Window,
+  afterPaint: (task: () => void) => void,
+): void {
+  let done = false;
+  let stop = () => {};
+  const go = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(limit);
+    stop();
+    whenIdle(task, win);
+  };
+  const limit = win.setTimeout(go, READ_AHEAD_LIMIT_MS);
+  stop = effect(() => {
+    if (!loaderShown.value) afterPaint(go);
+  });
+  if (done) stop();
+}
+
 /** The application object: the registry of the nine screens, and the start-up sequence. */
 export function createApp(deps: ScreenDeps, sources: ScreenSources) {
   const { utils } = deps;
@@ -137,9 +168,14 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       mobileApp.start(first);
       // The other screens' modules arrive once the first screen is on display.
       if (lazy.length > 0) {
-        whenIdle(() => {
-          for (const screen of lazy) screen.preload().catch(() => {});
-        }, win);
+        afterFirstContent(
+          utils.loader.shown,
+          () => {
+            for (const screen of lazy) screen.preload().catch(() => {});
+          },
+          win,
+          afterNextPaint,
+        );
       }
       return mobileApp;
     },

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, type ScreenFactory } from './app';
+import { signal } from '@preact/signals';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstContent, lazyScreen, type ScreenFactory } from './app';
 import type { Screen, ScreenDeps } from './screen';
 
 const deps = {} as ScreenDeps;
@@ -74,5 +75,52 @@ describe('a screen whose module loads later', () => {
     expect(module.calls).toEqual(['beforeShow', 'show {"n":"2"}']);
     expect(module.load).toHaveBeenCalledTimes(2);
     errors.mockRestore();
+  });
+});
+
+describe('the other screens read ahead after the first screen’s content', () => {
+  /** A paint that happens when the test says, and the task's runs. */
+  function setup(shownAtStart: boolean) {
+    vi.useFakeTimers();
+    const loaderShown = signal(shownAtStart);
+    const paints: Array<() => void> = [];
+    const task = vi.fn();
+    afterFirstContent(loaderShown, task, window, (next) => paints.push(next));
+    const paint = () => paints.splice(0).forEach((next) => next());
+    return { loaderShown, task, paint };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('waits while the first loads run, then for a painted frame and an idle moment', () => {
+    const { loaderShown, task, paint } = setup(true);
+    paint();
+    vi.advanceTimersByTime(2000);
+    expect(task).not.toHaveBeenCalled();
+    loaderShown.value = false;
+    expect(task).not.toHaveBeenCalled();
+    paint();
+    vi.advanceTimersByTime(2000);
+    expect(task).toHaveBeenCalledOnce();
+    // A later load showing and hiding the loader reads nothing ahead again.
+    loaderShown.value = true;
+    loaderShown.value = false;
+    paint();
+    vi.advanceTimersByTime(5000);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('with no load at start, after the first painted frame; with a load that never ends, at the limit', () => {
+    const quick = setup(false);
+    quick.paint();
+    vi.advanceTimersByTime(2000);
+    expect(quick.task).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+
+    const stuck = setup(true);
+    vi.advanceTimersByTime(2900);
+    expect(stuck.task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(stuck.task).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals';
 import type { DeviceInformation } from '../platform/types';
 import { LABEL_IOS, SCREEN_IDS, type ScreenId } from './constants';
+import { scrollAllToTop, watchScrolls } from './position';
 
 /** A header line: its text, and whether it is shown. */
 export interface Line {
@@ -62,6 +63,7 @@ export function needsIOS7Header(device: DeviceInformation | null): boolean {
 export function createFrames(deps: { device: DeviceInformation | null; hideLoader: () => void }) {
   const frames = Object.fromEntries(SCREEN_IDS.map((id) => [id, createFrame(id)])) as Record<ScreenId, Frame>;
   const ios7Header = signal(false);
+  watchScrolls();
 
   /** Empties the title, stats, legend and error lines; whether they are shown is left as it was. */
   function clearHeader(id: ScreenId): void {
@@ -82,10 +84,7 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
    * header by itself, so what remains is to bring every scrolling container back to its top.
    */
   function positionContent(_id: ScreenId): void {
-    if (typeof document === 'undefined') return;
-    for (const el of document.querySelectorAll<HTMLElement>('[data-scroll]')) {
-      el.scrollTop = 0;
-    }
+    scrollAllToTop();
   }
 
   function adaptToOS(): void {

@@ -19,6 +19,35 @@ export function scrollTopOf(id: string): ScrollPlace {
   return { frame: frame?.scrollTop ?? 0, data: data?.scrollTop ?? 0 };
 }
 
+/**
+ * The scrolling containers that may stand away from their top: scrolled by the member (their scroll
+ * events, seen at the document) or by a restore. Bringing only these back to the top spares the forced
+ * layout that touching every container's scroll position costs at each render, most often for nothing.
+ */
+const moved = new Set<HTMLElement>();
+let watching = false;
+
+/** Starts noting the containers that scroll; once, before the member can scroll anything. */
+export function watchScrolls(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      if (event.target instanceof HTMLElement) moved.add(event.target);
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** Brings every scrolling container of the page (`data-scroll`) that has moved back to its top. */
+export function scrollAllToTop(): void {
+  for (const el of moved) {
+    moved.delete(el);
+    if (el.isConnected && el.matches('[data-scroll]')) el.scrollTop = 0;
+  }
+}
+
 /** Frames over which a restore waits for content tall enough to hold the position. */
 const RESTORE_FRAMES = 10;
 
@@ -34,8 +63,12 @@ export function restoreScrollTop(id: string, place: ScrollPlace): void {
   const attempt = () => {
     const [frame, data] = boxes(id);
     if (!data) return;
-    if (frame) frame.scrollTop = place.frame;
+    if (frame) {
+      frame.scrollTop = place.frame;
+      moved.add(frame);
+    }
     data.scrollTop = place.data;
+    moved.add(data);
     frames += 1;
     const short =
       Math.abs(data.scrollTop - place.data) > 1 ||
