@@ -54,6 +54,12 @@ test('offline, the installed web build opens and shows the stored district tree 
   });
 
   // Offline, a reload opens the app from the worker; the tree comes from the stored copy.
+  // The browser's offline emulation does not reach the first reading of navigator.onLine in a page that
+  // the worker serves (it reads "online" until the next change); a device without a network reads
+  // "offline" from the start, as the page reloaded here does.
+  await page.addInitScript(
+    "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });",
+  );
   await context.setOffline(true);
   await page.reload();
   await page.waitForSelector('#homeView:not([hidden])');
