@@ -1,12 +1,15 @@
 // Start-up: the platform, then the language, then the shared core, then the screens, then the app.
 import './styles/index.css';
 import { createApp } from './app/app';
+import { watchTextFit } from './app/shell/textFit';
 import { startScreens } from './app/startScreens';
 import { askPreferredLanguage, createLang } from './lang';
 import { createPlatform, registerServiceWorker } from './platform';
 import { afterNextPaint, createUtils, prepareStart } from './utils';
 
 async function main(): Promise<void> {
+  // Before anything changes the page, so that reading the text size needs no style pass of its own.
+  watchTextFit(window);
   const platform = await createPlatform();
   // The device's language is asked beside the device information, so the first screen speaks one language.
   const [start, asked] = await Promise.all([

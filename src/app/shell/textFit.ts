@@ -10,8 +10,17 @@ const NARROW_WIDTH = 22;
 const TAB_LABELS_WIDTH = 19;
 const LONG_TAB_LABELS_WIDTH = 24;
 
-/** Marks the root element now and whenever the window or the text size changes. */
+/** The windows already watched: a second call changes nothing. */
+const watched = new WeakSet<Window>();
+
+/**
+ * Marks the root element now and whenever the window or the text size changes. Called first thing at
+ * start-up, before the app changes the page, reading the text size costs no style pass beyond the one the
+ * static frame of the page needs anyway.
+ */
 export function watchTextFit(win: Window = window): void {
+  if (watched.has(win)) return;
+  watched.add(win);
   const root = win.document.documentElement;
   const apply = () => {
     const rem = Number.parseFloat(win.getComputedStyle(root).fontSize) || 16;
