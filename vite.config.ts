@@ -77,6 +77,30 @@ const installable = VitePWA({
   devOptions: { enabled: false },
 });
 
+/** The modules whose every function runs as soon as their screen renders an answer. */
+const EAGER_MODULES = /\/src\/app\/views\/searchResults\//;
+
+/**
+ * Marks the chunks of those modules for compilation as they load (V8's "all functions called on load"
+ * hint, a comment at the top of the file, written after the minifier, which would drop it). Their chunks
+ * load ahead, before any answer; without the hint each function is compiled on its first call, in the
+ * middle of the rendering of the first answer. Chunks that start the app are left alone.
+ */
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+        if (chunk.moduleIds.some((id) => EAGER_MODULES.test(id.replaceAll('\\', '/')))) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Build-time settings (README "Settings"): the environment, over `.env.<mode>` (`.env.native` for the
   // shells). REST_ORIGINS lists the REST service's origins when the dispatcher hands out another origin
@@ -84,7 +108,12 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode, loadEnv(mode, process.cwd(), ''));
   return {
     base: './',
-    plugins: [preact(), installable, securityPolicy(settings.dispatcherBaseUrl, settings.restOrigins)],
+    plugins: [
+      preact(),
+      installable,
+      securityPolicy(settings.dispatcherBaseUrl, settings.restOrigins),
+      eagerCompile(),
+    ],
     define: {
       __DISPATCHER_BASE_URL__: JSON.stringify(settings.dispatcherBaseUrl),
       __MAKER_URL__: JSON.stringify(settings.makerUrl),

@@ -77,3 +77,19 @@ export function restoreScrollTop(id: string, place: ScrollPlace): void {
   };
   next(attempt);
 }
+
+/**
+ * How tall the part of a screen's data area in view is, as last laid out: from the top of the data area
+ * to the bottom of whichever box scrolls it (the data area itself, or the whole frame when the window is
+ * short for the text size); 0 when the screen is not laid out. Read before new content is rendered, it
+ * costs no layout of its own and tells how many rows the first frame of a list needs.
+ */
+export function viewHeightOf(id: string): number {
+  const [frame, data] = boxes(id);
+  if (!data || data.clientHeight <= 0) return 0;
+  const scroller = getComputedStyle(data).overflowY === 'visible' ? frame : data;
+  if (!scroller || scroller.clientHeight <= 0) return 0;
+  const view = scroller.getBoundingClientRect();
+  const top = Math.max(data.getBoundingClientRect().top, view.top);
+  return Math.max(0, view.top + scroller.clientHeight - top);
+}

@@ -4,7 +4,6 @@
 // yet seen are counted at the average height of those measured.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { address, type Utils } from '../../../utils';
-import { Link } from '../../shell/Link';
 import type { ResultRows, ResultsTemplate } from './model';
 import './searchResults.css';
 
@@ -18,26 +17,34 @@ interface Range {
   count: number;
 }
 
+/** The measured heights of the rows, and Fenwick trees of their sums and of how many are measured. */
+interface Measured {
+  sizes: Float64Array;
+  sumTree: Float64Array;
+  countTree: Float64Array;
+}
+
 /**
  * The heights of the rows: measured ones where a row has been laid out, else the average of those
  * measured (the least height before any is). Sums over the measured rows are kept in a Fenwick tree, so
- * where a row starts costs a few steps whatever the length of the list.
+ * where a row starts costs a few steps whatever the length of the list. The trees are made at the first
+ * measurement, which comes after the list's first paint: until then every row counts at the least height.
  */
 export class RowHeights {
-  private readonly sizes: Float64Array;
-  /** Fenwick trees of the measured heights and of the number of measured rows. */
-  private readonly sumTree: Float64Array;
-  private readonly countTree: Float64Array;
-  private measured = 0;
-  private measuredSum = 0;
+  // Assigned in the constructor rather than declared with values: the build turns class fields into
+  // calls of a helper, which the first render of a list would wait for.
+  declare readonly length: number;
+  declare private readonly least: number;
+  declare private trees: Measured | undefined;
+  declare private measured: number;
+  declare private measuredSum: number;
 
-  constructor(
-    readonly length: number,
-    private readonly least: number,
-  ) {
-    this.sizes = new Float64Array(length);
-    this.sumTree = new Float64Array(length + 1);
-    this.countTree = new Float64Array(length + 1);
+  constructor(length: number, least: number) {
+    this.length = length;
+    this.least = least;
+    this.trees = undefined;
+    this.measured = 0;
+    this.measuredSum = 0;
   }
 
   /** The height counted for a row not yet measured. */
@@ -51,32 +58,39 @@ export class RowHeights {
    */
   set(index: number, height: number): boolean {
     if (index < 0 || index >= this.length || !(height > 0)) return false;
-    const old = this.sizes[index]!;
+    const trees = (this.trees ??= {
+      sizes: new Float64Array(this.length),
+      sumTree: new Float64Array(this.length + 1),
+      countTree: new Float64Array(this.length + 1),
+    });
+    const old = trees.sizes[index]!;
     if (old === height) return false;
     const counted = old || this.estimate();
     const added = old === 0 ? 1 : 0;
     this.measured += added;
     this.measuredSum += height - old;
-    this.sizes[index] = height;
+    trees.sizes[index] = height;
     for (let i = index + 1; i <= this.length; i += i & -i) {
-      this.sumTree[i]! += height - old;
-      this.countTree[i]! += added;
+      trees.sumTree[i]! += height - old;
+      trees.countTree[i]! += added;
     }
     return counted !== height || (added === 1 && this.estimate() !== counted);
   }
 
   /** The height counted for the row at `index`. */
   size(index: number, estimate = this.estimate()): number {
-    return this.sizes[index] || estimate;
+    return this.trees?.sizes[index] || estimate;
   }
 
   /** Where the row at `index` starts, from the top of the list. */
   offset(index: number): number {
+    const trees = this.trees;
+    if (!trees) return index * this.least;
     let sum = 0;
     let count = 0;
     for (let i = Math.min(index, this.length); i > 0; i -= i & -i) {
-      sum += this.sumTree[i]!;
-      count += this.countTree[i]!;
+      sum += trees.sumTree[i]!;
+      count += trees.countTree[i]!;
     }
     return sum + (index - count) * this.estimate();
   }
@@ -97,12 +111,12 @@ export class RowHeights {
     return Math.max(0, low);
   }
 
-  /** The rows that cover [top, top + height) of the list, with MARGIN rows on either side. */
-  range(top: number, height: number): Range {
+  /** The rows that cover [top, top + height) of the list, with `margin` rows on either side. */
+  range(top: number, height: number, margin = MARGIN): Range {
     const first = this.indexAt(top);
     const last = Math.min(this.length, this.indexAt(top + height) + 1);
-    const from = Math.max(0, first - MARGIN);
-    return { first: from, count: Math.min(this.length, last + MARGIN) - from };
+    const from = Math.max(0, first - margin);
+    return { first: from, count: Math.min(this.length, last + margin) - from };
   }
 }
 
@@ -116,12 +130,14 @@ function covers(old: Range, next: Range): boolean {
 }
 
 /**
- * Rows for the first frame: enough for the screen's height at the least height. The screen's size is
- * read, not the window's, which would make the browser lay the page out first.
+ * Rows for the first frame: enough for the data area in view (or, when its height is not known, the
+ * screen's) at the least height, and no margin (the margin follows once the list is on screen). The
+ * screen's size is read, not the window's, which would make the browser lay the page out first.
  */
-function firstRange(heights: RowHeights): Range {
-  const viewport = typeof screen === 'undefined' ? 0 : screen.height;
-  return heights.range(0, viewport > 0 ? viewport : 900);
+function firstRange(heights: RowHeights, viewport: number): Range {
+  const screenHeight = typeof screen === 'undefined' ? 0 : screen.height;
+  const height = viewport > 0 ? viewport : screenHeight > 0 ? screenHeight : 900;
+  return heights.range(0, height, 0);
 }
 
 /** Watches the rows now in the list, and no longer those that left it. */
@@ -142,25 +158,31 @@ function watchRows(list: HTMLElement, observer: ResizeObserver, seen: Set<Elemen
 
 /**
  * The name as one text, last name and first name joined by a non-breaking space; where the whole does
- * not fit on a line, it wraps after that space rather than inside a name.
+ * not fit on a line, it wraps after that space rather than inside a name. The parts go straight into the
+ * row's name element, with no component or fragment of their own: a list renders many rows at once.
  */
-function NameText({ name }: { name: string }) {
+function nameElement(name: string) {
   const at = name.indexOf('\u00a0');
-  if (at < 0) return <>{name}</>;
   return (
-    <>
-      {name.slice(0, at + 1)}
-      <wbr />
-      {name.slice(at + 1)}
-    </>
+    <span class="search-results__name">
+      {at < 0 ? name : name.slice(0, at + 1)}
+      {at < 0 ? null : <wbr />}
+      {at < 0 ? null : name.slice(at + 1)}
+    </span>
   );
 }
 
-export function ResultsList(props: { utils: Utils; rows: ResultRows; template: ResultsTemplate }) {
-  const { utils, rows, template } = props;
+export function ResultsList(props: {
+  utils: Utils;
+  rows: ResultRows;
+  template: ResultsTemplate;
+  /** How tall the data area in view is, as last laid out (0 when not known). */
+  viewport?: number;
+}) {
+  const { utils, rows, template, viewport = 0 } = props;
   const listRef = useRef<HTMLUListElement>(null);
   const heights = useMemo(() => new RowHeights(rows.length, ROW_PX[template]), [rows, template]);
-  const [range, setRange] = useState<Range>(() => firstRange(heights));
+  const [range, setRange] = useState<Range>(() => firstRange(heights, viewport));
   // Bumped when measured heights change what the list counts, so spacing and window follow.
   const [, setVersion] = useState(0);
   const observerRef = useRef<ResizeObserver | undefined>(undefined);
@@ -197,7 +219,7 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    const start = firstRange(heights);
+    const start = firstRange(heights, viewport);
     setRange((old) => (covers(old, start) ? old : start));
     for (const el of scrollers) el.addEventListener('scroll', schedule, { passive: true });
     // Rows report their laid-out heights after layout, before paint; the scroller its own size (it has
@@ -261,6 +283,14 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
       ref={listRef}
       class={`search-results__list search-results__list--${template}`}
       style={{ paddingTop: `${top}px`, height: `${total}px` }}
+      onClick={(event) => {
+        // One handler for every row's link: a tap always navigates, also to the address already shown.
+        const link = (event.target as Element | null)?.closest?.('a');
+        const href = link?.getAttribute('href');
+        if (!link || href === null || href === undefined || !event.currentTarget.contains(link)) return;
+        event.preventDefault();
+        utils.navigate(href);
+      }}
     >
       {shown.map((row, k) => {
         const index = first + k;
@@ -272,16 +302,10 @@ export function ResultsList(props: { utils: Utils; rows: ResultRows; template: R
             aria-posinset={index + 1}
             aria-setsize={rows.length}
           >
-            <Link
-              utils={utils}
-              href={address('memberDetailsView', { id: row.id })}
-              class="search-results__link"
-            >
-              <span class="search-results__name">
-                <NameText name={row.name} />
-              </span>
+            <a href={address('memberDetailsView', { id: row.id })} class="search-results__link">
+              {nameElement(row.name)}
               {template === 'byName' && <span class="search-results__member-of">{row.memberOf}</span>}
-            </Link>
+            </a>
           </li>
         );
       })}

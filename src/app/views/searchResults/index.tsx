@@ -28,7 +28,9 @@ export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResult
             </p>
           )}
           {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
-          {area.kind === 'list' && <ResultsList utils={utils} rows={area.rows} template={area.template} />}
+          {area.kind === 'list' && (
+            <ResultsList utils={utils} rows={area.rows} template={area.template} viewport={area.viewport} />
+          )}
         </ScreenFrame>
       );
     },

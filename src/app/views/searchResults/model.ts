@@ -14,6 +14,7 @@ import {
   type Params,
   type RestCallback,
   type RestLocation,
+  viewHeightOf,
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
 import { readNameInput } from '../searchName';
@@ -50,7 +51,13 @@ export interface ResultRows {
 export type ResultsArea =
   | { kind: 'empty' }
   | { kind: 'noData'; text: string }
-  | { kind: 'list'; template: ResultsTemplate; rows: ResultRows };
+  | {
+      kind: 'list';
+      template: ResultsTemplate;
+      rows: ResultRows;
+      /** How tall the data area in view was as the list came (0 when unknown): the rows of its first frame. */
+      viewport: number;
+    };
 
 /** One load: the query it was started for, fixed when it starts. */
 interface Load {
@@ -163,7 +170,12 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     area.value =
       list.length === 0
         ? { kind: 'noData', text: i18n.lblFavouritesNone }
-        : { kind: 'list', template: 'byName', rows: resultRows(list, i18n.lblSearchResultsMemberOf) };
+        : {
+            kind: 'list',
+            template: 'byName',
+            rows: resultRows(list, i18n.lblSearchResultsMemberOf),
+            viewport: viewHeightOf(RESULTS_ID),
+          };
     utils.positionContent(RESULTS_ID);
     giveBackPlace();
   }
@@ -213,6 +225,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
           kind: 'list',
           template,
           rows: resultRows(list, i18n.lblSearchResultsMemberOf),
+          // Read before the list is rendered, while the last frame's layout still holds.
+          viewport: viewHeightOf(RESULTS_ID),
         };
         if (currentType.value === 'club') {
           const { club, district } = memberEntry(list[0]);
