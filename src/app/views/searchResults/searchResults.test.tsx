@@ -252,6 +252,41 @@ describe('a long list', () => {
   });
 });
 
+describe('the first frame of a list', () => {
+  // The data area in view as the last frame laid it out: scrolled by itself (the data container), or
+  // with the header when the window is short for the text size (the whole frame). Rows of 48 pixels.
+  it.each([
+    ['the data area scrolls', 'auto', { data: [100, 480], frame: [0, 0] }, 11],
+    ['the whole frame scrolls', 'visible', { data: [192, 40], frame: [0, 480] }, 7],
+    ['nothing is laid out', 'auto', { data: [0, 0], frame: [0, 0] }, undefined],
+  ])('has the rows of the data area in view when %s', async (_, overflow, boxes, expected) => {
+    const answer = deferred();
+    const started = await start(() => answer.promise);
+    await openClub(started, '58', 'Liège Nord');
+    const data = byId('searchResultsView-data-container')!;
+    const frame = data.closest<HTMLElement>('.frame')!;
+    data.style.overflowY = overflow;
+    for (const [el, [top, height]] of [
+      [data, boxes.data],
+      [frame, boxes.frame],
+    ] as const) {
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: height });
+      el.getBoundingClientRect = () => ({ top }) as DOMRect;
+    }
+    let firstRows = 0;
+    const watch = new MutationObserver(() => {
+      firstRows ||= data.querySelectorAll('.search-results__row').length;
+    });
+    watch.observe(data, { childList: true, subtree: true });
+    answer.resolve(ok({ result: Array.from({ length: 500 }, (_, i) => entry(i, `Name${i}`, 'X')) }));
+    await settle();
+    watch.disconnect();
+    // Without a layout to go by, the screen's height counts (happy-dom's screen, or 900 pixels).
+    const screenRows = Math.floor((screen.height > 0 ? screen.height : 900) / ROW_PX.byClub) + 1;
+    expect(firstRows).toBe(expected ?? screenRows);
+  });
+});
+
 describe('the heights of the rows', () => {
   it('counts measured rows at their height and the others at the average of those measured', () => {
     const heights = new RowHeights(10, 64);
