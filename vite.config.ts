@@ -81,22 +81,27 @@ const installable = VitePWA({
 const EAGER_MODULES = /\/src\/app\/views\/searchResults\//;
 
 /**
- * Marks the chunks of those modules for compilation as they load (V8's "all functions called on load"
- * hint, a comment at the top of the file, written after the minifier, which would drop it). Their chunks
- * load ahead, before any answer; without the hint each function is compiled on its first call, in the
- * middle of the rendering of the first answer. Chunks that start the app are left alone.
+ * Marks chunks for compilation as they load (V8's "all functions called on load" hint, a comment at the
+ * top of the file, written after the minifier, which would drop it). The entry: most of its functions run
+ * at start-up, and the browser then compiles them while it streams the file instead of one at a time on
+ * the main thread at their first call. The chunks of those modules: they load ahead, before any answer,
+ * and without the hint each function is compiled in the middle of the rendering of the first answer.
  */
 function eagerCompile(): Plugin {
   return {
     name: 'eager-compile',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-        if (chunk.moduleIds.some((id) => EAGER_MODULES.test(id.replaceAll('\\', '/')))) {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    // After the build's own hooks, which put the entry's table of lazy imports before its code.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.isEntry || chunk.moduleIds.some((id) => EAGER_MODULES.test(id.replaceAll('\\', '/')))) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
         }
-      }
+      },
     },
   };
 }
