@@ -77,11 +77,6 @@ export class RowHeights {
     return counted !== height || (added === 1 && this.estimate() !== counted);
   }
 
-  /** The height counted for the row at `index`. */
-  size(index: number, estimate = this.estimate()): number {
-    return this.trees?.sizes[index] || estimate;
-  }
-
   /** Where the row at `index` starts, from the top of the list. */
   offset(index: number): number {
     const trees = this.trees;
