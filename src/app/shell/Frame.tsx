@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { Utils, ScreenId } from '../../utils';
+import type { Frame, Line, Utils, ScreenId } from '../../utils';
 import { usePullToRefresh } from './pullToRefresh';
 
 interface FrameProps {
@@ -16,6 +16,43 @@ interface FrameProps {
   /** The row of tab-like links under the lines. */
   submenu?: ComponentChildren;
   children?: ComponentChildren;
+}
+
+/*
+ * The title and the lines are components of their own, each reading only its own signals: a new text in
+ * one of them (the count as a list arrives) renders that line again, not the whole header.
+ */
+function Title({ id, frame }: { id: ScreenId; frame: Frame }) {
+  return (
+    <h1 id={`${id}-title`} class="frame-title">
+      {frame.title.value}
+    </h1>
+  );
+}
+
+function LineText(props: { id: string; class: string; line: Line }) {
+  const { line } = props;
+  return (
+    <div id={props.id} class={props.class} hidden={!line.shown.value}>
+      {line.text.value}
+    </div>
+  );
+}
+
+function ErrorLine({ id, frame }: { id: ScreenId; frame: Frame }) {
+  const error = frame.error;
+  return (
+    <div
+      id={`${id}-error`}
+      class="frame-error"
+      data-look={error.look.value}
+      role="status"
+      aria-live="polite"
+      hidden={!error.shown.value}
+    >
+      {error.text.value}
+    </div>
+  );
 }
 
 /** The header every screen shares, above its data area. */
@@ -55,30 +92,13 @@ export function ScreenFrame(props: FrameProps) {
           />
         )}
         <div class="frame-band">
-          <h1 id={`${id}-title`} class="frame-title">
-            {frame.title.value}
-          </h1>
-          {legend && (
-            <div id={`${id}-legend`} class="frame-legend" hidden={!frame.legend.shown.value}>
-              {frame.legend.text.value}
-            </div>
-          )}
+          <Title id={id} frame={frame} />
+          {legend && <LineText id={`${id}-legend`} class="frame-legend" line={frame.legend} />}
           <div class="frame-stats-block">
-            <div id={`${id}-stats`} class="frame-stats" hidden={!frame.stats.shown.value}>
-              {frame.stats.text.value}
-            </div>
+            <LineText id={`${id}-stats`} class="frame-stats" line={frame.stats} />
             {statsExtra}
           </div>
-          <div
-            id={`${id}-error`}
-            class="frame-error"
-            data-look={frame.error.look.value}
-            role="status"
-            aria-live="polite"
-            hidden={!frame.error.shown.value}
-          >
-            {frame.error.text.value}
-          </div>
+          <ErrorLine id={id} frame={frame} />
           {frame.storedOffers.value.length > 0 && (
             <button
               type="button"

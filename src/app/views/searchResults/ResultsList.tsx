@@ -4,7 +4,7 @@
 // yet seen are counted at the average height of those measured.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { address, type Utils } from '../../../utils';
-import type { ResultRows, ResultsTemplate } from './model';
+import type { ResultRow, ResultRows, ResultsTemplate } from './model';
 import './searchResults.css';
 
 /** Least row heights in CSS px, one per layout, both above the 44-pixel touch target. */
@@ -96,6 +96,8 @@ export class RowHeights {
 
   /** The row that covers `top` of the list (the last row below the end, the first above the start). */
   indexAt(top: number): number {
+    // Before any row is measured every row counts at the least height: the row follows by division.
+    if (!this.trees) return Math.max(0, Math.min(this.length - 1, Math.floor(top / this.least)));
     let low = 0;
     let high = this.length - 1;
     while (low < high) {
@@ -152,19 +154,88 @@ function watchRows(list: HTMLElement, observer: ResizeObserver, seen: Set<Elemen
 }
 
 /**
- * The name as one text, last name and first name joined by a non-breaking space; where the whole does
- * not fit on a line, it wraps after that space rather than inside a name. The parts go straight into the
- * row's name element, with no component or fragment of their own: a list renders many rows at once.
+ * A row's elements, made from one template per layout: the item, its link and the name, last name and
+ * first name joined by a non-breaking space. Where the whole name does not fit on a line, it wraps after
+ * that space (a word break follows it) rather than inside a name.
  */
-function nameElement(name: string) {
-  const at = name.indexOf('\u00a0');
-  return (
-    <span class="search-results__name">
-      {at < 0 ? name : name.slice(0, at + 1)}
-      {at < 0 ? null : <wbr />}
-      {at < 0 ? null : name.slice(at + 1)}
-    </span>
-  );
+function rowTemplate(template: ResultsTemplate): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = `list-row search-results__row search-results__row--${template}`;
+  const link = document.createElement('a');
+  link.className = 'search-results__link';
+  const name = document.createElement('span');
+  name.className = 'search-results__name';
+  name.append('', document.createElement('wbr'), '');
+  link.append(name);
+  if (template === 'byName') {
+    const memberOf = document.createElement('span');
+    memberOf.className = 'search-results__member-of';
+    memberOf.append('');
+    link.append(memberOf);
+  }
+  item.append(link);
+  return item;
+}
+
+/** The row of the entry at `index`, filled into a copy of the template. */
+function rowElement(model: HTMLLIElement, row: ResultRow, index: number, setSize: string): HTMLLIElement {
+  const item = model.cloneNode(true) as HTMLLIElement;
+  item.setAttribute('data-index', String(index));
+  item.setAttribute('aria-posinset', String(index + 1));
+  item.setAttribute('aria-setsize', setSize);
+  const link = item.firstChild as HTMLAnchorElement;
+  link.setAttribute('href', address('memberDetailsView', { id: row.id }));
+  const name = link.firstChild as HTMLSpanElement;
+  const at = row.name.indexOf('\u00a0');
+  if (at < 0) {
+    name.textContent = row.name;
+  } else {
+    (name.firstChild as Text).data = row.name.slice(0, at + 1);
+    (name.lastChild as Text).data = row.name.slice(at + 1);
+  }
+  const memberOf = name.nextSibling;
+  if (memberOf) (memberOf.firstChild as Text).data = row.memberOf;
+  return item;
+}
+
+/** The rows in the page, by index, for one list in one layout. */
+interface RowElements {
+  heights: RowHeights;
+  model: HTMLLIElement;
+  byIndex: Map<number, HTMLLIElement>;
+}
+
+/**
+ * Puts the rows [first, last) in the list, in order: rows already there stay as they are, rows that left
+ * the window go, new ones are made from the template. Built directly rather than through the renderer:
+ * a list shows many rows at once, and most of its first frame's work is making them.
+ */
+function placeRows(
+  list: HTMLElement,
+  shown: RowElements,
+  rows: ResultRows,
+  first: number,
+  last: number,
+): void {
+  const { byIndex } = shown;
+  for (const [index, item] of byIndex) {
+    if (index < first || index >= last) {
+      item.remove();
+      byIndex.delete(index);
+    }
+  }
+  const setSize = String(rows.length);
+  let next = list.firstChild;
+  for (let index = first; index < last; index += 1) {
+    const item = byIndex.get(index);
+    if (item) {
+      next = item.nextSibling;
+      continue;
+    }
+    const made = rowElement(shown.model, rows.at(index), index, setSize);
+    byIndex.set(index, made);
+    list.insertBefore(made, next);
+  }
 }
 
 export function ResultsList(props: {
@@ -182,6 +253,7 @@ export function ResultsList(props: {
   const [, setVersion] = useState(0);
   const observerRef = useRef<ResizeObserver | undefined>(undefined);
   const observedRows = useRef(new Set<Element>());
+  const shownRef = useRef<RowElements | undefined>(undefined);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -216,11 +288,10 @@ export function ResultsList(props: {
     };
     const start = firstRange(heights, viewport);
     setRange((old) => (covers(old, start) ? old : start));
-    for (const el of scrollers) el.addEventListener('scroll', schedule, { passive: true });
     // Rows report their laid-out heights after layout, before paint; the scroller its own size (it has
-    // none while hidden, and changes when the window turns). Watching begins after the list's first
-    // paint: the rows in view lay themselves out at their own heights anyway, and the first frame is
-    // spared the observer's work.
+    // none while hidden, and changes when the window turns). Watching, and following the scroll, begin
+    // after the list's first paint: the rows in view lay themselves out at their own heights anyway, and
+    // the first frame is spared the observer's and the listeners' work.
     const onResize = (entries: ResizeObserverEntry[]) => {
       let changed = false;
       for (const entry of entries) {
@@ -235,22 +306,25 @@ export function ResultsList(props: {
     };
     let observer: ResizeObserver | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let following = false;
     const begin = () => {
       timer = undefined;
+      following = true;
+      for (const el of scrollers) el.addEventListener('scroll', schedule, { passive: true });
+      // A scroll before this moment is caught up with.
+      schedule();
+      if (typeof ResizeObserver === 'undefined') return;
       observer = new ResizeObserver(onResize);
       for (const el of scrollers) observer.observe(el);
       observerRef.current = observer;
       watchRows(list, observer, observedRows.current);
     };
-    const painted =
-      typeof ResizeObserver === 'undefined'
-        ? 0
-        : requestAnimationFrame(() => {
-            timer = setTimeout(begin, 0);
-          });
+    const painted = requestAnimationFrame(() => {
+      timer = setTimeout(begin, 0);
+    });
     const rowsSeen = observedRows.current;
     return () => {
-      for (const el of scrollers) el.removeEventListener('scroll', schedule);
+      if (following) for (const el of scrollers) el.removeEventListener('scroll', schedule);
       cancelAnimationFrame(painted);
       if (timer !== undefined) clearTimeout(timer);
       observer?.disconnect();
@@ -260,19 +334,26 @@ export function ResultsList(props: {
     };
   }, [heights]);
 
-  // After every render: rows new in the page are watched, rows gone from it no longer.
-  useLayoutEffect(() => {
-    const observer = observerRef.current;
-    const list = listRef.current;
-    if (observer && list) watchRows(list, observer, observedRows.current);
-  });
-
   const first = Math.min(range.first, rows.length);
   const last = Math.min(first + range.count, rows.length);
+
+  // After every render: the rows of the window are put in the list; those new in it are watched, those
+  // gone from it no longer.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    let shown = shownRef.current;
+    if (shown?.heights !== heights) {
+      shown?.byIndex.forEach((item) => item.remove());
+      shown = shownRef.current = { heights, model: rowTemplate(template), byIndex: new Map() };
+    }
+    placeRows(list, shown, rows, first, last);
+    const observer = observerRef.current;
+    if (observer) watchRows(list, observer, observedRows.current);
+  });
+
   const top = heights.offset(first);
   const total = heights.total();
-  const shown = [];
-  for (let index = first; index < last; index += 1) shown.push(rows.at(index));
   return (
     <ul
       ref={listRef}
@@ -286,24 +367,6 @@ export function ResultsList(props: {
         event.preventDefault();
         utils.navigate(href);
       }}
-    >
-      {shown.map((row, k) => {
-        const index = first + k;
-        return (
-          <li
-            key={index}
-            data-index={index}
-            class={`list-row search-results__row search-results__row--${template}`}
-            aria-posinset={index + 1}
-            aria-setsize={rows.length}
-          >
-            <a href={address('memberDetailsView', { id: row.id })} class="search-results__link">
-              {nameElement(row.name)}
-              {template === 'byName' && <span class="search-results__member-of">{row.memberOf}</span>}
-            </a>
-          </li>
-        );
-      })}
-    </ul>
+    />
   );
 }

@@ -1,9 +1,31 @@
+import type { Utils } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from './model';
 import { ResultsList } from './ResultsList';
 
 export { createSearchResultsModel, type SearchResultsModel } from './model';
+
+/**
+ * The data area: the refine line, the no-data text or the list. A component of its own, so that a new
+ * list renders this part again and not the screen's header with it.
+ */
+function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel }) {
+  const area = model.area.value;
+  return (
+    <>
+      {area.kind === 'list' && model.refine.value && (
+        <p id={`${RESULTS_ID}-refine`} class="search-results__refine" role="status">
+          {model.refine.value}
+        </p>
+      )}
+      {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
+      {area.kind === 'list' && (
+        <ResultsList utils={utils} rows={area.rows} template={area.template} viewport={area.viewport} />
+      )}
+    </>
+  );
+}
 
 export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResultsModel> {
   const { utils } = deps;
@@ -18,21 +40,10 @@ export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResult
       model.keepPlace();
       utils.clearView(RESULTS_ID);
     },
-    View: () => {
-      const area = model.area.value;
-      return (
-        <ScreenFrame utils={utils} id={RESULTS_ID} logo="back" refresh onRefresh={model.getData}>
-          {area.kind === 'list' && model.refine.value && (
-            <p id={`${RESULTS_ID}-refine`} class="search-results__refine" role="status">
-              {model.refine.value}
-            </p>
-          )}
-          {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
-          {area.kind === 'list' && (
-            <ResultsList utils={utils} rows={area.rows} template={area.template} viewport={area.viewport} />
-          )}
-        </ScreenFrame>
-      );
-    },
+    View: () => (
+      <ScreenFrame utils={utils} id={RESULTS_ID} logo="back" refresh onRefresh={model.getData}>
+        <ResultsArea utils={utils} model={model} />
+      </ScreenFrame>
+    ),
   };
 }

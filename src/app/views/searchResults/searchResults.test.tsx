@@ -1,10 +1,12 @@
+import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
+import type { Utils } from '../../../utils';
 import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
 import { resultRows } from './model';
-import { ROW_PX, RowHeights } from './ResultsList';
+import { ResultsList, ROW_PX, RowHeights } from './ResultsList';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -249,6 +251,15 @@ describe('a long list', () => {
     expect(shown.length).toBeLessThan(40);
     expect(rows()[shown.indexOf(3000)]?.textContent).toContain('Name3000');
     expect(list.style.paddingTop).toBe(`${(shown[0] ?? 0) * rowHeight}px`);
+
+    // A little way back up: the rows kept and those new above them follow one another in order.
+    scroller.scrollTop = 2990 * rowHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await settle();
+    const back = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+    expect(back[0]).toBeLessThanOrEqual(2990);
+    expect(back).toEqual(back.map((_, k) => (back[0] ?? 0) + k));
   });
 });
 
@@ -314,6 +325,72 @@ describe('the heights of the rows', () => {
     heights.set(0, 100);
     heights.set(1, 140);
     expect(heights.range(top, height)).toEqual(range);
+  });
+
+  it('gives the rows around a viewport before any row is measured, at the least height', () => {
+    const heights = new RowHeights(20, 64);
+    expect(heights.range(-50, 100)).toEqual({ first: 0, count: 9 });
+    expect(heights.range(640, 128)).toEqual({ first: 2, count: 18 });
+    expect(heights.range(5000, 300)).toEqual({ first: 11, count: 9 });
+    expect(new RowHeights(0, 64).range(0, 500)).toEqual({ first: 0, count: 0 });
+  });
+});
+
+describe('the rows in the page', () => {
+  const rowsOf = (names: string[]) =>
+    resultRows(
+      names.map((name, i) => entry(i + 1, name, 'X')),
+      'Member of ',
+    );
+  const seen = (box: HTMLElement) =>
+    [...box.querySelectorAll('li')].map((row) => ({
+      text: row.textContent,
+      at: `${row.getAttribute('aria-posinset')}/${row.getAttribute('aria-setsize')}`,
+      href: row.querySelector('a')?.getAttribute('href'),
+      className: row.className,
+    }));
+
+  it('follow the list and layout they are given, in order, and a tap on one navigates', async () => {
+    const box = document.createElement('div');
+    box.dataset.scroll = '';
+    document.body.append(box);
+    const navigated: string[] = [];
+    const utils = { navigate: (href: string) => navigated.push(href) } as unknown as Utils;
+    try {
+      render(<ResultsList utils={utils} rows={rowsOf(['Li', 'Dupont'])} template="byName" />, box);
+      expect(seen(box)).toEqual([
+        {
+          text: 'Li\u00a0XMember of Liège Nord / D 112',
+          at: '1/2',
+          href: '#memberDetailsView?id=1',
+          className: 'list-row search-results__row search-results__row--byName',
+        },
+        {
+          text: 'Dupont\u00a0XMember of Liège Nord / D 112',
+          at: '2/2',
+          href: '#memberDetailsView?id=2',
+          className: 'list-row search-results__row search-results__row--byName',
+        },
+      ]);
+      // Another list in the other layout, while the list stays in the page: only its rows are left.
+      render(<ResultsList utils={utils} rows={rowsOf(['Martin', '', 'Peeters'])} template="byClub" />, box);
+      await settle();
+      expect(seen(box)).toEqual(
+        ['Martin\u00a0X', '\u00a0X', 'Peeters\u00a0X'].map((text, i) => ({
+          text,
+          at: `${i + 1}/3`,
+          href: `#memberDetailsView?id=${i + 1}`,
+          className: 'list-row search-results__row search-results__row--byClub',
+        })),
+      );
+      // The name wraps after the space between its parts, never inside one.
+      expect(box.querySelector('.search-results__name')?.innerHTML).toBe('Martin&nbsp;<wbr>X');
+      box.querySelectorAll<HTMLElement>('.search-results__name')[2]?.click();
+      expect(navigated).toEqual(['#memberDetailsView?id=3']);
+    } finally {
+      render(null, box);
+      box.remove();
+    }
   });
 });
 
