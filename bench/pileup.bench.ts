@@ -16,8 +16,12 @@ import {
 } from './support';
 
 const LOADS = 50;
-/** Loads before the first reading: the engine's warm-up (compiled code, caches, history) is no pile-up. */
-const WARM_UP = 20;
+/**
+ * Loads before the first reading: the engine's warm-up (compiled code, caches, history) is no pile-up.
+ * At 4x CPU the member list's code is still being optimised after 20 loads (heap snapshots then show the
+ * growth as compiled code, not as the app's objects); after 40 it has settled.
+ */
+const WARM_UP = 40;
 const BUDGET = 0.02;
 
 interface Reading {
