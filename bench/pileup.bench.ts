@@ -1,7 +1,7 @@
 // No pile-up: the Clubs tree rebuilt 50 times, a district opened 50 times, a member list and a member card
-// reloaded 50 times each, against the reference service. DOM nodes, event listeners and the JS heap are
-// read after a forced garbage collection before and after the 50 loads (the first reading follows a few
-// loads of warm-up); they must come back to within 2% of the first reading.
+// reloaded 50 times each, against the reference service. DOM nodes, event listeners and the script's
+// objects on the JS heap are read after a forced garbage collection before and after the 50 loads (the
+// first reading follows a few loads of warm-up); they must come back to within 2% of the first reading.
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/phone';
 import { demoLogin, loggedInStore, restList } from '../e2e/support/service';
@@ -16,18 +16,47 @@ import {
 } from './support';
 
 const LOADS = 50;
-/**
- * Loads before the first reading: the engine's warm-up (compiled code, caches, history) is no pile-up.
- * At 4x CPU the member list's code is still being optimised after 20 loads (heap snapshots then show the
- * growth as compiled code, not as the app's objects); after 40 it has settled.
- */
-const WARM_UP = 40;
+/** Loads before the first reading: the engine's warm-up (compiled code, caches, history) is no pile-up. */
+const WARM_UP = 20;
 const BUDGET = 0.02;
 
 interface Reading {
   nodes: number;
   listeners: number;
+  /** Bytes of the JS heap's objects, compiled code and the browser's own objects left out. */
   heap: number;
+}
+
+/**
+ * The script's objects on the heap, from a heap snapshot: every node's own size but those of compiled
+ * code, which the engine keeps producing for a while at 4x CPU as it optimises (the warm-up does not
+ * always cover it), and of the browser's native objects (the DOM, counted apart, and buffers of the
+ * browser and its protocol, such as its timing entries, that grow with every request whatever the app
+ * does).
+ */
+async function scriptObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const leftOut = new Set(['code', 'native'].map((type) => nodeTypes[0].indexOf(type)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (!leftOut.has(snapshot.nodes[i + typeAt]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return bytes;
 }
 
 async function reading(cdp: CDPSession): Promise<Reading> {
@@ -35,8 +64,7 @@ async function reading(cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: heap.usedSize };
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: await scriptObjects(cdp) };
 }
 
 const scenarios = (record: Record<string, string | null>, clubId: string, memberId: string) =>
@@ -81,7 +109,7 @@ try {
       const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
       report(
         `no pile-up, ${name} ${LOADS}x`,
-        `DOM nodes ${first.nodes} -> ${last.nodes} (${percent(first.nodes, last.nodes)}), listeners ${first.listeners} -> ${last.listeners} (${percent(first.listeners, last.listeners)}), JS heap ${mb(first.heap)} -> ${mb(last.heap)} (${percent(first.heap, last.heap)})`,
+        `DOM nodes ${first.nodes} -> ${last.nodes} (${percent(first.nodes, last.nodes)}), listeners ${first.listeners} -> ${last.listeners} (${percent(first.listeners, last.listeners)}), script objects on the JS heap ${mb(first.heap)} -> ${mb(last.heap)} (${percent(first.heap, last.heap)})`,
         'each back within 2% of the first reading',
         within,
       );
