@@ -241,11 +241,15 @@ describe('a long list', () => {
     const scroller = byId('searchResultsView-data-container')!;
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
     list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
-    scroller.scrollTop = 3000 * rowHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-    await settle();
-    const shown = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+    /** Scrolls the data container to `top`; the indexes of the rows then in the page. */
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      await settle();
+      return rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+    };
+    const shown = await scrollTo(3000 * rowHeight);
     expect(shown[0]).toBeLessThanOrEqual(3000);
     expect(shown.at(-1)).toBeGreaterThanOrEqual(3000 + 640 / rowHeight - 1);
     expect(shown.length).toBeLessThan(40);
@@ -253,11 +257,7 @@ describe('a long list', () => {
     expect(list.style.paddingTop).toBe(`${(shown[0] ?? 0) * rowHeight}px`);
 
     // A little way back up: the rows kept and those new above them follow one another in order.
-    scroller.scrollTop = 2990 * rowHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-    await settle();
-    const back = rows().map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+    const back = await scrollTo(2990 * rowHeight);
     expect(back[0]).toBeLessThanOrEqual(2990);
     expect(back).toEqual(back.map((_, k) => (back[0] ?? 0) + k));
   });
