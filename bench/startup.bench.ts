@@ -96,17 +96,22 @@ async function startTime(browser: Browser, path: string, store: Store, what: str
 
 /**
  * The page as a start on `store` leaves it once `condition` holds, without its scripts and without the
- * style sheets loaded after the start: the elements of the first screen and the entry style sheet.
+ * style sheets loaded after the start: the elements of the first screen and the entry style sheets
+ * (`entrySheets`, as the entry page links them).
  */
-async function staticCopy(browser: Browser, store: Store, what: string, condition: string): Promise<string> {
+async function staticCopy(
+  browser: Browser,
+  entrySheets: string[],
+  store: Store,
+  what: string,
+  condition: string,
+): Promise<string> {
   const { phone, wait, close } = await throttledPhone(
     browser,
     { store, initScript: readyScript(condition) },
     false,
   );
   try {
-    const index = await wait('the entry page', () => fetch(`${BASE}/`).then((answer) => answer.text()));
-    const entrySheets = [...index.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
     await wait(`the page for a copy of ${what}`, () => phone.page.goto(BASE + '/'));
     await wait(`${what}, to copy it`, () =>
       phone.page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready, null, {
@@ -162,8 +167,14 @@ try {
   }
   const homeReady = 'the home screen with its stored headline';
   const loggedOut: Store = { 'key-saved-language': 'en' };
-  served.set(STATIC_HOME_PATH, await staticCopy(browser, home, homeReady, HOME_READY));
-  served.set(STATIC_PARAMS_PATH, await staticCopy(browser, loggedOut, 'the settings screen', PARAMS_READY));
+  // The style sheets of the entry page, as served (those loaded later are left out of the copies).
+  const index = await waitFor('the entry page', () => fetch(`${BASE}/`).then((answer) => answer.text()));
+  const entrySheets = [...index.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+  served.set(STATIC_HOME_PATH, await staticCopy(browser, entrySheets, home, homeReady, HOME_READY));
+  served.set(
+    STATIC_PARAMS_PATH,
+    await staticCopy(browser, entrySheets, loggedOut, 'the settings screen', PARAMS_READY),
+  );
   await repeat(
     RUNS,
     async () => {
