@@ -401,6 +401,18 @@ describe('the language flags', () => {
       de.lblParamsTitle,
     ]);
   });
+
+  it('give the busy indicator of a login the new language too', async () => {
+    const { platform } = await start();
+    // The dispatcher does not answer, so the indicator stays up while the test reads it.
+    platform.http.respond = () => new Promise(() => {});
+    fireEvent.click(byId('paramsView-languageArea')!.querySelector('.flag--de')!);
+    await settle();
+    await typeLogin('anne', PASSWORD);
+    await tap('paramsView-btnLogin');
+    expect(isShown('loader')).toBe(true);
+    expect(byId('loader')?.getAttribute('aria-label')).toBe(de.lblLoading);
+  });
 });
 
 async function openPasswordChange(first: string, second: string) {
