@@ -62,6 +62,17 @@ describe('loadToken', () => {
     expect(store.data.get(SAVED_LOGGEDIN_TOKEN)).toBe('');
   });
 
+  it('keeps a token in the plain store while protected storage refuses it, and moves it once it takes it', async () => {
+    const store = createFakeStore({ [SAVED_LOGGEDIN_TOKEN]: 'old-token' });
+    const refusing = { get: async () => undefined, set: async () => {} };
+    expect(await loadToken(store, refusing)).toBe('old-token');
+    expect(store.data.get(SAVED_LOGGEDIN_TOKEN)).toBe('old-token');
+    const credentials = createFakeCredentials();
+    expect(await loadToken(store, credentials)).toBe('old-token');
+    expect(credentials.data.get(SAVED_LOGGEDIN_TOKEN)).toBe('old-token');
+    expect(store.data.get(SAVED_LOGGEDIN_TOKEN)).toBe('');
+  });
+
   it('reads protected storage otherwise', async () => {
     const store = createFakeStore({ [SAVED_LOGGEDIN_TOKEN]: '' });
     const credentials = createFakeCredentials({ [SAVED_LOGGEDIN_TOKEN]: 'secure' });

@@ -48,7 +48,8 @@ export function createGUID(random: () => number = Math.random): string {
 
 /**
  * Loads the login token from protected storage. A token left in the plain store by an earlier
- * installation is moved there first and blanked in the plain store.
+ * installation is moved there first and blanked in the plain store once protected storage gives it
+ * back; a protected storage that refused it leaves it where it was, for the next start to move.
  */
 export async function loadToken(
   store: KeyValueStore,
@@ -57,7 +58,7 @@ export async function loadToken(
   const legacy = store.get(SAVED_LOGGEDIN_TOKEN);
   if (legacy) {
     await credentials.set(SAVED_LOGGEDIN_TOKEN, legacy);
-    store.set(SAVED_LOGGEDIN_TOKEN, '');
+    if ((await credentials.get(SAVED_LOGGEDIN_TOKEN)) === legacy) store.set(SAVED_LOGGEDIN_TOKEN, '');
     return legacy;
   }
   return credentials.get(SAVED_LOGGEDIN_TOKEN);
