@@ -18,11 +18,11 @@ function touch(target: HTMLElement, type: string, y?: number) {
   target.dispatchEvent(event);
 }
 
-/** A finger put down at 100 px, moved down by each step in turn, then lifted. */
-function pull(target: HTMLElement, steps: number[]) {
+/** A finger put down at 100 px, moved down by each step in turn, then lifted (or the touch cancelled). */
+function pull(target: HTMLElement, steps: number[], end = 'touchend') {
   touch(target, 'touchstart', 100);
   for (const dy of steps) touch(target, 'touchmove', 100 + dy);
-  touch(target, 'touchend');
+  touch(target, end);
 }
 
 async function start() {
@@ -47,14 +47,15 @@ describe('pull to refresh', () => {
   });
 
   it.each([
-    ['a pull past the threshold', [20, 120, 260], 1],
-    ['a short pull', [20, 60], 0],
-    ['a pull taken back before release', [20, 260, 30], 0],
-    ['a move up the content', [-30, 200], 0],
-  ])('%s: reloads as many times as it should', async (_case, steps, reloads) => {
+    ['a pull past the threshold', [20, 120, 260], 'touchend', 1],
+    ['a short pull', [20, 60], 'touchend', 0],
+    ['a pull taken back before release', [20, 260, 30], 'touchend', 0],
+    ['a move up the content', [-30, 200], 'touchend', 0],
+    ['a pull past the threshold that the system cancels', [20, 120, 260], 'touchcancel', 0],
+  ])('%s: reloads as many times as it should', async (_case, steps, end, reloads) => {
     const { area, loads } = await start();
     const before = loads();
-    pull(area, steps);
+    pull(area, steps, end);
     await settle();
     expect(loads() - before).toBe(reloads);
     expect(area.querySelector<HTMLElement>('.pull-indicator')?.style.height ?? '').toMatch(/^(0px)?$/);

@@ -69,9 +69,10 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined) {
       if (event.cancelable) event.preventDefault();
       show(distance, false);
     };
-    const onEnd = () => {
+    const onEnd = (event: TouchEvent) => {
       if (startY === null) return;
-      const pulled = distance >= PULL_THRESHOLD;
+      // A touch the system took over (a call, an edge gesture) was not released by the member.
+      const pulled = event.type === 'touchend' && distance >= PULL_THRESHOLD;
       startY = null;
       distance = 0;
       show(0, true);
