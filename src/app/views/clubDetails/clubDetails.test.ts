@@ -236,3 +236,25 @@ describe('club details by outcome', () => {
     expect(started.platform.store.data.get('key-saved-club-details-7')).toBe(JSON.stringify([ENTRY]));
   });
 });
+
+describe('two loads of the same club', () => {
+  it('shows the newer load and not the failure of an earlier one that ends after it', async () => {
+    const started = await start({ store: { 'key-saved-club-details-7': JSON.stringify([OTHER]) } });
+    const waiting: Array<(answer: HttpResult<unknown>) => void> = [];
+    serve(started.platform, {
+      'clubs/r_index.json': () => new Promise<HttpResult<unknown>>((resolve) => waiting.push(resolve)),
+    });
+    await open(started, 'comingFrom=clubsView&type=club&id=7&name=Sept');
+    // The first answer is slow: the member taps refresh, and the new load answers first.
+    byId('clubDetailsView-refresh')!.click();
+    await settle();
+    expect(waiting).toHaveLength(2);
+    waiting[1]!({ ok: true, data: { result: [ENTRY] } });
+    await settle();
+    waiting[0]!({ ok: false, failure: 'timeout' });
+    await settle();
+    expect(details().textContent).toContain('Central');
+    expect(isShown('clubDetailsView-error')).toBe(false);
+    expect(byId('clubDetailsView-showStored')).toBeNull();
+  });
+});

@@ -127,23 +127,33 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
     utils.positionContent(CLUB_DETAILS);
   }
 
-  const refreshClubDetails: RestCallback = utils.createRefresh({
-    prepare: () => {
-      const club = session.currentCluNoClub ?? '';
-      return {
-        path: restPath('clubs/r_index.json', session.currentLoggedInToken, [['clubid', club]]),
-        key: SAVED_CLUBDETAILS + club,
-        // An answer for a club other than the one now shown is kept but not shown.
-        isCurrent: () => (session.currentCluNoClub ?? '') === club,
-      };
-    },
-    remote: [updateStats, (s, d) => model.updateClubDetailsArea(s, d), updateError],
-    failed: [updateError],
-    local: [(s, d) => model.updateClubDetailsArea(s, d), updateStats, updateError],
-    fallback: [[updateError, 'no-connection']],
-    emptyIsNoData: true,
-    offer: { screen: CLUB_DETAILS },
-  });
+  // Loads are never cancelled: only the load started last renders; an earlier one is only stored.
+  let loads = 0;
+
+  function refreshFor(load: number): RestCallback {
+    return utils.createRefresh({
+      prepare: () => {
+        const club = session.currentCluNoClub ?? '';
+        return {
+          path: restPath('clubs/r_index.json', session.currentLoggedInToken, [['clubid', club]]),
+          key: SAVED_CLUBDETAILS + club,
+          // An answer for a club other than the one now shown, or to a load since started again, is kept
+          // but not shown.
+          isCurrent: () => load === loads && (session.currentCluNoClub ?? '') === club,
+        };
+      },
+      remote: [updateStats, (s, d) => model.updateClubDetailsArea(s, d), updateError],
+      failed: [updateError],
+      local: [(s, d) => model.updateClubDetailsArea(s, d), updateStats, updateError],
+      fallback: [[updateError, 'no-connection']],
+      emptyIsNoData: true,
+      offer: { screen: CLUB_DETAILS },
+    });
+  }
+
+  /** The refresh function of the load started last. */
+  const refreshClubDetails: RestCallback = (location, dispatcherReached) =>
+    refreshFor(loads)(location, dispatcherReached);
 
   /** Builds the sub-menu, puts an empty details area in place of the earlier one and loads the club. */
   function getData(): void {
@@ -154,7 +164,8 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
       area.value = { kind: 'empty' };
     });
     utils.positionContent(CLUB_DETAILS);
-    utils.getRESTLocation(model.refreshClubDetails);
+    loads += 1;
+    utils.getRESTLocation(refreshFor(loads));
   }
 
   const model = {
