@@ -120,48 +120,58 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     }
   }
 
-  const refreshDistricts: RestCallback = utils.createRefresh({
-    prepare: () => {
-      const load = loads;
-      return {
+  /** The refresh function of one data load: only the load started last renders. */
+  function districtsFor(load: number): RestCallback {
+    return utils.createRefresh({
+      prepare: () => ({
         path: restPath('districts/r_index.json', token()),
         key: SAVED_DISTRICTS,
         isCurrent: () => load === loads,
-      };
-    },
-    remote: [updateStats, (s, d) => model.updateDistrictsArea(s, d), updateError],
-    failed: [updateError],
-    local: [(s, d) => model.updateDistrictsArea(s, d), updateStats],
-    fallback: [[updateError, 'local']],
-    normalise: zeroNullCounts,
-    refreshWhenOffline: id,
-    offer: { screen: id },
-  });
+      }),
+      remote: [updateStats, (s, d) => model.updateDistrictsArea(s, d), updateError],
+      failed: [updateError],
+      local: [(s, d) => model.updateDistrictsArea(s, d), updateStats],
+      fallback: [[updateError, 'local']],
+      normalise: zeroNullCounts,
+      refreshWhenOffline: id,
+      offer: { screen: id },
+    });
+  }
+
+  const refreshDistricts: RestCallback = (...answer) => districtsFor(loads)(...answer);
+
+  /**
+   * The refresh function of one opening: the district is read when the service locator answers; only
+   * the opening asked for last renders.
+   */
+  function clubsFor(opening: number): RestCallback {
+    return (...answer) => {
+      const districtId = String(model.districtToExpand);
+      const area = (status: DataStatus, list?: unknown[]) => model.updateClubsArea(status, list, districtId);
+      utils.createRefresh({
+        prepare: () => ({
+          path: restPath('clubs/r_index.json', token(), [['districtid', districtId]]),
+          key: SAVED_DISTRICT_CLUBS + districtId,
+          isCurrent: () => opening === openings,
+        }),
+        remote: [updateStats, area, updateError],
+        failed: [updateError],
+        local: [area],
+        fallback: [[updateError, 'local']],
+        refreshWhenOffline: id,
+        offer: { screen: id },
+      })(...answer);
+    };
+  }
 
   /** Loads the clubs of the district to open, read now that the service locator has answered. */
   function _refreshClubs(...answer: Parameters<RestCallback>): void {
-    const districtId = String(model.districtToExpand);
-    const opening = openings;
-    const area = (status: DataStatus, list?: unknown[]) => model.updateClubsArea(status, list, districtId);
-    utils.createRefresh({
-      prepare: () => ({
-        path: restPath('clubs/r_index.json', token(), [['districtid', districtId]]),
-        key: SAVED_DISTRICT_CLUBS + districtId,
-        // Only the district opened last is shown open.
-        isCurrent: () => opening === openings,
-      }),
-      remote: [updateStats, area, updateError],
-      failed: [updateError],
-      local: [area],
-      fallback: [[updateError, 'local']],
-      refreshWhenOffline: id,
-      offer: { screen: id },
-    })(...answer);
+    clubsFor(openings)(...answer);
   }
 
   function refreshClubs(): void {
     openings += 1;
-    utils.getRESTLocation(model._refreshClubs);
+    utils.getRESTLocation(clubsFor(openings));
   }
 
   /**
@@ -177,7 +187,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     openings += 1;
     newTree([]);
     utils.positionContent(id);
-    utils.getRESTLocation(model.refreshDistricts);
+    utils.getRESTLocation(districtsFor(loads));
   }
 
   const model = {

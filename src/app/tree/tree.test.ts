@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpCall } from '../../platform/fakes';
 import type { HttpResult } from '../../platform/types';
-import { byId, isShown, serve, settle, startApp } from '../../test/harness';
+import { byId, DISPATCHER, isShown, REST, serve, settle, startApp } from '../../test/harness';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -286,6 +286,66 @@ describe('answers arriving out of order', () => {
     expect(clubsOf('clubsView', '12')).toEqual([]);
     expect(started.platform.store.data.has('key-saved-districtClubs-12')).toBe(true);
   });
+});
+
+describe('two loads started before the first is answered', () => {
+  // Every answer, the dispatcher's included, waits until the test gives it, in the order it chooses.
+  function holdAll(started: Awaited<ReturnType<typeof start>>) {
+    const held: Array<{ url: string; give: (answer: HttpResult<unknown>) => void }> = [];
+    started.platform.http.respond = (call) =>
+      new Promise<HttpResult<unknown>>((give) => held.push({ url: call.url, give }));
+    const take = (part: string) => {
+      const at = held.findIndex((h) => h.url.includes(part));
+      if (at < 0) throw new Error(`no request waiting for ${part}`);
+      return held.splice(at, 1)[0]!.give;
+    };
+    return {
+      async dispatcher() {
+        take(DISPATCHER)({ ok: true, data: { status: 'ok', url: REST } });
+        await settle();
+      },
+      take,
+    };
+  }
+
+  it.each([
+    {
+      name: 'the district list: a refresh tap',
+      path: 'districts/',
+      tap: () => byId('clubsView-refresh')!.click(),
+      fresh: { ok: true, data: { result: DISTRICTS } } as HttpResult<unknown>,
+      shown: () => texts('clubsView', '.tree__district-row').length > 0,
+    },
+    {
+      name: 'the clubs: a second tap on the district',
+      path: 'clubs/',
+      tap: () => row('clubsView', '12').click(),
+      fresh: { ok: true, data: { result: CLUBS['12'] } } as HttpResult<unknown>,
+      shown: () => clubsOf('clubsView', '12').length > 0,
+    },
+  ])(
+    '$name: a late failure of the first is not shown over the second',
+    async ({ path, tap, fresh, shown }) => {
+      const started = await start();
+      serve(started.platform, ROUTES);
+      await go(started, '#clubsView');
+      const answers = holdAll(started);
+      for (const _ of [1, 2]) {
+        tap();
+        await settle();
+      }
+      await answers.dispatcher();
+      await answers.dispatcher();
+      const first = answers.take(path);
+      answers.take(path)(fresh);
+      await settle();
+      first({ ok: false, failure: 'timeout' });
+      await settle();
+      expect(shown()).toBe(true);
+      expect(isShown('clubsView-error')).toBe(false);
+      expect(byId('clubsView-showStored')).toBeNull();
+    },
+  );
 });
 
 describe('coming back to the tree', () => {
