@@ -86,6 +86,34 @@ describe('contact card', () => {
     expect(readBack(text).getFirstPropertyValue('note')).toBe('Réunion très longue '.repeat(12).trim());
   });
 
+  it.each([
+    ['CRLF', '\r\n'],
+    ['a bare CR', '\r'],
+  ])(
+    'writes a line break given as %s within a value as an escaped new line, never a bare CR',
+    (_case, br) => {
+      const text = contactCard({
+        ...member,
+        company: `Dupont${br}& Fils`,
+        addresses: [{ kind: 'home', street: `Rue Basse 2${br}Boîte 3`, city: '1000 Bruxelles' }],
+        note: `Club${br}District\u0007`,
+      });
+      expect(text.replace(/\r\n/g, '')).not.toMatch(/\r/);
+      const card = readBack(text);
+      expect(card.getFirstPropertyValue('org')).toBe('Dupont\n& Fils');
+      expect(card.getFirstPropertyValue('adr')).toEqual([
+        '',
+        '',
+        'Rue Basse 2\nBoîte 3',
+        'Bruxelles',
+        '',
+        '1000',
+        '',
+      ]);
+      expect(card.getFirstPropertyValue('note')).toBe('Club\nDistrict');
+    },
+  );
+
   it('names the card by the company when the person has no names, and leaves empty parts out', () => {
     const card = readBack(
       contactCard({ lastName: '', firstName: ' ', company: 'Hall', phones: [], emails: [], addresses: [] }),
@@ -158,6 +186,18 @@ describe('calendar', () => {
       readBack(weeklyMeetingCalendar({ ...meeting, start, end }, now)).getFirstSubcomponent('vevent')!,
     );
     expect(event.endDate.toString()).toBe(expected);
+  });
+
+  it('writes line breaks of the meeting place and of an event as escaped new lines, never a bare CR', () => {
+    const weekly = weeklyMeetingCalendar({ ...meeting, location: 'Hôtel\r\nPlace 31' }, now);
+    const day = dayEventCalendar(
+      { title: 'Gala\r\ndîner', date: { year: 2027, month: 12, day: 31 }, description: 'Ligne 1\rLigne 2' },
+      now,
+    );
+    for (const text of [weekly, day]) expect(text.replace(/\r\n/g, '')).not.toMatch(/\r/);
+    expect(new ICAL.Event(readBack(weekly).getFirstSubcomponent('vevent')!).location).toBe('Hôtel\nPlace 31');
+    const event = new ICAL.Event(readBack(day).getFirstSubcomponent('vevent')!);
+    expect([event.summary, event.description]).toEqual(['Gala\ndîner', 'Ligne 1\nLigne 2']);
   });
 
   it('writes an event as one all-day entry with its body as plain text', () => {

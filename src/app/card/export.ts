@@ -58,7 +58,16 @@ function add(card: ICAL.Component, name: string, value: string | string[], types
   card.addProperty(property);
 }
 
-const clean = (text: string | undefined) => (text ?? '').trim();
+/**
+ * A value as the files carry it: trimmed, every line break as "\n" (which the writer escapes; a bare CR
+ * would end the content line), other control characters, which neither format admits, left out.
+ */
+const clean = (text: string | undefined) =>
+  (text ?? '')
+    .replace(/\r\n?/g, '\n')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
+    .trim();
 
 /** The vCard 3.0 text of a person, lines folded at 75 octets and ended by CRLF. */
 export function contactCard(person: ContactPerson): string {
@@ -82,7 +91,7 @@ export function contactCard(person: ContactPerson): string {
     if (clean(value)) add(card, 'email', clean(value), ['INTERNET', kind.toUpperCase()]);
   for (const { kind, street, city } of person.addresses) {
     if (!clean(street) && !clean(city)) continue;
-    const { postalCode, locality } = splitCityLine(city);
+    const { postalCode, locality } = splitCityLine(clean(city));
     add(card, 'adr', ['', '', clean(street), locality, '', postalCode, ''], [kind.toUpperCase()]);
   }
   if (clean(person.note)) add(card, 'note', clean(person.note));
@@ -154,8 +163,8 @@ export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()):
   event.addPropertyWithValue('dtstart', start);
   event.addPropertyWithValue('dtend', end);
   event.addPropertyWithValue('rrule', new ICAL.Recur({ freq: 'WEEKLY', byday: [meeting.weekday] }));
-  event.addPropertyWithValue('summary', meeting.title);
-  if (meeting.location) event.addPropertyWithValue('location', meeting.location);
+  event.addPropertyWithValue('summary', clean(meeting.title));
+  if (clean(meeting.location)) event.addPropertyWithValue('location', clean(meeting.location));
   return root.toString() + '\r\n';
 }
 
@@ -168,8 +177,8 @@ export function dayEventCalendar(entry: DayEvent, now = new Date()): string {
   end.adjust(1, 0, 0, 0);
   event.addPropertyWithValue('dtstart', start);
   event.addPropertyWithValue('dtend', end);
-  event.addPropertyWithValue('summary', entry.title);
-  if (entry.description) event.addPropertyWithValue('description', entry.description);
+  event.addPropertyWithValue('summary', clean(entry.title));
+  if (clean(entry.description)) event.addPropertyWithValue('description', clean(entry.description));
   return root.toString() + '\r\n';
 }
 
