@@ -81,6 +81,15 @@ describe('meeting hours', () => {
     ['van 19u30 tot 22u', [19, 30], [22, 0]],
     ['18:30 to 21:00', [18, 30], [21, 0]],
     ['20h-01h', [20, 0], [1, 0]],
+    // A half of the day written once holds for both times, in the half that gives the shorter meeting.
+    ['7-9 pm', [19, 0], [21, 0]],
+    ['7.30-9.30pm', [19, 30], [21, 30]],
+    ['7pm-9', [19, 0], [21, 0]],
+    ['11-1 pm', [11, 0], [13, 0]],
+    ['11am-1', [11, 0], [13, 0]],
+    ['11-1 am', [23, 0], [1, 0]],
+    ['12-2 pm', [12, 0], [14, 0]],
+    ['19:00-9 pm', [19, 0], [21, 0]],
   ])('reads the range %j', (text, [h1, m1], [h2, m2]) => {
     expect(readMeetingHours(text)).toEqual({
       start: { hour: h1, minute: m1 },

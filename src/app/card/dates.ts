@@ -70,24 +70,58 @@ const TIME = String.raw`(\d{1,2})(?:\s*(h|u|:|\.)\s*(\d{2})?)?(?:\s*(uhr|heures?
 const RANGE = String.raw`\s*(?:-|–|—|a|au|tot|bis|to|till|until|jusqu'a)\s*`;
 const HOURS = new RegExp(`^(?:de |van |von |from )?${TIME}(?:${RANGE}${TIME})?$`);
 
+type Half = 'am' | 'pm';
+
+interface ReadTime {
+  time: ClockTime;
+  marked: boolean;
+  /** The half of the day the text names ("pm"), if any. */
+  half?: Half;
+  /** The hour as written, for a time without a half that may take the other time's. */
+  written: number;
+}
+
 function clock(
   hourText: string | undefined,
   separator: string | undefined,
   minuteText: string | undefined,
   unit: string | undefined,
-): { time: ClockTime; marked: boolean } | undefined {
+): ReadTime | undefined {
   if (hourText === undefined) return undefined;
-  let hour = Number(hourText);
+  const written = Number(hourText);
+  let hour = written;
   const minute = minuteText === undefined ? 0 : Number(minuteText);
   // "19." or "19:" without minutes is no time.
   if ((separator === ':' || separator === '.') && minuteText === undefined) return undefined;
-  const half = unit?.replace(/\./g, '');
-  if (half === 'am' || half === 'pm') {
+  const text = unit?.replace(/\./g, '');
+  const half = text === 'am' || text === 'pm' ? text : undefined;
+  if (half) {
     if (hour < 1 || hour > 12) return undefined;
-    hour = (hour % 12) + (half === 'pm' ? 12 : 0);
+    hour = inHalf(hour, half);
   }
   if (hour > 23 || minute > 59) return undefined;
-  return { time: { hour, minute }, marked: separator !== undefined || unit !== undefined };
+  return { time: { hour, minute }, marked: separator !== undefined || unit !== undefined, half, written };
+}
+
+const inHalf = (hour: number, half: Half) => (hour % 12) + (half === 'pm' ? 12 : 0);
+
+const minutesOf = ({ hour, minute }: ClockTime) => hour * 60 + minute;
+
+/**
+ * In a range whose half of the day is written once ("7-9 pm", "11am-1"), the time without it, written
+ * as 1 to 12, is in the half that makes the shorter meeting: "7-9 pm" is 19:00 to 21:00, "11-1 pm" is
+ * 11:00 to 13:00.
+ */
+function shareHalf(start: ReadTime, end: ReadTime): { start: ClockTime; end: ClockTime } {
+  const lone = !start.half && end.half ? start : start.half && !end.half ? end : undefined;
+  if (!lone || lone.written < 1 || lone.written > 12) return { start: start.time, end: end.time };
+  // Minutes from one time to the next, past midnight if need be.
+  const length = (from: ClockTime, to: ClockTime) => (minutesOf(to) - minutesOf(from) + 1440) % 1440 || 1440;
+  const span = (time: ClockTime) => (lone === start ? length(time, end.time) : length(start.time, time));
+  const am = { hour: inHalf(lone.written, 'am'), minute: lone.time.minute };
+  const pm = { hour: inHalf(lone.written, 'pm'), minute: lone.time.minute };
+  const best = span(pm) < span(am) ? pm : am;
+  return lone === start ? { start: best, end: end.time } : { start: start.time, end: best };
 }
 
 /**
@@ -105,7 +139,7 @@ export function readMeetingHours(text: string): MeetingHours | undefined {
   const end = clock(h2, s2, m2, u2);
   // In a range one marked time is enough ("12-14h").
   if (!end || !(start.marked || end.marked)) return undefined;
-  return { start: start.time, end: end.time };
+  return shareHalf(start, end);
 }
 
 export interface CalendarDate {
