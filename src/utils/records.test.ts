@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBirthDate } from './records';
+import { contactAction, formatBirthDate } from './records';
 
 describe('the birth date', () => {
   it.each([
@@ -24,5 +24,22 @@ describe('the birth date', () => {
     [19650307, ''],
   ])('%j shows %j', (value, shown) => {
     expect(formatBirthDate(value)).toBe(shown);
+  });
+});
+
+describe('the address of a contact action', () => {
+  it.each([
+    ['tel:', '+32 2 123 45 67', 'tel:+32 2 123 45 67'],
+    ['tel:', '02 123 45 67 #12', 'tel:02 123 45 67 %2312'],
+    ['sms:', '0470 12 34 56?body=x', 'sms:0470 12 34 56%3Fbody=x'],
+    ['mailto:', 'anne@example.org?bcc=eve@example.net', 'mailto:anne@example.org%3Fbcc=eve@example.net'],
+    ['mailto:', 'anne%3Fbcc=eve@example.org', 'mailto:anne%253Fbcc=eve@example.org'],
+  ])('%s%s stays one address with no query or fragment', (scheme, value, href) => {
+    const action = contactAction('phone', scheme, value);
+    expect(action?.href).toBe(href);
+    const url = new URL(href);
+    expect([url.search, url.hash]).toEqual(['', '']);
+    expect(decodeURIComponent(url.pathname)).toBe(value);
+    expect(action?.value).toBe(value);
   });
 });

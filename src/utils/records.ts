@@ -62,6 +62,11 @@ export interface ContactAction {
   label?: string;
 }
 
+// In the address handed to the system, "#" would end it (an extension after it never dialled), "?" would
+// start header fields (a mailto: "?bcc=" or "?body=" taken from the value) and "%" an escape: each goes
+// percent-encoded, which the handler reads back as the character itself.
+const LINK_BREAKING = /[%#?]/g;
+
 /**
  * A tel:, sms: or mailto: action on a contact value; none when the value is null, absent, empty or the
  * text "null" (so never "tel:null"). Without a scheme the value is shown as text and opens nothing.
@@ -76,7 +81,7 @@ export function contactAction(
   if (value === '' || value === 'null') return null;
   return {
     kind,
-    href: scheme === '' ? '' : scheme + value,
+    href: scheme === '' ? '' : scheme + value.replace(LINK_BREAKING, encodeURIComponent),
     value,
     label: label === undefined ? undefined : label + value,
   };
