@@ -18,6 +18,11 @@ function fixture(favourites: unknown[] = []) {
       entry(1, 'Dupont', 'Jean'),
       entry(4, 'Martin', 'Éloïse', 'Namur'),
     ]),
+    [`${KEY}clubid=60`]: JSON.stringify([
+      entry(7, "D'Hondt", 'Luc', 'Gent'),
+      entry(8, 'Dhondt', 'Els', 'Gent'),
+      entry(10, 'Claes', 'Marie Claire', 'Gent'),
+    ]),
     [`${KEY}clubid=59`]: 'not json',
     'key-saved-districts': JSON.stringify([entry(9, 'Jean', 'Not a member list')]),
   });
@@ -35,6 +40,13 @@ describe('the search among the stored lists', () => {
     ['namur', [3, 4]],
     ['Dupont, Anne', [2]],
     ['dupont.jean', [1]],
+    // Apostrophes of every form and none, hyphens or spaces between the parts of a name.
+    ['d’hondt', [7, 8]],
+    ["D'Hondt", [7, 8]],
+    ['dhondt', [7, 8]],
+    ['jean marc', [3]],
+    ['marie-claire', [10]],
+    ['Marie–Claire', [10]],
     ['zzz', []],
     ['  ', []],
   ])('%j finds the members %j, once each, in the service’s order', async (name, expected) => {

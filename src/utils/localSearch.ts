@@ -7,9 +7,22 @@ import { recordOf, textOf } from './records';
 
 const NAME_QUERY = 'members/r_index?name=';
 
-/** Words of a typed name, as the service splits them: white space, commas, semicolons, slashes, full stops. */
+// Apostrophes of any form go ("D’Hondt", typed as the phone's keyboard writes it, finds "D'Hondt" and
+// "Dhondt"), and hyphens part words ("Jean-Marc" finds "Jean Marc" and the other way round).
+const APOSTROPHES = /['‘’ʼ`´]/gu;
+const DASHES = /[-‐‑‒–—]/gu;
+
+/** A name or club folded for this search: see `fold`, without apostrophes, hyphens as spaces. */
+function searchText(text: string): string {
+  return fold(text).replace(APOSTROPHES, '').replace(DASHES, ' ');
+}
+
+/**
+ * Words of a typed name, as the service splits them (white space, commas, semicolons, slashes, full
+ * stops), and on hyphens.
+ */
 export function queryWords(name: string): string[] {
-  return fold(name)
+  return searchText(name)
     .split(/[\s,;/.]+/u)
     .filter((word) => word !== '');
 }
@@ -36,7 +49,7 @@ function foldedEntry(entry: unknown): string {
   const record = recordOf(entry);
   const member = recordOf(record.Member);
   return [member.last_name, member.first_name, recordOf(record.Club).description]
-    .map((value) => fold(textOf(value)))
+    .map((value) => searchText(textOf(value)))
     .join('\n');
 }
 
