@@ -89,18 +89,22 @@ describe('contact card', () => {
   it.each([
     ['CRLF', '\r\n'],
     ['a bare CR', '\r'],
+    ['LF', '\n'],
   ])(
-    'writes a line break given as %s within a value as an escaped new line, never a bare CR',
+    'writes a line break given as %s within a value as an escaped new line, never a bare CR or LF',
     (_case, br) => {
       const text = contactCard({
         ...member,
         company: `Dupont${br}& Fils`,
+        // A number is one line: the writer does not escape line breaks in it.
+        phones: [{ kind: 'cell', value: `0470 00 00 11${br}0470 00 00 12` }],
         addresses: [{ kind: 'home', street: `Rue Basse 2${br}Boîte 3`, city: '1000 Bruxelles' }],
         note: `Club${br}District\u0007`,
       });
-      expect(text.replace(/\r\n/g, '')).not.toMatch(/\r/);
+      expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
       const card = readBack(text);
       expect(card.getFirstPropertyValue('org')).toBe('Dupont\n& Fils');
+      expect(card.getFirstPropertyValue('tel')).toBe('0470 00 00 11 0470 00 00 12');
       expect(card.getFirstPropertyValue('adr')).toEqual([
         '',
         '',

@@ -69,6 +69,9 @@ const clean = (text: string | undefined) =>
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
     .trim();
 
+/** A telephone number on one line: the writer escapes no line break in a number's value. */
+const number = (text: string) => clean(text).replace(/\s*\n\s*/g, ' ');
+
 /** The vCard 3.0 text of a person, lines folded at 75 octets and ended by CRLF. */
 export function contactCard(person: ContactPerson): string {
   const card = new ICAL.Component('vcard');
@@ -86,7 +89,7 @@ export function contactCard(person: ContactPerson): string {
   add(card, 'fn', name);
   if (company) add(card, 'org', [company]);
   for (const { kind, value } of person.phones)
-    if (clean(value)) add(card, 'tel', clean(value), PHONE_TYPES[kind]);
+    if (clean(value)) add(card, 'tel', number(value), PHONE_TYPES[kind]);
   for (const { kind, value } of person.emails)
     if (clean(value)) add(card, 'email', clean(value), ['INTERNET', kind.toUpperCase()]);
   for (const { kind, street, city } of person.addresses) {
