@@ -94,6 +94,18 @@ function pathOf(url: string): string {
   return queryAt === -1 ? url : url.slice(0, queryAt);
 }
 
+/** The log line of an answered request. */
+function requestLine(request: FastifyRequest, reply: FastifyReply) {
+  return {
+    method: request.method,
+    url: pathOf(request.url),
+    statusCode: reply.statusCode,
+    ms: Math.round(reply.elapsedTime * 10) / 10,
+    addr: request.ip,
+    ...(request.tokenId ? { tok: request.tokenId } : {}),
+  };
+}
+
 /** One log line per request, when it has been answered, instead of one at each end. */
 class RequestLog extends LogController {
   override incomingRequest(): void {}
@@ -103,14 +115,7 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      method: request.method,
-      url: pathOf(request.url),
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-      addr: request.ip,
-      ...(request.tokenId ? { tok: request.tokenId } : {}),
-    };
+    const line = requestLine(request, reply);
     // Only server faults carry their error: a client error's message may quote what the client sent.
     if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request');
@@ -134,14 +139,22 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
-/** The security headers of every answer; `/rest/` answers are private and never stored. */
-function securityHeaders(app: FastifyInstance, options: { hsts: boolean; pagePolicy: string }): void {
-  const always: Record<string, string> = {
+/** The headers that every answer carries. */
+function alwaysHeaders(hsts: boolean): Record<string, string> {
+  return {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-frame-options': 'DENY',
-    ...(options.hsts ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+    ...(hsts ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
   };
+}
+
+/** The security headers of every answer; `/rest/` answers are private and never stored. */
+function securityHeaders(
+  app: FastifyInstance,
+  options: { always: Record<string, string>; pagePolicy: string },
+): void {
+  const { always } = options;
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(always);
     if (request.url.startsWith('/rest/')) reply.header('cache-control', 'no-store');
@@ -177,6 +190,8 @@ function trustProxyOf(setting: AppOptions['trustProxy']): FastifyServerOptions['
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const publicUrl = options.publicUrl;
+  const always = alwaysHeaders(publicUrl !== undefined && /^https:/i.test(publicUrl));
   const app = Fastify({
     logger: loggerOptions(options.logger),
     logController: new RequestLog(),
@@ -189,6 +204,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: {
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
       connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    // A URL that cannot be decoded is refused before any route or hook: answered here like the
+    // other refusals, with the same headers, and without quoting the URL, whose query may hold a token.
+    frameworkErrors: (error, request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      const status = error.statusCode ?? 400;
+      reply.headers(always);
+      if (request.url.startsWith('/rest/')) reply.header('cache-control', 'no-store');
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      const message = status >= 500 ? 'internal error' : status === 414 ? 'url too long' : 'bad url';
+      reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+      // Such a request passes no route, so its log line is written here.
+      reply.log.info(requestLine(request, reply), 'request');
     },
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
@@ -229,11 +257,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   const data = () => (state.useHostile && state.hostile ? state.hostile : state.main);
 
-  const publicUrl = options.publicUrl;
-  securityHeaders(app, {
-    hsts: publicUrl !== undefined && /^https:/i.test(publicUrl),
-    pagePolicy: pagePolicyOf(options.distDir),
-  });
+  securityHeaders(app, { always, pagePolicy: pagePolicyOf(options.distDir) });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status =

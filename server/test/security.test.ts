@@ -27,6 +27,7 @@ describe('logs', () => {
     await service.get(`/rest/members/r_index?name=x&token=${token}`);
     await service.get(`/rest/districts/r_index.json?token=${token}wrong`);
     await service.get(`/rest/nowhere?token=${token}&pwd=${DEMO.password}`);
+    await service.get(`/rest/%zz?token=${token}&pwd=${DEMO.password}`);
     await service.get(`/rest/users/r_login?usr=${DEMO.user}&pwd=${DEMO.password}`);
     await service.post('/rest/users/r_login', { usr: DEMO.user, pwd: `${DEMO.password}-wrong` });
     await service.post('/rest/users/r_password', { usr: DEMO.user, pwd: newPassword, token });
@@ -68,6 +69,7 @@ describe('logs', () => {
     const refused = requests.find((l) => l.url === '/rest/districts/r_index.json' && l.statusCode === 401);
     expect(refused).toMatchObject({ addr: '127.0.0.1' });
     expect(refused).not.toHaveProperty('tok');
+    expect(requests.find((l) => l.url === '/rest/%zz')).toMatchObject({ statusCode: 400, addr: '127.0.0.1' });
   });
 });
 
@@ -203,6 +205,8 @@ describe('headers', () => {
       await service.app.inject({ method: 'GET', url: `/rest/districts/r_index.json?token=${token}` }),
       await service.app.inject({ method: 'GET', url: '/rest/districts/r_index.json' }),
       await service.app.inject({ method: 'GET', url: '/rest/nowhere' }),
+      // A URL that cannot be decoded, refused before routing.
+      await service.app.inject({ method: 'GET', url: `/rest/%zz?token=${token}` }),
     ];
     for (const res of answers) {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -210,6 +214,8 @@ describe('headers', () => {
       expect(res.headers['strict-transport-security'] !== undefined).toBe(hsts);
     }
     for (const res of answers.slice(1)) expect(res.headers['cache-control']).toBe('no-store');
+    const badUrl = answers.at(-1)!;
+    expect([badUrl.statusCode, badUrl.json()]).toEqual([400, { error: 'bad url' }]);
     expect(page.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
     expect(answers[1]!.headers['content-security-policy']).toBeUndefined();
     await service.app.close();
