@@ -157,7 +157,9 @@ function securityHeaders(
   const { always } = options;
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(always);
-    if (request.url.startsWith('/rest/')) reply.header('cache-control', 'no-store');
+    // The route's own path too: the router also matches a percent-encoded one ("/%72est/…").
+    const rest = request.url.startsWith('/rest/') || request.routeOptions.url?.startsWith('/rest/');
+    if (rest) reply.header('cache-control', 'no-store');
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');

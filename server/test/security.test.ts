@@ -203,6 +203,8 @@ describe('headers', () => {
     const answers = [
       page,
       await service.app.inject({ method: 'GET', url: `/rest/districts/r_index.json?token=${token}` }),
+      // The same route, reached through a percent-encoded path.
+      await service.app.inject({ method: 'GET', url: `/%72est/districts/r_index.json?token=${token}` }),
       await service.app.inject({ method: 'GET', url: '/rest/districts/r_index.json' }),
       await service.app.inject({ method: 'GET', url: '/rest/nowhere' }),
       // A URL that cannot be decoded, refused before routing.
