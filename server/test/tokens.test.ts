@@ -188,6 +188,23 @@ describe('per token', () => {
     await service.app.close();
   });
 
+  it.each([1, 5, 300])(
+    'a token that read its whole minute at once is answered again once its Retry-After has passed (%i a minute)',
+    async (perMinute) => {
+      const { service, clock } = await clockedService({ readsPerMinute: perMinute });
+      const token = await service.token();
+      for (let i = 0; i < perMinute; i++) expect(await reads(service, token)).toBe(200);
+      const refused = await service.app.inject({
+        method: 'GET',
+        url: `/rest/unes/r_index.json?token=${token}`,
+      });
+      expect(refused.statusCode).toBe(429);
+      clock.now += Number(refused.headers['retry-after']) * 1000;
+      expect(await reads(service, token)).toBe(200);
+      await service.app.close();
+    },
+  );
+
   it('password changes are limited per token and per member', async () => {
     const { service, clock } = await clockedService({ passwordChanges: { perToken: 2, perMember: 3 } });
     const change = (token: string, n: number) =>

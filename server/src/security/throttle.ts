@@ -20,10 +20,11 @@ export function createThrottle(max: number, windowMs: number, clock: () => numbe
       }
       const weight = 1 - (now - w.start) / windowMs;
       if (w.count + w.previous * weight >= max) {
-        // The previous window's share fades linearly; wait until one request fits again.
+        // The previous window's share fades linearly; wait until one request fits again. A full
+        // window carries on into the next as its previous one, which must fade to max - 1 first.
         const fits =
           w.count >= max
-            ? w.start + windowMs - now
+            ? w.start + windowMs - now + (1 - (max - 1) / w.count) * windowMs
             : ((w.count + w.previous * weight - max + 1) / w.previous) * windowMs;
         return Math.max(1, Math.ceil(fits / 1000));
       }
