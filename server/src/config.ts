@@ -76,6 +76,25 @@ function publicUrl(text: string | undefined): string | undefined {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
+/**
+ * CORS_ORIGINS: comma-separated origins, each a scheme, "://" and a host with an optional port, as a
+ * browser sends them; a path, a final "/" or a wildcard would never match and is refused.
+ */
+function corsOrigins(text: string | undefined): string[] {
+  const origins = (text ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(origin)) {
+      throw new Error(
+        `CORS_ORIGINS must list origins such as https://app.example.org, without a path, not "${origin}"`,
+      );
+    }
+  }
+  return origins;
+}
+
 function path(text: string | undefined, fallback: string): string {
   if (text === undefined || text === '') return fallback;
   return isAbsolute(text) ? text : resolve(process.cwd(), text);
@@ -89,10 +108,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbPath: path(env.DB_PATH, DEFAULTS.dbPath),
     distDir: path(env.DIST_DIR, DEFAULTS.distDir),
     publicUrl: publicUrl(env.PUBLIC_URL),
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     demoUser: env.DEMO_USER || DEFAULTS.demoUser,
     demoPassword: env.DEMO_PASSWORD || undefined,
     testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',

@@ -53,6 +53,10 @@ describe('settings', () => {
     ['LOGIN_LIMIT_PER_USER', '0'],
     ['TRUST_PROXY', 'yes please'],
     ['READS_PER_MINUTE', '0'],
+    ['CORS_ORIGINS', 'https://app.example.org/'],
+    ['CORS_ORIGINS', 'https://a.example, https://app.example.org/directory'],
+    ['CORS_ORIGINS', '*'],
+    ['CORS_ORIGINS', 'app.example.org'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
