@@ -221,4 +221,21 @@ describe('per token', () => {
     expect(await change(second, 6)).toBe(200);
     await service.app.close();
   });
+
+  it('refused password changes do not count against the limits', async () => {
+    const { service } = await clockedService({ passwordChanges: { perToken: 1, perMember: 1 } });
+    const token = await service.token();
+    const refused = [
+      [{ usr: 'someone', pwd: 'Changed1a' }, 403],
+      [{ usr: '', pwd: '' }, 400],
+      [{ usr: '', pwd: 'Short1a' }, 400],
+      [{ usr: '', pwd: 'nocapitals1' }, 400],
+    ] as const;
+    for (const [fields, status] of refused) {
+      expect((await service.post('/rest/users/r_password', { ...fields, token })).status).toBe(status);
+    }
+    const change = await service.post('/rest/users/r_password', { usr: '', pwd: 'Changed1a', token });
+    expect(change.status).toBe(200);
+    await service.app.close();
+  });
 });

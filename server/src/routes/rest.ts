@@ -201,10 +201,6 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
         .type(JSON_TYPE)
         .send({ status: 'error', error: 'unauthorized', message: 'missing or unknown token' });
     }
-    const wait =
-      ctx.passwordChanges.perToken.take(login.tokenHash) ||
-      ctx.passwordChanges.perMember.take(String(login.member_id));
-    if (wait > 0) return tooMany(reply, wait, { status: 'error' });
     const usr = body.usr === undefined ? '' : textParam(body.usr);
     if (usr === undefined) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: 'bad usr' });
     // The member comes from the token; a user name, when sent, must be the token's own.
@@ -223,6 +219,12 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     }
     const weakness = passwordWeakness(pwd);
     if (weakness) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: weakness });
+    // Only changes count against the limits: refused requests, which cost nothing, would otherwise
+    // let the holder of a stolen token keep the member from changing the password.
+    const wait =
+      ctx.passwordChanges.perToken.take(login.tokenHash) ||
+      ctx.passwordChanges.perMember.take(String(login.member_id));
+    if (wait > 0) return tooMany(reply, wait, { status: 'error' });
     // The other tokens of the member end: whoever held one must log in with the new password.
     accounts.changePassword(login.id, await hashPassword(pwd, ctx.passwordCost), login.tokenHash);
     return reply.type(JSON_TYPE).send({ status: 'ok' });
