@@ -121,6 +121,14 @@ function closeWithoutAnswer(request: FastifyRequest, reply: FastifyReply): void 
   request.raw.socket.destroy();
 }
 
+/** The body of a request that no parser has read yet (none for a GET). */
+async function bodyOf(request: FastifyRequest): Promise<Buffer | undefined> {
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of request.raw) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks);
+}
+
 /**
  * Sends the first half of the real answer and drops the connection before the announced length. The
  * answer is written by hand: Fastify would otherwise try to finish the reply after the cut.
@@ -131,7 +139,16 @@ async function sendTruncated(
   reply: FastifyReply,
 ): Promise<void> {
   reply.hijack();
-  const real = await app.inject({ method: request.method, url: request.url, headers: { [BYPASS]: '1' } });
+  // The fault applies before the body is read: it is read here and sent on, so that a login or a
+  // password change really runs and its own answer is the one cut.
+  const type = request.headers['content-type'];
+  const real = await app.inject({
+    method: request.method,
+    url: request.url,
+    headers: { ...(type ? { 'content-type': type } : {}), [BYPASS]: '1' },
+    payload: await bodyOf(request),
+    remoteAddress: request.ip,
+  });
   const full = real.rawPayload;
   const raw = reply.raw;
   raw.writeHead(real.statusCode, {

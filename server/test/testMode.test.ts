@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
-import { get } from 'node:http';
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createService, DEMO, resultOf, type TestService } from './helpers';
+import { createService, DEMO, form, resultOf, type TestService } from './helpers';
 
 describe('without the test mode', () => {
   it.each([
@@ -79,19 +79,53 @@ describe('the test mode', () => {
     expect((await service.get('/mobile/dispatcher.php?service=getVEKREST')).status).toBe(200);
   });
 
+  /** What arrives of an answer before the connection closes, and the length it announced. */
+  const cut = (path: string, body?: Record<string, string>) =>
+    new Promise<{ status: number; announced: number; received: string }>((resolve, reject) => {
+      const sent = body && form(body);
+      const req = request(
+        `${base}${path}`,
+        {
+          method: body ? 'POST' : 'GET',
+          headers: sent ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('close', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              announced: Number(res.headers['content-length']),
+              received: text,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(sent);
+    });
+
   it('kind truncated sends the first half of the real answer, then drops the connection', async () => {
     await fault({ endpoint: 'districts', kind: 'truncated', times: 1 });
-    const { announced, received } = await new Promise<{ announced: number; received: string }>((resolve) => {
-      get(`${base}/rest/districts/r_index.json?token=${token}`, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        const done = () => resolve({ announced: Number(res.headers['content-length']), received: body });
-        res.on('close', done);
-      });
-    });
+    const { announced, received } = await cut(`/rest/districts/r_index.json?token=${token}`);
     expect(received.startsWith('{"result":[{')).toBe(true);
     expect(Buffer.byteLength(received)).toBe(Math.floor(announced / 2));
+  });
+
+  it('kind truncated on a form post cuts the answer of the request as it was sent', async () => {
+    const own = await service.token();
+    await fault({ endpoint: 'password', kind: 'truncated', times: 1 });
+    const changed = await cut('/rest/users/r_password', { usr: '', pwd: 'Truncated123', token: own });
+    expect(changed).toEqual({ status: 200, announced: 15, received: '{"statu' });
+    await fault({ endpoint: 'login', kind: 'truncated', times: 1 });
+    const login = await cut('/rest/users/r_login', { usr: DEMO.user, pwd: 'Truncated123' });
+    expect(login.received.startsWith('{"token":"')).toBe(true);
+    expect(login.received).not.toContain('"-1"');
+    // The password as it was, and a live token, for the other tests: the change ended theirs.
+    const back = await service.post('/rest/users/r_password', { usr: '', pwd: DEMO.password, token: own });
+    expect(back.status).toBe(200);
+    token = await service.token();
   });
 
   it('kind notOk makes the dispatcher answer another status', async () => {
