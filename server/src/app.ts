@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -119,6 +120,17 @@ class RequestLog extends LogController {
     // Only server faults carry their error: a client error's message may quote what the client sent.
     if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request');
+  }
+
+  // A request that HTTP cannot parse: its error carries the raw bytes received (the request line with
+  // its query, headers, part of the body), so only its code is logged.
+  override clientError(
+    logger: FastifyBaseLogger,
+    _server: FastifyInstance,
+    error: Error & { code?: string },
+    label: string,
+  ): void {
+    logger.trace({ code: error.code }, `client ${label}`);
   }
 }
 

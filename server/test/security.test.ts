@@ -7,6 +7,24 @@ import { hashPassword, PASSWORD_COST, verifyPassword } from '../src/security/pas
 import { hashToken } from '../src/security/tokens';
 import { createService, DEMO, form, type TestService } from './helpers';
 
+/** Sends raw bytes on a connection of its own; resolves with the answer once the server closes it. */
+function sendRaw(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    const limit = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the server did not close the connection after ${JSON.stringify(text.slice(0, 40))}`));
+    }, 5_000);
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(limit);
+      resolve(answer);
+    });
+  });
+}
+
 describe('logs', () => {
   const lines: string[] = [];
   let service: TestService;
@@ -51,13 +69,23 @@ describe('logs', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: form({ token, pwd: newPassword, pad: 'x'.repeat(64 * 1024) }),
     });
+    // Requests that HTTP cannot parse, with the secrets in their query and body.
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = service.app.server.address() as AddressInfo;
+    for (const request of [
+      `GET /rest/districts/r_index.json?token=${token} HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n`,
+      `POST /rest/users/r_login HTTP/1.1\r\nHost: a\r\nContent-Length: 30\r\nTransfer-Encoding: chunked\r\n\r\nusr=${DEMO.user}&pwd=${newPassword}`,
+    ]) {
+      await sendRaw(port, request);
+    }
     const record = (await service.post('/rest/users/r_login', { usr: DEMO.user, pwd: newPassword })).text;
 
     expect(lines.length).toBeGreaterThan(10);
     const log = lines.join('\n');
-    for (const secret of [token, token.slice(0, 16), DEMO.password, newPassword, record, 'token=', 'pwd=']) {
-      expect(log).not.toContain(secret);
-    }
+    const secrets = [token, token.slice(0, 16), DEMO.password, newPassword, record, 'token=', 'pwd='];
+    for (const secret of secrets) expect(log).not.toContain(secret);
+    // Nor as the list of the bytes of a buffer.
+    for (const secret of secrets) expect(log).not.toContain([...Buffer.from(secret)].join(','));
     const last = JSON.parse(record) as { token: string; email_private: string };
     expect(log).not.toContain(last.token);
     // Each request line names the client address, and the token by a short hash of it.
