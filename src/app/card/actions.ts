@@ -53,6 +53,7 @@ function createCardActions(utils: Utils) {
     const text = weeklyMeetingCalendar(
       {
         title,
+        club: meeting.clubName,
         weekday: meeting.weekday,
         date: nextOccurrence(now, meeting.weekday, meeting.hours.start),
         start: meeting.hours.start,

@@ -155,6 +155,7 @@ describe('calendar', () => {
   const now = new Date(Date.UTC(2027, 0, 4, 8, 0));
   const meeting = {
     title: 'Bruxelles-Centre – Dates des réunions',
+    club: 'Bruxelles-Centre',
     weekday: 'TU' as const,
     date: { year: 2027, month: 1, day: 5 },
     start: { hour: 19, minute: 30 },
@@ -180,6 +181,28 @@ describe('calendar', () => {
     const next = event.iterator();
     next.next();
     expect(next.next()?.toString()).toBe('2027-01-12T19:30:00');
+  });
+
+  it('names a meeting and an event the same at every export, so that a calendar updates them', () => {
+    const uid = (text: string) => new ICAL.Event(readBack(text).getFirstSubcomponent('vevent')!).uid;
+    const later = new Date(now.getTime() + 30 * 86_400_000);
+    const again = {
+      ...meeting,
+      title: 'Bruxelles-Centre – Meeting dates',
+      date: { year: 2027, month: 2, day: 2 },
+    };
+    expect(uid(weeklyMeetingCalendar(again, later))).toBe(uid(weeklyMeetingCalendar(meeting, now)));
+    const others = [
+      { ...meeting, club: 'Bruxelles-Est' },
+      { ...meeting, weekday: 'WE' as const },
+      { ...meeting, start: { hour: 12, minute: 30 } },
+    ].map((other) => uid(weeklyMeetingCalendar(other, now)));
+    expect(new Set([uid(weeklyMeetingCalendar(meeting, now)), ...others]).size).toBe(4);
+    const gala = { title: 'Gala', date: { year: 2027, month: 12, day: 31 }, description: '' };
+    const day = uid(dayEventCalendar(gala, now));
+    expect(uid(dayEventCalendar({ ...gala, description: 'Smoking' }, later))).toBe(day);
+    expect(uid(dayEventCalendar({ ...gala, date: { year: 2028, month: 1, day: 1 } }, now))).not.toBe(day);
+    expect(day).not.toBe(uid(weeklyMeetingCalendar(meeting, now)));
   });
 
   it.each([

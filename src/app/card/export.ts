@@ -108,8 +108,10 @@ export function contactFile(person: ContactPerson): OutgoingFile {
 }
 
 export interface WeeklyMeeting {
-  /** The club's name; with the meeting heading it titles the event. */
+  /** The club's name with the meeting heading: the event's title. */
   title: string;
+  /** The club's name; with the weekday and the hour it names the meeting in the calendar. */
+  club: string;
   weekday: Weekday;
   /** The first meeting's day. */
   date: CalendarDate;
@@ -134,11 +136,26 @@ function calendar(): ICAL.Component {
   return root;
 }
 
-function newEvent(root: ICAL.Component, now: Date): ICAL.Component {
+/**
+ * A name for an event made from what identifies it, the same at every export: a calendar that already
+ * holds the event takes the file as a change of it instead of adding it a second time.
+ */
+function uidOf(identity: string): string {
+  // Two 32-bit FNV-1a hashes of the UTF-16 units, with different starting values.
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < identity.length; i += 1) {
+    const unit = identity.charCodeAt(i);
+    a = Math.imul(a ^ unit, 0x01000193) >>> 0;
+    b = Math.imul(b ^ unit, 0x01000193) >>> 0;
+  }
+  const hex = (n: number) => n.toString(16).padStart(8, '0');
+  return `${hex(a)}${hex(b)}@members-directory`;
+}
+
+function newEvent(root: ICAL.Component, now: Date, identity: string): ICAL.Component {
   const event = new ICAL.Component('vevent');
-  const random =
-    globalThis.crypto?.randomUUID?.() ?? `${now.getTime()}-${Math.random().toString(36).slice(2)}`;
-  event.addPropertyWithValue('uid', `${random}@members-directory`);
+  event.addPropertyWithValue('uid', uidOf(identity));
   event.addPropertyWithValue('dtstamp', ICAL.Time.fromJSDate(now, true));
   root.addSubcomponent(event);
   return event;
@@ -152,7 +169,12 @@ function floating(date: CalendarDate, time: ClockTime): ICAL.Time {
 /** One weekly event from the first meeting on, at local time. */
 export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()): string {
   const root = calendar();
-  const event = newEvent(root, now);
+  const { hour, minute } = meeting.start;
+  const event = newEvent(
+    root,
+    now,
+    ['meeting', clean(meeting.club), meeting.weekday, hour, minute].join('\n'),
+  );
   const start = floating(meeting.date, meeting.start);
   let end: ICAL.Time;
   if (meeting.end) {
@@ -174,7 +196,8 @@ export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()):
 /** One all-day event on the given date. */
 export function dayEventCalendar(entry: DayEvent, now = new Date()): string {
   const root = calendar();
-  const event = newEvent(root, now);
+  const { year, month, day } = entry.date;
+  const event = newEvent(root, now, ['event', clean(entry.title), year, month, day].join('\n'));
   const start = ICAL.Time.fromData({ ...entry.date, isDate: true });
   const end = start.clone();
   end.adjust(1, 0, 0, 0);
