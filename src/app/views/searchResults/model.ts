@@ -4,7 +4,6 @@ import { signal } from '@preact/signals';
 import {
   createHeaderRenderers,
   loadStoredCopy,
-  parseList,
   restoreScrollTop,
   type ScrollPlace,
   SAVED_SEARCHRESULTS_LIST,
@@ -321,16 +320,6 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       .catch((error: unknown) => console.error('searching the stored lists failed', error));
   }
 
-  /** Shows what the device keeps for the query shown now, as when the service cannot be reached. */
-  async function showKept(): Promise<void> {
-    const load = currentLoad();
-    const text = await utils.platform.copies.read(SAVED_SEARCHRESULTS_LIST + load.query);
-    if (load.seq !== loads) return;
-    const stored = parseList(text);
-    if (stored) renderLocal(stored, utils.lang.i18n.lblOfflineData);
-    else await showFoundOr(load);
-  }
-
   /** The refresh function for the query shown now. */
   function refreshResults(location: RestLocation, dispatcherReached: boolean): void {
     refreshFor(currentLoad())(location, dispatcherReached);
@@ -347,7 +336,6 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     show,
     getData,
     refreshResults,
-    showKept,
     keepPlace,
     updateResultsArea,
     updateStats,
