@@ -32,8 +32,13 @@ function shapeSvg(size, shape) {
 
 /** The mark on the theme colour, in a square, rounded-square or circle shape. */
 async function icon(size, shape = 'square') {
-  const image = sharp(shapeSvg(size, shape)).composite([{ input: await markAt(size) }]);
-  return (shape === 'square' ? image.flatten({ background: THEME }) : image).png().toBuffer();
+  const drawn = await sharp(shapeSvg(size, shape))
+    .composite([{ input: await markAt(size) }])
+    .png()
+    .toBuffer();
+  // A square icon carries no alpha channel (the App Store refuses an app icon that has one). Sharp
+  // composites last in a pipeline, so the channel is removed in a pass of its own.
+  return shape === 'square' ? sharp(drawn).flatten({ background: THEME }).png().toBuffer() : drawn;
 }
 
 /** A splash screen: the theme colour with the mark centred at a fifth of the longer side. */
