@@ -1,6 +1,5 @@
-import type { CopyStore, KeyValueStore } from '../types';
-
-type WebStore = KeyValueStore & { save(key: string, value: string): boolean };
+import type { CopyStore } from '../types';
+import type { WebStore } from './store';
 
 /**
  * The web build's stored copies: the same localStorage as the settings, under the keys exactly as given
@@ -12,17 +11,19 @@ export function createWebCopies(store: WebStore): CopyStore {
     read: async (key) => store.get(key),
     write: async (key, value) => store.save(key, value),
     async keys(prefix) {
-      const found: string[] = [];
+      const found = new Set<string>();
       try {
         const storage = window.localStorage;
         for (let i = 0; i < storage.length; i += 1) {
           const key = storage.key(i);
-          if (key?.startsWith(prefix)) found.push(key);
+          if (key?.startsWith(prefix)) found.add(key);
         }
       } catch {
-        // No storage: nothing is listed.
+        // No storage: only the copies kept in memory are listed.
       }
-      return found;
+      // A copy that localStorage refused is still read from memory, so it is listed as well.
+      for (const key of store.unsavedKeys()) if (key.startsWith(prefix)) found.add(key);
+      return [...found];
     },
   };
   return copies;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createWebCopies } from './copies';
 import { createWebCredentials } from './credentials';
 import { createWebStore } from './store';
 
@@ -46,6 +47,26 @@ describe('web store', () => {
     store.set('key-saved-districts', '[3]');
     expect(localStorage.getItem('key-saved-districts')).toBe('[3]');
     expect(store.get('key-saved-districts')).toBe('[3]');
+  });
+
+  it('lists a copy that localStorage refused, as it reads it, and lists each copy once', async () => {
+    const store = createWebStore();
+    const copies = createWebCopies(store);
+    const prefix = 'key-saved-searchResults-list-';
+    await copies.write(`${prefix}name=dupont`, '[1]');
+    const refused = refuseWrites();
+    await expect(copies.write(`${prefix}name=martin`, '[2]')).resolves.toBe(false);
+    await expect(copies.write(`${prefix}name=dupont`, '[3]')).resolves.toBe(false);
+    await copies.write('key-saved-districts', '[4]');
+
+    const listed = async () => (await copies.keys(prefix)).sort();
+    await expect(listed()).resolves.toEqual([`${prefix}name=dupont`, `${prefix}name=martin`]);
+    await expect(copies.read(`${prefix}name=martin`)).resolves.toBe('[2]');
+    await expect(copies.read(`${prefix}name=dupont`)).resolves.toBe('[3]');
+
+    refused.mockRestore();
+    await expect(copies.write(`${prefix}name=martin`, '[5]')).resolves.toBe(true);
+    await expect(listed()).resolves.toEqual([`${prefix}name=dupont`, `${prefix}name=martin`]);
   });
 
   it('keeps credentials under their own prefix; the empty text clears them', async () => {

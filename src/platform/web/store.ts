@@ -16,10 +16,16 @@ function storage(): Storage | undefined {
  * A write that localStorage refuses (quota, disabled storage) is reported once and kept in memory for the
  * rest of the run, so that the next reader still sees the value just written.
  */
-export function createWebStore(): KeyValueStore & { save(key: string, value: string): boolean } {
+export type WebStore = KeyValueStore & {
+  save(key: string, value: string): boolean;
+  /** The keys whose last write localStorage refused, answered from memory for the rest of the run. */
+  unsavedKeys(): string[];
+};
+
+export function createWebStore(): WebStore {
   const unsaved = new Map<string, string>();
   let reported = false;
-  const store: KeyValueStore & { save(key: string, value: string): boolean } = {
+  const store: WebStore = {
     hydrate: async () => {},
     get(key) {
       const pending = unsaved.get(key);
@@ -33,6 +39,7 @@ export function createWebStore(): KeyValueStore & { save(key: string, value: str
     set(key, value) {
       store.save(key, value);
     },
+    unsavedKeys: () => [...unsaved.keys()],
     /** `set`, telling whether localStorage took the value. */
     save(key, value) {
       try {
