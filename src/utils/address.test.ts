@@ -13,6 +13,15 @@ describe('navigation addresses', () => {
     expect(parseAddress(text)).toEqual({ id: 'clubDetailsView', params });
   });
 
+  it.each([
+    ['a lone high surrogate', 'Dupont \ud83d', 'Dupont \ufffd'],
+    ['a lone low surrogate', '\udc00 12', '\ufffd 12'],
+    ['a reversed pair', '\ude00\ud83d', '\ufffd\ufffd'],
+    ['a whole pair', 'Club \ud83d\ude00', 'Club \ud83d\ude00'],
+  ])('carries a value with %s from the service', (_case, value, carried) => {
+    expect(parseAddress(address('memberDetailsView', { id: value }))?.params).toEqual({ id: carried });
+  });
+
   it('reads plain and unknown addresses', () => {
     expect(parseAddress('#homeView')).toEqual({ id: 'homeView', params: {} });
     expect(parseAddress('#paramsView?mode=i18n&lang=nl')).toEqual({

@@ -2,10 +2,18 @@ import { isScreenId, type ScreenId } from './constants';
 
 export type Params = Record<string, string>;
 
+/**
+ * A text percent-encoded for an address. A lone surrogate (which a JSON answer may carry as "\ud800")
+ * has no UTF-8 form and makes encodeURIComponent throw: it goes in as U+FFFD.
+ */
+function encode(text: string): string {
+  return encodeURIComponent(text.replace(/\p{Cs}/gu, '\uFFFD'));
+}
+
 /** "#screenId?name=value&…" with every value percent-encoded, so it reaches the next screen whole. */
 export function address(id: ScreenId, params: Params = {}): string {
   const query = Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .map(([k, v]) => `${encode(k)}=${encode(v)}`)
     .join('&');
   return query ? `#${id}?${query}` : `#${id}`;
 }
