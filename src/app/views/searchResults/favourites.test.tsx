@@ -97,4 +97,30 @@ describe('favourites', () => {
     expect(byId('searchResultsView-stats')?.textContent).toBe(`${en.lblSearchResultsCount}0`);
     expect(started.platform.http.calls.some((c) => c.url.startsWith(`${REST}members/r_index?`))).toBe(false);
   });
+
+  it('a failed search shown before leaves the favourites no stored-copy offer and no reload once online', async () => {
+    const started = await start({
+      'key-saved-favourites': JSON.stringify([entry(7, 'Peeters', 'Eva')]),
+      'key-saved-searchResults-list-members/r_index?name=Dupont': JSON.stringify([
+        entry(8, 'Dupont', 'Jean'),
+      ]),
+    });
+    await go(started, '#searchNameView');
+    const input = byId('inputCriteriaName') as HTMLInputElement;
+    input.value = 'Dupont';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    // The service gives no answer: the header offers the copy kept for the name.
+    await click('searchNameView-btnDoSearch');
+    expect(isShown('searchResultsView-showStored')).toBe(true);
+
+    await go(started, '#searchResultsView?type=favourites');
+    expect(rows()).toEqual([`Peeters\u00a0Eva${en.lblSearchResultsMemberOf}Liège Nord / D 112`]);
+    expect(isShown('searchResultsView-showStored')).toBe(false);
+    const scroller = byId('searchResultsView-data-container')!;
+    scroller.scrollTop = 120;
+    scroller.dispatchEvent(new Event('scroll'));
+    started.utils.reloadIfStale();
+    await settle();
+    expect(scroller.scrollTop).toBe(120);
+  });
 });

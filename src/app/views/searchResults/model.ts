@@ -189,6 +189,10 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     utils.positionContent(RESULTS_ID);
     ++loads;
     if (currentType.value === FAVOURITES) {
+      // No load runs to take them back: the offer of a failed search's stored copy and its stale mark
+      // (which reloads the screen when the connection returns) go now.
+      utils.offers.withdraw(RESULTS_ID, '');
+      utils.markStale(RESULTS_ID, '', false);
       renderFavourites();
       return;
     }
