@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openableAddress, sanitizeBody } from './body';
 
 const ALLOWED_TAGS = new Set(
-  'P BR DIV SPAN EM I STRONG B U S SMALL SUB SUP UL OL LI A H1 H2 H3 H4 H5 H6 BLOCKQUOTE HR IMG'.split(' '),
+  (
+    'P BR DIV SPAN EM I STRONG B U S SMALL SUB SUP UL OL LI A H1 H2 H3 H4 H5 H6 BLOCKQUOTE HR IMG ' +
+    'TABLE CAPTION THEAD TBODY TFOOT TR TH TD DL DT DD'
+  ).split(' '),
 );
 
 /** Every payload below would set `window.__pwned` if any of it ran. */
@@ -109,6 +112,30 @@ describe('body sanitiser', () => {
     ['a canvas', '<p>Hello</p><canvas>No canvas</canvas>'],
   ])('drops the text of %s with it', (_name, payload) => {
     expect(inspect(sanitizeBody(payload)).textContent).toBe('Hello');
+  });
+
+  it.each([
+    [
+      'a table',
+      '<table><thead><tr><th>Heure</th><th>Quoi</th></tr></thead>' +
+        '<tbody><tr><td>14:00</td><td onclick="x()">Accueil</td></tr></tbody></table>',
+      'tr',
+      [
+        ['Heure', 'Quoi'],
+        ['14:00', 'Accueil'],
+      ],
+    ],
+    [
+      'a definition list',
+      '<dl><dt>Lieu</dt><dd>Liège</dd><dt>Date</dt><dd>12 mai</dd></dl>',
+      'dl',
+      [['Lieu', 'Liège', 'Date', '12 mai']],
+    ],
+  ])('keeps every text of %s apart, in its cells', (_name, payload, rowTag, texts) => {
+    const box = inspect(sanitizeBody(payload));
+    const rows = [...box.querySelectorAll(rowTag)].map((row) => [...row.children].map((c) => c.textContent));
+    expect(rows).toEqual(texts);
+    expect(box.querySelector('[onclick]')).toBeNull();
   });
 
   it.each([null, undefined, 42, {}, ''])('gives the empty body for %s', (value) => {

@@ -35,6 +35,19 @@ const CONFIG: Config = {
     'blockquote',
     'hr',
     'img',
+    // Tables and definition lists as such: stripped, their cells would run together as one text, and
+    // a table's head row would go altogether.
+    'table',
+    'caption',
+    'thead',
+    'tbody',
+    'tfoot',
+    'tr',
+    'th',
+    'td',
+    'dl',
+    'dt',
+    'dd',
   ],
   ALLOWED_ATTR: ['href', 'title', 'src', 'alt'],
   // Absolute addresses of the openable schemes only: relative ones would point into the app itself.
