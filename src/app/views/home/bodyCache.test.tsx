@@ -4,7 +4,7 @@ import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { createFakeStore } from '../../../platform/fakes';
 import type { SanitisedHtml } from './body';
-import { createBodyCache, SANITISED_BODIES } from './bodyCache';
+import { createBodyCache, LONGEST_KEPT, SANITISED_BODIES } from './bodyCache';
 import { RichText } from './RichText';
 
 const now = (task: () => void) => task();
@@ -23,6 +23,19 @@ describe('the kept sanitised bodies', () => {
     expect(next.get('<p>body 5</p>')).toBeUndefined();
     expect(next.get('<p>never seen</p>')).toBeUndefined();
     expect(next.get(null)).toBeUndefined();
+  });
+
+  it('keep no body too long for the settings, such as one with an image pasted into it', () => {
+    const store = createFakeStore({});
+    const cache = createBodyCache(store, now);
+    const pasted = `<p>Gala</p><img src="data:image/png;base64,${'A'.repeat(LONGEST_KEPT)}">`;
+    const longest = `<p>${'a'.repeat(LONGEST_KEPT - 7)}</p>`;
+    cache.put(pasted, safe('<p>Gala</p>'));
+    cache.put(longest, safe(longest));
+    const next = createBodyCache(store, now);
+    expect(next.get(pasted)).toBeUndefined();
+    expect(next.get(longest)).toBe(longest);
+    expect(store.get(SANITISED_BODIES)?.length).toBeLessThan(2 * LONGEST_KEPT + 100);
   });
 
   it.each(['not json', '{"a":1}', '[[1,2],["only one"]]'])('read nothing from a stored %s', (value) => {

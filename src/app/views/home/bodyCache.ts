@@ -8,6 +8,12 @@ import type { SanitisedHtml } from './body';
 export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
 /** Bodies kept: the headline's and the next events', with room to spare; the oldest go first. */
 const KEPT = 40;
+/**
+ * The longest body kept, in characters. A longer one (an image pasted into it as a data: address runs to
+ * megabytes) would be stored again as its own key among the settings, whose room is small on the web
+ * and which the shells read whole at start; it waits for the sanitiser instead.
+ */
+export const LONGEST_KEPT = 32_000;
 
 export interface BodyCache {
   get(body: unknown): SanitisedHtml | undefined;
@@ -39,7 +45,7 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
       return all().get(body) as SanitisedHtml | undefined;
     },
     put(body, html) {
-      if (typeof body !== 'string' || body === '') return;
+      if (typeof body !== 'string' || body === '' || body.length > LONGEST_KEPT) return;
       const map = all();
       if (map.get(body) === html) return;
       map.delete(body);
