@@ -355,8 +355,11 @@ export function ResultsList(props: {
   const top = heights.offset(first);
   const total = heights.total();
   return (
+    // The role is said outright: WebKit's screen reader takes a list without bullets for no list, and
+    // would then not read a row's place in it ("30 of 3000").
     <ul
       ref={listRef}
+      role="list"
       class={`search-results__list search-results__list--${template}`}
       style={{ paddingTop: `${top}px`, height: `${total}px` }}
       onClick={(event) => {
