@@ -161,18 +161,20 @@ function alwaysHeaders(hsts: boolean): Record<string, string> {
   };
 }
 
-/** The security headers of every answer; `/rest/` answers are private and never stored. */
+/** The headers of every answer on `reply`; `/rest/` answers are private and never stored. */
+function answerHeaders(request: FastifyRequest, reply: FastifyReply, always: Record<string, string>): void {
+  reply.headers(always);
+  // The route's own path too: the router also matches a percent-encoded one ("/%72est/…").
+  const rest = request.url.startsWith('/rest/') || request.routeOptions.url?.startsWith('/rest/');
+  if (rest) reply.header('cache-control', 'no-store');
+}
+
+/** The security headers of every answer that passes the hooks, and the pages' policy. */
 function securityHeaders(
   app: FastifyInstance,
   options: { always: Record<string, string>; pagePolicy: string },
 ): void {
-  const { always } = options;
-  app.addHook('onRequest', async (request, reply) => {
-    reply.headers(always);
-    // The route's own path too: the router also matches a percent-encoded one ("/%72est/…").
-    const rest = request.url.startsWith('/rest/') || request.routeOptions.url?.startsWith('/rest/');
-    if (rest) reply.header('cache-control', 'no-store');
-  });
+  app.addHook('onRequest', async (request, reply) => answerHeaders(request, reply, options.always));
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
@@ -224,8 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, frameworkReply) => {
       const reply = frameworkReply as FastifyReply;
       const status = error.statusCode ?? 400;
-      reply.headers(always);
-      if (request.url.startsWith('/rest/')) reply.header('cache-control', 'no-store');
+      answerHeaders(request, reply, always);
       if (status >= 500) request.log.error({ err: error }, 'request failed');
       const message = status >= 500 ? 'internal error' : status === 414 ? 'url too long' : 'bad url';
       reply.code(status).type('application/json; charset=utf-8').send({ error: message });
