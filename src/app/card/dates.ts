@@ -75,10 +75,8 @@ type Half = 'am' | 'pm';
 interface ReadTime {
   time: ClockTime;
   marked: boolean;
-  /** The half of the day the text names ("pm"), if any. */
+  /** The half of the day the text names ("pm"), if any; without one, the hour is as written. */
   half?: Half;
-  /** The hour as written, for a time without a half that may take the other time's. */
-  written: number;
 }
 
 function clock(
@@ -88,8 +86,7 @@ function clock(
   unit: string | undefined,
 ): ReadTime | undefined {
   if (hourText === undefined) return undefined;
-  const written = Number(hourText);
-  let hour = written;
+  let hour = Number(hourText);
   const minute = minuteText === undefined ? 0 : Number(minuteText);
   // "19." or "19:" without minutes is no time.
   if ((separator === ':' || separator === '.') && minuteText === undefined) return undefined;
@@ -100,7 +97,7 @@ function clock(
     hour = inHalf(hour, half);
   }
   if (hour > 23 || minute > 59) return undefined;
-  return { time: { hour, minute }, marked: separator !== undefined || unit !== undefined, half, written };
+  return { time: { hour, minute }, marked: separator !== undefined || unit !== undefined, half };
 }
 
 const inHalf = (hour: number, half: Half) => (hour % 12) + (half === 'pm' ? 12 : 0);
@@ -114,12 +111,13 @@ const minutesOf = ({ hour, minute }: ClockTime) => hour * 60 + minute;
  */
 function shareHalf(start: ReadTime, end: ReadTime): { start: ClockTime; end: ClockTime } {
   const lone = !start.half && end.half ? start : start.half && !end.half ? end : undefined;
-  if (!lone || lone.written < 1 || lone.written > 12) return { start: start.time, end: end.time };
+  if (!lone || lone.time.hour < 1 || lone.time.hour > 12) return { start: start.time, end: end.time };
+  const { hour, minute } = lone.time;
   // Minutes from one time to the next, past midnight if need be.
   const length = (from: ClockTime, to: ClockTime) => (minutesOf(to) - minutesOf(from) + 1440) % 1440 || 1440;
   const span = (time: ClockTime) => (lone === start ? length(time, end.time) : length(start.time, time));
-  const am = { hour: inHalf(lone.written, 'am'), minute: lone.time.minute };
-  const pm = { hour: inHalf(lone.written, 'pm'), minute: lone.time.minute };
+  const am = { hour: inHalf(hour, 'am'), minute };
+  const pm = { hour: inHalf(hour, 'pm'), minute };
   const best = span(pm) < span(am) ? pm : am;
   return lone === start ? { start: best, end: end.time } : { start: start.time, end: best };
 }
