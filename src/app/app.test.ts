@@ -226,4 +226,36 @@ describe('back online', () => {
       expect(byId('clubsView-stats')?.textContent ?? '').toBe('');
     },
   );
+
+  it.each([
+    ['after a failure, a minute away, online', 'fail', 60_000, 'wifi', 1],
+    ['after a failure, a few seconds away', 'fail', 5_000, 'wifi', 0],
+    ['after a failure, a minute away, still offline', 'fail', 60_000, 'none', 0],
+    ['with fresh data, a minute away', 'fresh', 60_000, 'wifi', 0],
+  ] as const)(
+    'coming back to the foreground %s reloads %i time(s)',
+    async (_c, first, away, back, reloads) => {
+      const started = await startApp({
+        store: { 'key-saved-isLoggedIn': 'true', 'key-saved-districts': JSON.stringify(DISTRICTS) },
+        token: 'tok',
+      });
+      stop = started.stop;
+      serve(started.platform, {
+        'districts/r_index.json': () =>
+          first === 'fail'
+            ? { ok: false, failure: 'http-status', status: 500 }
+            : { ok: true, data: { result: DISTRICTS } },
+      });
+      started.utils.navigate('#clubsView');
+      await settle();
+      const before = districtCalls(started);
+      serve(started.platform, {
+        'districts/r_index.json': () => ({ ok: true, data: { result: DISTRICTS } }),
+      });
+      started.platform.connection = back;
+      started.platform.resume(away);
+      await settle();
+      expect(districtCalls(started) - before).toBe(reloads);
+    },
+  );
 });

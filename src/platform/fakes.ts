@@ -106,6 +106,8 @@ export interface FakePlatform extends Platform {
   preferredLanguage: string | Error;
   /** Sets the connection type and tells the network listeners, as a live change does. */
   changeConnection(type: ConnectionType): void;
+  /** Brings the app back to the foreground after `awayMs` in the background. */
+  resume(awayMs: number): void;
   opened: string[];
   /** Files handed to the share sheet, in order. */
   shared: OutgoingFile[];
@@ -138,6 +140,7 @@ export function createFakePlatform(
   };
   const store = createFakeStore(options.store);
   const networkListeners: Array<(type: ConnectionType) => void> = [];
+  const resumeListeners: Array<(awayMs: number) => void> = [];
   const platform: FakePlatform = {
     store,
     copies: createFakeCopies(store),
@@ -172,6 +175,10 @@ export function createFakePlatform(
     },
     browser: { open: (url) => platform.opened.push(url) },
     backButton,
+    foreground: { onResume: (listener) => resumeListeners.push(listener) },
+    resume(awayMs) {
+      for (const listener of resumeListeners) listener(awayMs);
+    },
     files: {
       share: async (file) => {
         platform.shared.push(file);

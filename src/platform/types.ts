@@ -114,6 +114,14 @@ export interface BackButtonService {
   exitApp(): void;
 }
 
+export interface ForegroundService {
+  /**
+   * Calls the listener each time the app comes back to the foreground (from the home screen, another app,
+   * a locked phone), with how long it was away in milliseconds.
+   */
+  onResume(listener: (awayMs: number) => void): void;
+}
+
 /** A file the member takes out of the app (a contact card, a calendar entry). */
 export interface OutgoingFile {
   /** The file name the receiving app sees, extension included ("Dupont Jean.vcf"). */
@@ -157,6 +165,7 @@ export interface Platform {
   http: HttpClient;
   browser: SystemBrowser;
   backButton: BackButtonService;
+  foreground: ForegroundService;
   files: FileExport;
   clipboard: ClipboardService;
   maps: MapsService;

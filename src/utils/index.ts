@@ -58,6 +58,12 @@ export interface Navigator {
 export type LogoLink =
   { kind: 'none' } | { kind: 'go'; address: string } | { kind: 'back' } | { kind: 'comingFrom' };
 
+/**
+ * How long the app must have been in the background before coming back reloads a screen that shows a
+ * stored copy or a failure; a shorter trip (a call placed from a card, a glance at a message) leaves it.
+ */
+export const RESUME_RELOAD_AFTER_MS = 30_000;
+
 export const LOGO_LINKS: Record<ScreenId, LogoLink> = {
   homeView: { kind: 'none' },
   clubsView: { kind: 'go', address: '#homeView' },
@@ -131,6 +137,10 @@ export function createUtils(
     const wasOnline = online;
     online = locator.checkConnection();
     if (online && !wasOnline) utils.reloadIfStale();
+  });
+  // Back in front after a while: the network may have come back unseen, or the service answer again.
+  platform.foreground.onResume((awayMs) => {
+    if (awayMs >= RESUME_RELOAD_AFTER_MS && locator.checkConnection()) utils.reloadIfStale();
   });
 
   const utils = {

@@ -71,7 +71,7 @@ const { createPreferencesStore } = await import('./store');
 const { createSecureCredentials } = await import('./credentials');
 const { createNativeDevice, createNativeLanguage } = await import('./device');
 const { createNativeNetwork } = await import('./network');
-const { createNativeBackButton, createNativeBrowser } = await import('./app');
+const { createNativeBackButton, createNativeBrowser, createNativeForeground } = await import('./app');
 const { createNativePlatform } = await import('./index');
 const { readyPlatform } = await import('../index');
 
@@ -345,6 +345,28 @@ describe('system browser, back button and exit', () => {
     plugins.App.listener?.({ canGoBack: true });
     expect(first).not.toHaveBeenCalled();
     expect(second.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('tells each resume with the time since the pause, from one pair of listeners', () => {
+    const listeners = new Map<string, () => void>();
+    plugins.App.addListener.mockImplementation(async (event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return { remove: async () => {} };
+    });
+    let clock = 10_000;
+    const foreground = createNativeForeground(() => clock);
+    const first = vi.fn();
+    const second = vi.fn();
+    foreground.onResume(first);
+    foreground.onResume(second);
+    expect(plugins.App.addListener.mock.calls.map(([event]) => event)).toEqual(['pause', 'resume']);
+    listeners.get('pause')?.();
+    clock = 70_000;
+    listeners.get('resume')?.();
+    // A resume without a pause seen (the listener came late) counts as no time away.
+    listeners.get('resume')?.();
+    expect(first.mock.calls).toEqual([[60_000], [0]]);
+    expect(second.mock.calls).toEqual(first.mock.calls);
   });
 
   it('leaves the app through the app plugin', () => {

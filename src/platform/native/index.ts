@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../types';
 import { createFetchHttp } from '../web/http';
-import { createNativeBackButton, createNativeBrowser } from './app';
+import { createNativeBackButton, createNativeBrowser, createNativeForeground } from './app';
 import { createNativeClipboard } from './clipboard';
 import { createSecureCredentials } from './credentials';
 import { createNativeDevice, createNativeLanguage } from './device';
@@ -37,6 +37,7 @@ export function createNativePlatform(): Platform {
     http: createFetchHttp(),
     browser,
     backButton: createNativeBackButton(),
+    foreground: createNativeForeground(),
     files: createNativeFiles(),
     clipboard: createNativeClipboard(),
     maps: createNativeMaps(browser),

@@ -6,6 +6,7 @@ import { createWebCopies } from './copies';
 import { createWebClipboard } from './clipboard';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
+import { createWebForeground } from './foreground';
 import { createFetchHttp } from './http';
 import { createWebLanguage } from './language';
 import { createWebNetwork } from './network';
@@ -24,6 +25,7 @@ export function createWebPlatform(): Platform {
     http: createFetchHttp(),
     browser,
     backButton: createWebBackButton(),
+    foreground: createWebForeground(),
     // Loaded on the first file handed out, off the start-up path.
     files: {
       share: (file) =>

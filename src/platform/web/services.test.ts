@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebBackButton } from './backButton';
 import { createWebBrowser } from './browser';
 import { createWebDevice } from './device';
+import { createWebForeground } from './foreground';
 import { createWebLanguage } from './language';
 import { createWebNetwork } from './network';
 
@@ -21,6 +22,27 @@ describe('web network', () => {
     onLine.mockReturnValue(false);
     window.dispatchEvent(new Event('offline'));
     expect(network.current()).toBe('none');
+  });
+});
+
+describe('web foreground', () => {
+  it('tells each return from hidden with the time away, once per trip', () => {
+    let clock = 1_000;
+    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const foreground = createWebForeground(() => clock);
+    const resumed = vi.fn();
+    foreground.onResume(resumed);
+    const turn = (to: 'hidden' | 'visible', at: number) => {
+      clock = at;
+      state.mockReturnValue(to);
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    turn('visible', 1_500); // never hidden: no return
+    turn('hidden', 2_000);
+    turn('hidden', 3_000); // hidden again: the trip began at 2 s
+    turn('visible', 47_000);
+    turn('visible', 48_000);
+    expect(resumed.mock.calls).toEqual([[45_000]]);
   });
 });
 
