@@ -116,7 +116,7 @@ export const fr: StringTable = {
   lblCardCopied: 'Copié',
   lblCardCopyFailed: "La copie n'a pas réussi",
   lblLoading: 'Chargement en cours',
-  lblTextMessage: 'SMS: ',
+  lblTextMessage: 'SMS : ',
   lblCardShareFailed: "Le fichier n'a pas pu être partagé",
   lblShowStored: 'Afficher la copie gardée sur ce téléphone',
   lblStoredAge: 'Enregistrée : {age}',
