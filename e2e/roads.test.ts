@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en, nl } from '../src/lang/tables';
-import { launchBrowser, Phone, seen } from './support/phone';
+import { BASE, launchBrowser, Phone, seen } from './support/phone';
 import {
   DEMO_PASSWORD,
   DEMO_USER,
@@ -117,6 +117,35 @@ describe('settings', () => {
     await phone.page.reload();
     await phone.settle();
     assert.equal(await phone.shownScreen(), 'paramsView');
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('a password change answered with a redirect is not confirmed, and the entries stay', async () => {
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    // A proxy that sends the form on to a page of its own (here the app's, which answers 200): the browser
+    // would fetch it as a GET, without the form.
+    const asked: string[] = [];
+    phone.page.on('request', (request) => {
+      if (request.method() === 'POST' || new URL(request.url()).pathname === '/') {
+        asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      }
+    });
+    await phone.page.route('**/rest/users/r_password', (route) =>
+      route.fulfill({ status: 302, headers: { Location: `${BASE}/` } }),
+    );
+    await phone.start();
+    await phone.tap('#tabstrip-lblParams');
+    await phone.tap('#paramsView-btnChangePassword');
+    await phone.page.fill('#paramsView-inputPassword1', 'NewSecret123');
+    await phone.page.fill('#paramsView-inputPassword2', 'NewSecret123');
+    asked.length = 0;
+    await phone.tap('#paramsView-btnSubmitChangePassword');
+    assert.deepEqual(asked, ['POST /rest/users/r_password']);
+    assert.equal(await phone.text('#paramsView-error'), en.lblFailedHTTP);
+    assert.equal(await phone.visible('#paramsView-inputPassword1'), true);
+    assert.equal(await phone.page.inputValue('#paramsView-inputPassword1'), 'NewSecret123');
+    assert.equal(await phone.loaderShown(), false);
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });

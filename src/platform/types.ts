@@ -74,7 +74,8 @@ export interface PreferredLanguageService {
   get(): Promise<string>;
 }
 
-export type HttpFailure = 'http-status' | 'no-answer' | 'bad-json' | 'timeout';
+/** 'redirect': a form post was answered with a redirect, which is not followed (the form would be lost). */
+export type HttpFailure = 'http-status' | 'redirect' | 'no-answer' | 'bad-json' | 'timeout';
 
 export interface RequestOptions {
   /** Past this many milliseconds the request ends as a 'timeout' failure; a later answer is dropped. */

@@ -33,7 +33,8 @@ export function createNativePlatform(): Platform {
     device: createNativeDevice(),
     network: createNativeNetwork(),
     language: createNativeLanguage(),
-    // The shells' web views offer fetch; the service allows their origins by CORS.
+    // The shells' web views offer fetch; the service allows their origins by CORS. The native HTTP patch
+    // of fetch stays off (its default): it follows redirects whatever the request's redirect mode says.
     http: createFetchHttp(),
     browser,
     backButton: createNativeBackButton(),

@@ -23,6 +23,13 @@ function truncated(): Response {
   return new Response(body, { status: 200 });
 }
 
+/** A response with some of its read-only properties set, as a given fetch implementation gives them. */
+function shaped(properties: Partial<Record<'type' | 'status' | 'redirected', unknown>>): Response {
+  const response = new Response('{"result":[]}');
+  for (const [name, value] of Object.entries(properties)) Object.defineProperty(response, name, { value });
+  return response;
+}
+
 describe('fetch http client', () => {
   beforeEach(() => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
@@ -90,6 +97,7 @@ describe('fetch http client', () => {
     expect(sent).toBe('https://svc.example/rest/users/r_login');
     expect(init?.method).toBe('POST');
     expect(init?.credentials).toBe('omit');
+    expect(init?.redirect).toBe('manual');
     expect(new Headers(init?.headers).get('content-type')).toMatch(/^application\/x-www-form-urlencoded/);
     expect(init?.body).toBe('username=jean+dupont&password=p%26ss%3Dw%C3%B6rd&guid=abc');
   });
@@ -98,6 +106,12 @@ describe('fetch http client', () => {
     ['HTTP 403', new Response('denied', { status: 403 }), { ok: false, failure: 'http-status', status: 403 }],
     ['a network error', new TypeError('Failed to fetch'), { ok: false, failure: 'no-answer' }],
     ['a text that is not JSON', new Response('OK'), { ok: true, data: 'OK' }],
+    [
+      'a redirect, opaque as browsers give it',
+      shaped({ type: 'opaqueredirect', status: 0 }),
+      { ok: false, failure: 'redirect' },
+    ],
+    ['a redirect followed all the same', shaped({ redirected: true }), { ok: false, failure: 'redirect' }],
   ])('POST answered with %s', async (_case, answer, expected) => {
     stubFetch(answer);
     await expect(createFetchHttp().postForm('https://svc.example/p', [['a', '1']])).resolves.toEqual(

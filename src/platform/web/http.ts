@@ -16,6 +16,25 @@ export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): st
 const COMMON: RequestInit = { credentials: 'omit', cache: 'no-store' };
 
 /**
+ * A form is posted with redirects not followed: the service never redirects a POST, and one followed (http
+ * to https at a proxy, a sign-in portal) goes on as a GET that drops the form, whose answer would read as
+ * the service's. A read follows them, as any GET may.
+ */
+const POST: RequestInit = { method: 'POST', redirect: 'manual' };
+
+/**
+ * A redirect answer: opaque in browsers and web views under 'manual', a plain 3xx status where fetch shows
+ * it, or a response that was redirected all the same by a fetch that does not honour 'manual'.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    response.redirected ||
+    (response.status >= 300 && response.status <= 399)
+  );
+}
+
+/**
  * Runs one exchange under a time limit: past it the result is a 'timeout' failure and the request is
  * aborted; an answer that still comes later is dropped, whatever the fetch implementation does with
  * the abort.
@@ -55,6 +74,7 @@ export function createFetchHttp(
     } catch {
       return { ok: false, failure: 'no-answer' };
     }
+    if (init.redirect === 'manual' && isRedirect(response)) return { ok: false, failure: 'redirect' };
     if (response.status < 200 || response.status > 299) {
       return { ok: false, failure: 'http-status', status: response.status };
     }
@@ -85,7 +105,7 @@ export function createFetchHttp(
       return limited(
         (signal) =>
           send(url, {
-            method: 'POST',
+            ...POST,
             headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
             body: encodeForm(fields),
             ...(signal ? { signal } : {}),
