@@ -3,16 +3,28 @@
 import { computed, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/types';
 import { SAVED_FAVOURITES } from './constants';
-import { listEntry, memberIdOf, sortLikeService, type ListEntry } from './memberOrder';
+import { listEntry, memberIdOf, normalMemberId, sortLikeService, type ListEntry } from './memberOrder';
 import { loadStoredList } from './store';
 
+/** The identifier by which favourites are told apart: the address's "042" and the answer's 42 are one. */
+const keyOf = (entry: unknown): string => normalMemberId(memberIdOf(entry));
+
 export function createFavourites(store: KeyValueStore) {
-  const read = (): ListEntry[] =>
-    (loadStoredList(store, SAVED_FAVOURITES) ?? [])
+  // Entries are kept as stored; of several for one member (from before ids were compared in one form)
+  // the first is the one shown.
+  const read = (): ListEntry[] => {
+    const seen = new Set<string>();
+    return (loadStoredList(store, SAVED_FAVOURITES) ?? [])
       .map((e) => listEntry(e))
-      .filter((e) => memberIdOf(e) !== '');
+      .filter((e) => {
+        const key = keyOf(e);
+        if (key === '' || seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+  };
   const entries = signal<ListEntry[]>(read());
-  const ids = computed(() => new Set(entries.value.map(memberIdOf)));
+  const ids = computed(() => new Set(entries.value.map(keyOf)));
 
   function write(next: ListEntry[]): void {
     entries.value = next;
@@ -23,11 +35,12 @@ export function createFavourites(store: KeyValueStore) {
     /** The favourites, in the order the service sorts its lists. */
     entries: computed(() => sortLikeService(entries.value)),
     count: computed(() => entries.value.length),
-    has: (id: string) => ids.value.has(id),
+    has: (id: string) => ids.value.has(normalMemberId(id)),
     /** Stars the member of the entry, or unstars them when starred; answers whether they are starred now. */
     toggle(entry: unknown, id: string): boolean {
-      if (ids.value.has(id)) {
-        write(entries.value.filter((e) => memberIdOf(e) !== id));
+      const key = normalMemberId(id);
+      if (ids.value.has(key)) {
+        write(entries.value.filter((e) => keyOf(e) !== key));
         return false;
       }
       write([...entries.value, listEntry(entry, id)]);
@@ -35,11 +48,12 @@ export function createFavourites(store: KeyValueStore) {
     },
     /** Takes the entry shown now in place of the one kept for a starred member; others are left alone. */
     update(entry: unknown, id: string): void {
-      if (!ids.value.has(id)) return;
+      const key = normalMemberId(id);
+      if (!ids.value.has(key)) return;
       const fresh = listEntry(entry, id);
-      const old = entries.value.find((e) => memberIdOf(e) === id);
+      const old = entries.value.find((e) => keyOf(e) === key);
       if (JSON.stringify(old) === JSON.stringify(fresh)) return;
-      write(entries.value.map((e) => (memberIdOf(e) === id ? fresh : e)));
+      write(entries.value.map((e) => (keyOf(e) === key ? fresh : e)));
     },
   };
 }

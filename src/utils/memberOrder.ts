@@ -70,6 +70,14 @@ export function memberIdOf(entry: unknown): string {
   return textOf(recordOf(recordOf(entry).Member).id);
 }
 
+/**
+ * A member identifier in the one form in which two are compared: a number of decimal digits without its
+ * leading zeros, so that "042", "42" and 42 name the same member; any other text as it is.
+ */
+export function normalMemberId(id: string): string {
+  return /^\d+$/.test(id) ? id.replace(/^0+(?=\d)/, '') : id;
+}
+
 /** The service's order key: folded last name, a space, folded first name. */
 export function sortKeyOf(entry: unknown): string {
   const member = recordOf(recordOf(entry).Member);

@@ -98,6 +98,20 @@ describe('favourites', () => {
     expect(started.platform.http.calls.some((c) => c.url.startsWith(`${REST}members/r_index?`))).toBe(false);
   });
 
+  it('an address that writes the id with leading zeros stars and unstars the one member', async () => {
+    const started = await start();
+    // The service answers with the id 7.
+    await go(started, '#memberDetailsView?id=007');
+    await click('memberDetailsView-favourite');
+    expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    await go(started, '#memberDetailsView?id=7');
+    expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    await go(started, '#memberDetailsView?id=007');
+    await click('memberDetailsView-favourite');
+    expect(star()?.getAttribute('aria-pressed')).toBe('false');
+    expect(started.platform.store.data.get('key-saved-favourites')).toBe('[]');
+  });
+
   it('a failed search shown before leaves the favourites no stored-copy offer and no reload once online', async () => {
     const started = await start({
       'key-saved-favourites': JSON.stringify([entry(7, 'Peeters', 'Eva')]),
