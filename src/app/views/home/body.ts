@@ -7,6 +7,8 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 /** HTML that has been through `sanitizeBody`; the only HTML the app renders as markup. */
 export type SanitisedHtml = string & { readonly __sanitised: unique symbol };
 
+// Any change to these rules or to the hook of getPurifier raises SANITISER_RULES (bodyCache.ts), so
+// that bodies kept in their sanitised form under the earlier rules are sanitised again.
 const CONFIG: Config = {
   ALLOWED_TAGS: [
     'p',

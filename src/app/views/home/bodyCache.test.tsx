@@ -4,7 +4,7 @@ import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { createFakeStore } from '../../../platform/fakes';
 import type { SanitisedHtml } from './body';
-import { createBodyCache, LONGEST_KEPT, SANITISED_BODIES } from './bodyCache';
+import { createBodyCache, LONGEST_KEPT, SANITISED_BODIES, SANITISER_RULES } from './bodyCache';
 import { RichText } from './RichText';
 
 const now = (task: () => void) => task();
@@ -56,5 +56,27 @@ describe('the kept sanitised bodies', () => {
     // Once the sanitiser is there, the fresh body shows in its sanitised form, and is kept.
     await waitFor(() => expect(fresh.container.innerHTML).toBe('<div><p>fresh </p></div>'));
     await waitFor(() => expect(cache.get('<p>fresh <img src=x onerror=alert(1)></p>')).toBe('<p>fresh </p>'));
+  });
+
+  // A programme table, and the form that rules without tables made of it.
+  const PROGRAMME =
+    '<table><tr><th>14:00</th><td>Accueil</td></tr><tr><th>15:00</th><td>Conférence</td></tr></table>';
+  const UNTABLED = '14:00Accueil15:00Conférence';
+  it.each([
+    ['kept before bodies carried a mark', JSON.stringify([[PROGRAMME, UNTABLED]])],
+    ['earlier rules', JSON.stringify({ rules: SANITISER_RULES - 1, bodies: [[PROGRAMME, UNTABLED]] })],
+    ['later rules', JSON.stringify({ rules: SANITISER_RULES + 1, bodies: [[PROGRAMME, UNTABLED]] })],
+  ])('show no body kept under other rules (%s) but sanitise it again, and keep that', async (_, value) => {
+    const store = createFakeStore({ [SANITISED_BODIES]: value });
+    const cache = createBodyCache(store, now);
+    expect(cache.get(PROGRAMME)).toBeUndefined();
+    const shown = render(<RichText body={PROGRAMME} onOpen={() => {}} cache={cache} />);
+    const table =
+      '<table><tbody><tr><th>14:00</th><td>Accueil</td></tr><tr><th>15:00</th><td>Conférence</td></tr></tbody></table>';
+    await waitFor(() =>
+      expect(shown.container.innerHTML, 'the table sanitised again').toBe(`<div>${table}</div>`),
+    );
+    // The next start shows it at once.
+    expect(createBodyCache(store, now).get(PROGRAMME)).toBe(table);
   });
 });

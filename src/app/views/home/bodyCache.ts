@@ -1,11 +1,18 @@
 // The sanitised form of the bodies last shown, kept with the settings: a body of a stored headline or
 // event that the sanitiser has already reduced shows at once at the next start, without loading the
 // sanitiser first. Only the sanitiser's own output is kept, under the exact body it was made from, so a
-// body never seen (fresh data among it) still goes through the sanitiser.
+// body never seen (fresh data among it) still goes through the sanitiser. The kept bodies carry the mark
+// of the rules that made them: bodies kept under other rules are sanitised again, as if never kept.
 import type { KeyValueStore } from '../../../platform/types';
 import type { SanitisedHtml } from './body';
 
 export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
+/**
+ * The mark of the sanitiser's rules (body.ts), raised whenever they change: a body kept under earlier
+ * rules might lay out wrongly, or hold what the new rules take out. The kept bodies of versions before
+ * the mark (a bare list) read as kept under other rules.
+ */
+export const SANITISER_RULES = 1;
 /** Bodies kept: the headline's and the next events', with room to spare; the oldest go first. */
 const KEPT = 40;
 /**
@@ -22,10 +29,11 @@ export interface BodyCache {
 
 function read(store: KeyValueStore): Map<string, string> {
   try {
-    const parsed: unknown = JSON.parse(store.get(SANITISED_BODIES) ?? '[]');
-    if (!Array.isArray(parsed)) return new Map();
+    const parsed: unknown = JSON.parse(store.get(SANITISED_BODIES) ?? '{}');
+    const { rules, bodies } = (parsed ?? {}) as { rules?: unknown; bodies?: unknown };
+    if (rules !== SANITISER_RULES || !Array.isArray(bodies)) return new Map();
     return new Map(
-      parsed.filter(
+      bodies.filter(
         (pair): pair is [string, string] =>
           Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string',
       ),
@@ -56,7 +64,7 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
       // One write for the bodies of a render, after the frame that shows them.
       defer(() => {
         writing = false;
-        store.set(SANITISED_BODIES, JSON.stringify([...map]));
+        store.set(SANITISED_BODIES, JSON.stringify({ rules: SANITISER_RULES, bodies: [...map] }));
       });
     },
   };
