@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
@@ -6,6 +7,12 @@ import { buildSettings } from './scripts/buildSettings';
 import { contentSecurityPolicy } from './src/platform/csp';
 
 const THEME_COLOUR = '#0b2a5b';
+// The sanitiser library's release, which marks the bodies kept in their sanitised form.
+const PURIFIER_VERSION = (
+  JSON.parse(readFileSync(new URL('./node_modules/dompurify/package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 // Time limits of one unit or server test and of one hook.
 const TEST_LIMIT_MS = 10_000;
 const HOOK_LIMIT_MS = 20_000;
@@ -123,6 +130,7 @@ export default defineConfig(({ mode }) => {
       __DISPATCHER_BASE_URL__: JSON.stringify(settings.dispatcherBaseUrl),
       __MAKER_URL__: JSON.stringify(settings.makerUrl),
       __TIME_LIMIT_MS__: JSON.stringify(timeLimitSetting(process.env.TIME_LIMIT_MS)),
+      __PURIFIER_VERSION__: JSON.stringify(PURIFIER_VERSION),
     },
     server: {
       proxy: {

@@ -4,7 +4,13 @@ import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { createFakeStore } from '../../../platform/fakes';
 import type { SanitisedHtml } from './body';
-import { createBodyCache, LONGEST_KEPT, SANITISED_BODIES, SANITISER_RULES } from './bodyCache';
+import {
+  createBodyCache,
+  LONGEST_KEPT,
+  PURIFIER_VERSION,
+  SANITISED_BODIES,
+  SANITISER_RULES,
+} from './bodyCache';
 import { RichText } from './RichText';
 
 const now = (task: () => void) => task();
@@ -62,10 +68,18 @@ describe('the kept sanitised bodies', () => {
   const PROGRAMME =
     '<table><tr><th>14:00</th><td>Accueil</td></tr><tr><th>15:00</th><td>Conférence</td></tr></table>';
   const UNTABLED = '14:00Accueil15:00Conférence';
+  const kept = (mark: { rules?: number; purifier?: string }) =>
+    JSON.stringify({
+      rules: SANITISER_RULES,
+      purifier: PURIFIER_VERSION,
+      ...mark,
+      bodies: [[PROGRAMME, UNTABLED]],
+    });
   it.each([
     ['kept before bodies carried a mark', JSON.stringify([[PROGRAMME, UNTABLED]])],
-    ['earlier rules', JSON.stringify({ rules: SANITISER_RULES - 1, bodies: [[PROGRAMME, UNTABLED]] })],
-    ['later rules', JSON.stringify({ rules: SANITISER_RULES + 1, bodies: [[PROGRAMME, UNTABLED]] })],
+    ['earlier rules', kept({ rules: SANITISER_RULES - 1 })],
+    ['later rules', kept({ rules: SANITISER_RULES + 1 })],
+    ['another release of the sanitiser library', kept({ purifier: `${PURIFIER_VERSION}-other` })],
   ])('show no body kept under other rules (%s) but sanitise it again, and keep that', async (_, value) => {
     const store = createFakeStore({ [SANITISED_BODIES]: value });
     const cache = createBodyCache(store, now);

@@ -2,7 +2,8 @@
 // event that the sanitiser has already reduced shows at once at the next start, without loading the
 // sanitiser first. Only the sanitiser's own output is kept, under the exact body it was made from, so a
 // body never seen (fresh data among it) still goes through the sanitiser. The kept bodies carry the mark
-// of the rules that made them: bodies kept under other rules are sanitised again, as if never kept.
+// of the rules and the library release that made them: bodies kept under others are sanitised again, as if
+// never kept.
 import type { KeyValueStore } from '../../../platform/types';
 import type { SanitisedHtml } from './body';
 
@@ -13,6 +14,13 @@ export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
  * the mark (a bare list) read as kept under other rules.
  */
 export const SANITISER_RULES = 1;
+
+declare const __PURIFIER_VERSION__: string | undefined;
+/**
+ * The version of the sanitiser library, written in at build time: its releases mend ways around it, so a
+ * body kept under another release is sanitised again too.
+ */
+export const PURIFIER_VERSION = typeof __PURIFIER_VERSION__ === 'string' ? __PURIFIER_VERSION__ : '';
 /** Bodies kept: the headline's and the next events', with room to spare; the oldest go first. */
 const KEPT = 40;
 /**
@@ -30,8 +38,10 @@ export interface BodyCache {
 function read(store: KeyValueStore): Map<string, string> {
   try {
     const parsed: unknown = JSON.parse(store.get(SANITISED_BODIES) ?? '{}');
-    const { rules, bodies } = (parsed ?? {}) as { rules?: unknown; bodies?: unknown };
-    if (rules !== SANITISER_RULES || !Array.isArray(bodies)) return new Map();
+    const { rules, purifier, bodies } = (parsed ?? {}) as Record<string, unknown>;
+    if (rules !== SANITISER_RULES || purifier !== PURIFIER_VERSION || !Array.isArray(bodies)) {
+      return new Map();
+    }
     return new Map(
       bodies.filter(
         (pair): pair is [string, string] =>
@@ -64,7 +74,10 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
       // One write for the bodies of a render, after the frame that shows them.
       defer(() => {
         writing = false;
-        store.set(SANITISED_BODIES, JSON.stringify({ rules: SANITISER_RULES, bodies: [...map] }));
+        store.set(
+          SANITISED_BODIES,
+          JSON.stringify({ rules: SANITISER_RULES, purifier: PURIFIER_VERSION, bodies: [...map] }),
+        );
       });
     },
   };
