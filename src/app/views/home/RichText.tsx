@@ -35,7 +35,8 @@ export function RichText(props: {
   const { body, onOpen, cache } = props;
   const module = sanitiser.value;
   const sanitised = useMemo(() => module?.sanitizeBody(body), [module, body]);
-  const html = sanitised ?? cache?.get(body);
+  // An empty body (an event without one) shows nothing, and needs no sanitiser to show it.
+  const html = typeof body !== 'string' || body === '' ? '' : (sanitised ?? cache?.get(body));
   if (!module && html === undefined) loadSanitiser();
   useEffect(() => {
     if (sanitised !== undefined) cache?.put(body, sanitised);
