@@ -3,13 +3,14 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
-  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { createDataset, type Dataset } from './dataset';
 import { openDatabase, type Db } from './db';
@@ -121,17 +122,6 @@ class RequestLog extends LogController {
     if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, 'request errored');
     else reply.log.info(line, 'request');
   }
-
-  // A request that HTTP cannot parse: its error carries the raw bytes received (the request line with
-  // its query, headers, part of the body), so only its code is logged.
-  override clientError(
-    logger: FastifyBaseLogger,
-    _server: FastifyInstance,
-    error: Error & { code?: string },
-    label: string,
-  ): void {
-    logger.trace({ code: error.code }, `client ${label}`);
-  }
 }
 
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -167,6 +157,45 @@ function answerHeaders(request: FastifyRequest, reply: FastifyReply, always: Rec
   // The route's own path too: the router also matches a percent-encoded one ("/%72est/…").
   const rest = request.url.startsWith('/rest/') || request.routeOptions.url?.startsWith('/rest/');
   if (rest) reply.header('cache-control', 'no-store');
+}
+
+// Requests that HTTP cannot parse, by the parser's error code: the status and the error of the answer.
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'request headers too large'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'request body too large'],
+};
+
+/**
+ * Answers a request that HTTP cannot parse (or whose headers or body came too late) on its socket, as
+ * the other refusals are answered: the same headers, never stored, a JSON error; then the connection
+ * closes. No request has been made of it, so no hook or route runs.
+ */
+function clientErrorHandler(always: Record<string, string>) {
+  return function (this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+    // A connection reset by the client is already gone.
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'bad request'];
+    // The error carries the raw bytes received (the request line with its query, the headers, part of
+    // the body), so only its code is logged.
+    this.log.trace({ code: error.code, statusCode: status }, 'client error');
+    // Nothing is written on a socket closed for writing, nor into an answer already under way on it
+    // (a request sent behind another one on the same connection), which it would corrupt.
+    const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } | null })._httpMessage;
+    if (socket.writable && !answering?.headersSent) {
+      const body = JSON.stringify({ error: message });
+      const headers = {
+        ...always,
+        'cache-control': 'no-store',
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        connection: 'close',
+      };
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+    }
+    socket.destroy();
+  };
 }
 
 /** The security headers of every answer that passes the hooks, and the pages' policy. */
@@ -221,6 +250,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
+    clientErrorHandler: clientErrorHandler(always),
     // A URL that cannot be decoded is refused before any route or hook: answered here like the
     // other refusals, with the same headers, and without quoting the URL, whose query may hold a token.
     frameworkErrors: (error, request, frameworkReply) => {

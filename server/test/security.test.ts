@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hashPassword, PASSWORD_COST, verifyPassword } from '../src/security/passwords';
 import { hashToken } from '../src/security/tokens';
 import { createService, DEMO, form, type TestService } from './helpers';
@@ -249,6 +249,79 @@ describe('headers', () => {
     expect(page.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
     expect(answers[1]!.headers['content-security-policy']).toBeUndefined();
     await service.app.close();
+  });
+});
+
+describe('requests that HTTP cannot parse', () => {
+  let service: TestService;
+  let port: number;
+  beforeAll(async () => {
+    service = await createService({
+      publicUrl: 'https://directory.example.org/rest/',
+      timeouts: { headersMs: 300, requestMs: 1_000, checkEveryMs: 50 },
+    });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (service.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await service.app.close();
+  });
+
+  it.each([
+    [
+      'a header value',
+      'GET /rest/districts/r_index.json?token=x HTTP/1.1\r\nHost: a\r\nContent-Length: x\r\n\r\n',
+      400,
+      'bad request',
+    ],
+    ['a request line', 'NOT HTTP AT ALL\r\n\r\n', 400, 'bad request'],
+    [
+      'a header over the size limit',
+      `GET / HTTP/1.1\r\nHost: a\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'request headers too large',
+    ],
+    [
+      'headers that never end',
+      'GET /rest/districts/r_index.json HTTP/1.1\r\nHost: a\r\n',
+      408,
+      'request timeout',
+    ],
+  ])('%s: answered like the other refusals, then closed', async (_label, request, status, error) => {
+    const answer = await sendRaw(port, request);
+    const [head = '', body] = answer.split('\r\n\r\n');
+    const [statusLine, ...headerLines] = head.split('\r\n');
+    const headers = Object.fromEntries(
+      headerLines.map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+    );
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'strict-transport-security': expect.any(String),
+      'cache-control': 'no-store',
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body ?? '')),
+    });
+    expect(JSON.parse(body ?? '')).toEqual({ error });
+  });
+
+  it.each([
+    ['a socket closed for writing', { writable: false }, 'EPIPE'],
+    [
+      'a socket with an answer under way',
+      { writable: true, _httpMessage: { headersSent: true } },
+      'HPE_INVALID_METHOD',
+    ],
+  ])('%s gets nothing written, and is closed', (_label, state, code) => {
+    const socket = { ...state, destroyed: false, write: vi.fn(), destroy: vi.fn() };
+    service.app.server.emit('clientError', Object.assign(new Error('refused'), { code }), socket);
+    expect(socket.write).not.toHaveBeenCalled();
+    expect(socket.destroy).toHaveBeenCalled();
   });
 });
 
