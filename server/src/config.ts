@@ -58,19 +58,39 @@ function trustProxy(text: string | undefined): number | string | false {
   return value;
 }
 
+/**
+ * A whole number written in decimal digits, blanks around it allowed. Number() alone would also take
+ * "1e3", "0x50", "0b1" or "8.0", which no one writes for a count or a port.
+ */
 function positiveInt(name: string, text: string | undefined, fallback: number, min = 1): number {
   if (text === undefined || text === '') return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < min)
+  const digits = text.trim();
+  const n = Number(digits);
+  if (!/^[0-9]+$/.test(digits) || n < min)
     throw new Error(`${name} must be an integer of at least ${min}, not "${text}"`);
   return n;
 }
 
-/** Normalises PUBLIC_URL: an http(s) address or a path from the root, always ending in "/". */
+/** True for an absolute http(s) address with a host, which a base URL can be. */
+function isHttpAddress(value: string): boolean {
+  if (!/^https?:\/\/[^/\s]+/i.test(value)) return false;
+  try {
+    return new URL(value).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Normalises PUBLIC_URL: an http(s) address or a path from the root, always ending in "/". A path that
+ * begins with "//" (or a "/" and a backslash, which browsers read alike) names another host, not a
+ * path; a query or a fragment would swallow the path of every request made from it.
+ */
 function publicUrl(text: string | undefined): string | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const value = text.trim();
-  if (!/^https?:\/\/[^/\s]+/i.test(value) && !value.startsWith('/')) {
+  const path = /^\/(?![/\\])/.test(value);
+  if ((!path && !isHttpAddress(value)) || /[?#]/.test(value)) {
     throw new Error(`PUBLIC_URL must be an http(s) address or a path starting with "/", not "${value}"`);
   }
   return value.endsWith('/') ? value : `${value}/`;

@@ -40,6 +40,7 @@ describe('settings', () => {
     ['https://directory.example.org/rest', 'https://directory.example.org/rest/'],
     ['http://10.0.0.2:8080/rest/', 'http://10.0.0.2:8080/rest/'],
     ['/rest', '/rest/'],
+    ['  /api/rest  ', '/api/rest/'],
     ['  ', undefined],
   ])('takes PUBLIC_URL %j as %j', (value, expected) => {
     expect(loadConfig({ PUBLIC_URL: value }).publicUrl).toBe(expected);
@@ -48,8 +49,20 @@ describe('settings', () => {
   it.each([
     ['PUBLIC_URL', 'rest/'],
     ['PUBLIC_URL', 'javascript:alert(1)'],
+    // Another host, not a path of this one.
+    ['PUBLIC_URL', '//other.example/rest/'],
+    ['PUBLIC_URL', '/\\other.example/rest/'],
+    ['PUBLIC_URL', 'https://'],
+    ['PUBLIC_URL', 'https://directory.example.org/rest?v=2'],
+    ['PUBLIC_URL', '/rest/#app'],
     ['PORT', 'eighty'],
     ['PORT', '-1'],
+    ['PORT', '0x50'],
+    ['PORT', '8.0'],
+    ['PORT', '+80'],
+    ['REQUEST_TIMEOUT_MS', '1e4'],
+    ['MAX_CONNECTIONS', '0b11111111'],
+    ['TOKEN_IDLE_DAYS', '8.5'],
     ['LOGIN_LIMIT_PER_USER', '0'],
     ['TRUST_PROXY', 'yes please'],
     ['READS_PER_MINUTE', '0'],
@@ -59,6 +72,15 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'app.example.org'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['PORT', ' 8081 ', 'port', 8081],
+    ['PORT', '0', 'port', 0],
+    ['READS_PER_MINUTE', '0300', 'readsPerMinute', 300],
+    ['REQUEST_TIMEOUT_MS', '100', 'requestTimeoutMs', 100],
+  ] as const)('takes %s=%j as a number', (name, value, key, expected) => {
+    expect(loadConfig({ [name]: value })[key]).toBe(expected);
   });
 
   it('reads the list of CORS origins and the test mode switch', () => {
