@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { searchTextOf } from './text';
 
 export type Db = Database.Database;
 
@@ -57,8 +58,8 @@ CREATE TABLE IF NOT EXISTS members (
   fax_pro TEXT,
   -- folded last and first name: the order of every member list
   sort_key TEXT NOT NULL,
-  -- folded last name, first name and club name, separated by blanks: what the name search matches
-  -- (a search word never holds a blank, so no word matches across two of them)
+  -- last name, first name and club name folded for the search (searchTextOf), separated by blanks:
+  -- what the name search matches (a search word never holds a blank, so no word matches across two)
   search_text TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS members_by_club ON members(club_id, sort_key);
@@ -135,7 +136,28 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   dropTokensWithoutExpiry(db);
   db.exec(SCHEMA);
+  upgrade(db);
   return db;
+}
+
+// The version of the data that this code writes, kept in PRAGMA user_version. 1: the search column
+// leaves apostrophes out and has hyphens as blanks.
+const DATA_VERSION = 1;
+
+/** Brings the data of a database made by an earlier version up to this one's, once, in one transaction. */
+function upgrade(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= DATA_VERSION) return;
+  db.transaction(() => {
+    const rows = db
+      .prepare<[], { id: number; last_name: string; first_name: string; club: string }>(
+        'SELECT m.id, m.last_name, m.first_name, c.description AS club FROM members m JOIN clubs c ON c.id = m.club_id',
+      )
+      .all();
+    const update = db.prepare<[string, number]>('UPDATE members SET search_text = ? WHERE id = ?');
+    for (const r of rows) update.run(searchTextOf(r.last_name, r.first_name, r.club), r.id);
+    db.pragma(`user_version = ${DATA_VERSION}`);
+  })();
 }
 
 /**

@@ -25,13 +25,50 @@ export function fold(text: string): string {
     .normalize('NFC');
 }
 
+// Apostrophes of any form are left out of names and typed names alike ("D’Hondt", as a phone's keyboard
+// writes it, and "Dhondt" find "D'Hondt"); hyphens and dashes part words ("Marie Claire" finds
+// "Marie-Claire" and the other way round). The app's search among its stored lists folds alike.
+const APOSTROPHES = /['‘’ʼ`´]/gu;
+const DASHES = /[-‐‑‒–—]/gu;
+
+/** Folds a name for the name search: see `fold`, without apostrophes, with hyphens as blanks. */
+export function searchFold(text: string): string {
+  return fold(text).replace(APOSTROPHES, '').replace(DASHES, ' ');
+}
+
+/** The search column of a member: last name, first name and club name, each folded for the search. */
+export function searchTextOf(lastName: string, firstName: string, clubName: string): string {
+  return [lastName, firstName, clubName].map(searchFold).join(' ');
+}
+
+/** A typed name, read for the name search. */
+export interface NameQuery {
+  /** The words that a member's names must all contain. */
+  words: string[];
+  /** The typed parts that hyphens split into words, whole, with blanks for the hyphens ("marie claire"):
+   * a name equal to one ranks as a name equal to a word. */
+  joined: string[];
+}
+
+// What separates the parts of a typed name ("Hartmann, Lea").
+const SEPARATORS = /[\s,;/.]+/u;
+
 /**
- * Search words of a typed name: folded, split on white space and on commas, semicolons, slashes and
- * full stops ("Hartmann, Lea"), empty words dropped.
+ * A typed name for the name search: folded for the search, split into parts on white space and on
+ * commas, semicolons, slashes and full stops, each part into words on hyphens; empty words dropped.
  */
-export function searchWords(name: string, maxWords: number): string[] {
-  return fold(name)
-    .split(/[\s,;/.]+/u)
-    .filter((w) => w !== '')
-    .slice(0, maxWords);
+export function searchQuery(name: string, maxWords: number): NameQuery {
+  const parts = fold(name)
+    .replace(APOSTROPHES, '')
+    .split(SEPARATORS)
+    .map((part) => part.split(DASHES).filter((w) => w !== ''));
+  const query: NameQuery = { words: [], joined: [] };
+  // Words past the most taken are dropped, and so are the parts they belong to.
+  for (const part of parts) {
+    const room = maxWords - query.words.length;
+    query.words.push(...part.slice(0, room));
+    if (part.length > room) break;
+    if (part.length > 1) query.joined.push(part.join(' '));
+  }
+  return query;
 }

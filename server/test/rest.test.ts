@@ -1,9 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db';
+import { buildApp } from '../src/app';
+import { openDatabase, type Db } from '../src/db';
 import { CONTACT_FIELDS, type ContactField } from '../src/repositories/members';
-import { createWriters } from '../src/seed/sample';
+import { createWriters, seedSample } from '../src/seed/sample';
 import { fold } from '../src/text';
-import { createService, resultOf, type TestService } from './helpers';
+import { ensureDemoLogin } from '../src/seed/demo';
+import { createService, DEMO, resultOf, SMALL_SAMPLE, TEST_COST, type TestService } from './helpers';
 
 let service: TestService;
 let token: string;
@@ -31,6 +36,13 @@ const RANKED = [
   { id: 900106, last_name: 'Zorv', first_name: 'Al', club_id: FIXTURE_CLUB },
   { id: 900107, last_name: 'Zorv', first_name: 'Al', club_id: RANKED_CLUB },
   { id: 900108, last_name: 'Hartmann', first_name: 'Léa', club_id: FIXTURE_CLUB },
+  // Apostrophes and hyphens in names.
+  { id: 900201, last_name: "D'Orvalle", first_name: 'Luc', club_id: FIXTURE_CLUB },
+  { id: 900202, last_name: 'Dorvalle', first_name: 'Els', club_id: FIXTURE_CLUB },
+  { id: 900203, last_name: 'Adorvalle', first_name: 'Tom', club_id: FIXTURE_CLUB },
+  { id: 900204, last_name: 'Brevik', first_name: 'Anne-Quilla', club_id: FIXTURE_CLUB },
+  { id: 900205, last_name: 'Brevak', first_name: 'Anne Quilla', club_id: FIXTURE_CLUB },
+  { id: 900206, last_name: 'Aquilla', first_name: 'Annette', club_id: FIXTURE_CLUB },
 ];
 
 function addFixture(db: Db): void {
@@ -379,6 +391,21 @@ describe('search by name', () => {
     expect((await search('lindqvist z')).found.map((e) => e.Member!.id)).toEqual([900102]);
   });
 
+  it.each([
+    // Apostrophes of any form or none: equal last names first, then the others.
+    ['D’Orvalle', [900201, 900202, 900203]],
+    ["d'orvalle", [900201, 900202, 900203]],
+    ['Dʼorvalle', [900201, 900202, 900203]],
+    ['DORVALLE', [900201, 900202, 900203]],
+    // Hyphens part words; a hyphenated name typed whole ranks as an equal first name.
+    ['Anne-Quilla', [900205, 900204, 900206]],
+    ['anne–quilla', [900205, 900204, 900206]],
+    ['anne quilla', [900206, 900205, 900204]],
+    ['quilla-anne', [900206, 900205, 900204]],
+  ])('%j: apostrophes left out, hyphens as blanks, finds %j', async (name, expected) => {
+    expect((await search(name)).found.map((e) => e.Member!.id)).toEqual(expected);
+  });
+
   it.each(['Hartmann, Lea', 'lea;HARTMANN', 'Hartmann/Léa', 'Lea.Hartmann', ' , hartmann lea ; '])(
     '%j: commas, semicolons, slashes and full stops separate words',
     async (name) => {
@@ -408,5 +435,64 @@ describe('search by name', () => {
     expect(
       resultOf((await get(`/rest/members/r_index?name=${encodeURIComponent(name)}&token=${token}`)).body),
     ).toEqual([]);
+  });
+});
+
+describe('a database seeded by an earlier version', () => {
+  it('has its search column folded anew once at start, every other value kept', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'search-old-'));
+    const path = join(dir, 'directory.sqlite');
+    try {
+      // The search column as earlier versions wrote it: apostrophes and hyphens kept.
+      const old = openDatabase(path);
+      seedSample(old, SMALL_SAMPLE);
+      const rows = old
+        .prepare(
+          'SELECT m.id, m.last_name, m.first_name, c.description AS club FROM members m JOIN clubs c ON c.id = m.club_id',
+        )
+        .all() as { id: number; last_name: string; first_name: string; club: string }[];
+      const write = old.prepare('UPDATE members SET search_text = ? WHERE id = ?');
+      for (const r of rows) write.run(`${fold(r.last_name)} ${fold(r.first_name)} ${fold(r.club)}`, r.id);
+      old.pragma('user_version = 0');
+      const withoutSearch = (db: Db) =>
+        JSON.stringify([
+          db
+            .prepare('SELECT * FROM members ORDER BY id')
+            .all()
+            .map((m) => ({ ...(m as object), search_text: 0 })),
+          ...['countries', 'districts', 'clubs', 'unes', 'events'].map((t) =>
+            db.prepare(`SELECT * FROM ${t} ORDER BY id`).all(),
+          ),
+        ]);
+      const before = withoutSearch(old);
+      const marked = "SELECT COUNT(*) FROM members WHERE search_text GLOB '*[''-]*'";
+      expect(old.prepare(marked).pluck().get()).toBeGreaterThan(0);
+      old.close();
+
+      const db = openDatabase(path);
+      expect(withoutSearch(db)).toBe(before);
+      expect(db.prepare(marked).pluck().get()).toBe(0);
+      await ensureDemoLogin(db, DEMO.user, DEMO.password, TEST_COST);
+      const app = await buildApp({ db, logger: false, searchLimit: 1_000, testMode: true });
+      const token = (
+        JSON.parse((await app.inject({ method: 'POST', url: '/__test/login' })).body) as { token: string }
+      ).token;
+      const found = await app.inject({
+        method: 'GET',
+        url: `/rest/members/r_index?name=${encodeURIComponent('D’Hondt')}&token=${token}`,
+      });
+      const hondts = db.prepare("SELECT id FROM members WHERE last_name = 'D''Hondt'").pluck().all();
+      expect(hondts.length).toBeGreaterThan(0);
+      expect(resultOf(found.json()).map((e) => e.Member!.id)).toEqual(expect.arrayContaining(hondts));
+      await app.close();
+      // Once only: a later start leaves the column as it finds it.
+      db.prepare("UPDATE members SET search_text = 'kept' WHERE id = 1").run();
+      db.close();
+      const again = openDatabase(path);
+      expect(again.prepare('SELECT search_text FROM members WHERE id = 1').pluck().get()).toBe('kept');
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { columns, jsonObject, type JsonText } from '../json';
-import { fold } from '../text';
+import { fold, searchFold, type NameQuery } from '../text';
 
 export interface MemberEntry {
   Member: { id: number; last_name: string; first_name: string; club_id: number };
@@ -82,9 +82,10 @@ interface SearchIndex {
   starts: Int32Array;
   texts: string[];
   entries: JsonText<MemberEntry>[];
-  /** Folded last names, in search order (which sorts them ascending). */
+  /** Last names folded for the search, ascending, and the member of each. */
   lastNames: string[];
-  /** The members of each folded last name and of each folded first name, in search order. */
+  lastRows: Int32Array;
+  /** The members of each last name and of each first name folded for the search, in search order. */
   byLast: Map<string, number[]>;
   byFirst: Map<string, number[]>;
 }
@@ -111,6 +112,8 @@ function buildSearchIndex(rows: SearchRow[]): SearchIndex {
     last: fold(row.last_name),
     first: fold(row.first_name),
     club: fold(row.club),
+    searchLast: searchFold(row.last_name),
+    searchFirst: searchFold(row.first_name),
   }));
   keyed.sort(
     (a, b) =>
@@ -127,15 +130,21 @@ function buildSearchIndex(rows: SearchRow[]): SearchIndex {
     offset += text.length + 1;
   });
   starts[texts.length] = offset;
-  const lastNames = keyed.map((k) => k.last);
+  // Folded for the search, the last names are no longer in search order ("d'hondt" sorts before
+  // "da", "dhondt" after it): they are sorted on their own for the prefix lookup.
+  const searchLast = keyed.map((k) => k.searchLast);
+  const byText = searchLast
+    .map((_, row) => row)
+    .sort((a, b) => compareText(searchLast[a]!, searchLast[b]!) || a - b);
   return {
     all: texts.join('\n') + '\n',
     starts,
     texts,
     entries: keyed.map((k) => k.row.entry),
-    lastNames,
-    byLast: group(lastNames),
-    byFirst: group(keyed.map((k) => k.first)),
+    lastNames: byText.map((row) => searchLast[row]!),
+    lastRows: Int32Array.from(byText),
+    byLast: group(searchLast),
+    byFirst: group(keyed.map((k) => k.searchFirst)),
   };
 }
 
@@ -206,9 +215,11 @@ export function createMembersRepository(db: Db, searchLimit: number) {
      * name starting with one, then a first name equal to one, then the others; equal ranks by last
      * name, first name, club and id.
      */
-    byName(words: string[]): NameSearch {
+    byName({ words, joined }: NameQuery): NameSearch {
       if (words.length === 0) return { entries: [], truncated: false };
-      const { all, starts, texts, entries, lastNames, byLast, byFirst } = index();
+      const { all, starts, texts, entries, lastNames, lastRows, byLast, byFirst } = index();
+      // A hyphenated part typed whole ranks as one word: "Marie-Claire" is the first name "Marie-Claire".
+      const ranking = [...words, ...joined];
       const taken = new Set<number>();
       const found: number[] = [];
       /** Takes the matching members of the rows, in their order; true once more than the limit are found. */
@@ -225,18 +236,18 @@ export function createMembersRepository(db: Db, searchLimit: number) {
       };
       const inOrder = (lists: number[][]) => [...new Set(lists.flat())].sort((a, b) => a - b);
       const full =
-        take(inOrder(words.map((w) => byLast.get(w) ?? []))) ||
+        take(inOrder(ranking.map((w) => byLast.get(w) ?? []))) ||
         take(
           inOrder(
-            words.map((w) => {
+            ranking.map((w) => {
               const from = lowerBound(lastNames, w);
               let to = from;
               while (to < lastNames.length && lastNames[to]!.startsWith(w)) to += 1;
-              return Array.from({ length: to - from }, (_, i) => from + i);
+              return Array.from(lastRows.subarray(from, to));
             }),
           ),
         ) ||
-        take(inOrder(words.map((w) => byFirst.get(w) ?? [])));
+        take(inOrder(ranking.map((w) => byFirst.get(w) ?? [])));
       if (!full) {
         // The others, in search order: the rows where the longest word occurs, checked for the rest.
         const key = words.reduce((a, b) => (b.length > a.length ? b : a));

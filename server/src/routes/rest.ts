@@ -12,7 +12,7 @@ import {
 } from '../security/passwords';
 import type { Throttle } from '../security/throttle';
 import { tokenLogId } from '../security/tokens';
-import { searchWords } from '../text';
+import { searchQuery } from '../text';
 import { has, idParam, textParam } from './params';
 
 export interface RestContext {
@@ -124,7 +124,7 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     }
     const name = textParam(query.name);
     if (name === undefined) return [];
-    const found = data.members.byName(searchWords(name, MAX_SEARCH_WORDS));
+    const found = data.members.byName(searchQuery(name, MAX_SEARCH_WORDS));
     return resultAnswer(found.entries, found.truncated);
   };
   dataRoute('/members/r_index', membersEndpoint, members);

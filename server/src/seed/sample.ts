@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { TABLES_CHILD_FIRST } from '../db';
-import { fold } from '../text';
+import { fold, searchTextOf } from '../text';
 import { createRandom, type Random } from './random';
 import {
   CLUB_SUFFIXES,
@@ -114,7 +114,7 @@ export function createWriters(db: Db) {
       member.run({
         ...row,
         sort_key: `${fold(row.last_name)} ${fold(row.first_name)}`,
-        search_text: `${fold(row.last_name)} ${fold(row.first_name)} ${fold(clubName)}`,
+        search_text: searchTextOf(row.last_name, row.first_name, clubName),
       }),
     officers: (clubId: number, chairmanId: number | null, protocolOfficerId: number | null) =>
       officers.run(chairmanId, protocolOfficerId, clubId),
