@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { BackButtonService, ForegroundService, SystemBrowser } from '../types';
+import { createForeground } from '../web/foreground';
 
 /** Hands the address to the system: the default browser, or the application of its scheme. */
 export function createNativeBrowser(): SystemBrowser {
@@ -40,23 +41,9 @@ export function createNativeBackButton(): BackButtonService {
  * The app's trips to the background, from the App plugin's pause and resume events (the web view's own
  * visibility is not told reliably on both platforms).
  */
-export function createNativeForeground(now: () => number = Date.now): ForegroundService {
-  const listeners: Array<(awayMs: number) => void> = [];
-  let pausedAt: number | undefined;
-  let listening = false;
-  return {
-    onResume(listener) {
-      listeners.push(listener);
-      if (listening) return;
-      listening = true;
-      App.addListener('pause', () => {
-        pausedAt ??= now();
-      }).catch(() => {});
-      App.addListener('resume', () => {
-        const away = pausedAt === undefined ? 0 : now() - pausedAt;
-        pausedAt = undefined;
-        for (const each of listeners) each(away);
-      }).catch(() => {});
-    },
-  };
+export function createNativeForeground(now?: () => number): ForegroundService {
+  return createForeground((left, back) => {
+    App.addListener('pause', left).catch(() => {});
+    App.addListener('resume', back).catch(() => {});
+  }, now);
 }

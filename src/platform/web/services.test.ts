@@ -26,7 +26,7 @@ describe('web network', () => {
 });
 
 describe('web foreground', () => {
-  it('tells each return from hidden with the time away, once per trip', () => {
+  it('tells each return to visible with the time away since it was first hidden', () => {
     let clock = 1_000;
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
     const foreground = createWebForeground(() => clock);
@@ -37,12 +37,11 @@ describe('web foreground', () => {
       state.mockReturnValue(to);
       document.dispatchEvent(new Event('visibilitychange'));
     };
-    turn('visible', 1_500); // never hidden: no return
     turn('hidden', 2_000);
     turn('hidden', 3_000); // hidden again: the trip began at 2 s
     turn('visible', 47_000);
-    turn('visible', 48_000);
-    expect(resumed.mock.calls).toEqual([[45_000]]);
+    turn('visible', 48_000); // no departure seen: no time away
+    expect(resumed.mock.calls).toEqual([[45_000], [0]]);
   });
 });
 
