@@ -6,6 +6,7 @@ import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, Phone } from './support/phone';
 import { loggedInStore } from './support/service';
+import { de, fr, nl } from '../src/lang/tables';
 
 let browser: Browser;
 before(async () => {
@@ -37,8 +38,9 @@ async function phoneAt(width: number, height: number, language: string, offline 
   const store = await loggedInStore({
     'key-not-first-time-launched': 'true',
     'key-saved-language': language,
-    // The copy a visit of the list left on the phone.
+    // The copy a visit of the list left on the phone, and when it was stored.
     [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}`]: JSON.stringify(MEMBERS),
+    [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}-savedAt`]: String(Date.now()),
   });
   const phone = await Phone.open(browser, { store, initScript: TEXT_200 });
   await phone.page.setViewportSize({ width, height });
@@ -135,6 +137,29 @@ describe('at 200 % text', () => {
       await phone.close();
     }
   });
+
+  // Offline, the stats line ends with the same notice as the error line: the eye sees it once.
+  for (const [language, table] of [
+    ['fr', fr],
+    ['de', de],
+    ['nl', nl],
+  ] as const) {
+    test(`412×915 offline, ${language}: the header with the stored copy's notice keeps within a third`, async () => {
+      const phone = await phoneAt(412, 915, language, true);
+      try {
+        assert.ok(await phone.visible('#searchResultsView-error'), 'the offline notice is shown');
+        const header = await phone.page.locator('#searchResultsView-top').boundingBox();
+        assert.ok(header, 'the header is shown');
+        assert.ok(header.height <= 915 / 3, `header ${header.height} px high in a 915 px window`);
+        // The stats line still says it all to a screen reader.
+        const stats = (await phone.page.locator('#searchResultsView-stats').textContent()) ?? '';
+        assert.ok(stats.includes(table.lblOfflineData), `stats line: ${stats}`);
+        assert.ok(stats.includes(`${table.lblSearchResultsCount}${MEMBERS.length}`), `stats line: ${stats}`);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 
   test('offline, the notice is read by scrolling the screen as one, not inside the header', async () => {
     const phone = await phoneAt(320, 640, 'fr', true);

@@ -39,6 +39,30 @@ function LineText(props: { id: string; class: string; line: Line }) {
   );
 }
 
+/**
+ * The stats line. On the member list and member details a stored copy's notice is shown twice, at the
+ * end of the stats line and as the error line; the copy in the stats line is marked, so that with large
+ * text (frame.css) the eye sees it once while a screen reader still reads the line whole.
+ */
+function StatsLine({ id, frame }: { id: ScreenId; frame: Frame }) {
+  const { stats, error } = frame;
+  const text = stats.text.value;
+  const notice = error.shown.value ? error.text.value : '';
+  const echo = notice !== '' && text.endsWith(`\n${notice}`) ? notice.length + 1 : 0;
+  return (
+    <div id={`${id}-stats`} class="frame-stats" hidden={!stats.shown.value}>
+      {echo === 0 ? (
+        text
+      ) : (
+        <>
+          {text.slice(0, -echo)}
+          <span class="frame-stats__echo">{text.slice(-echo)}</span>
+        </>
+      )}
+    </div>
+  );
+}
+
 function ErrorLine({ id, frame }: { id: ScreenId; frame: Frame }) {
   const error = frame.error;
   return (
@@ -95,7 +119,7 @@ export function ScreenFrame(props: FrameProps) {
           <Title id={id} frame={frame} />
           {legend && <LineText id={`${id}-legend`} class="frame-legend" line={frame.legend} />}
           <div class="frame-stats-block">
-            <LineText id={`${id}-stats`} class="frame-stats" line={frame.stats} />
+            <StatsLine id={id} frame={frame} />
             {statsExtra}
           </div>
           <ErrorLine id={id} frame={frame} />
