@@ -205,10 +205,22 @@ interface RowElements {
   byIndex: Map<number, HTMLLIElement>;
 }
 
+/** The index of the row that holds the focus, or -1. */
+function focusedRow(list: HTMLElement): number {
+  const active = document.activeElement;
+  if (!active || active === document.body || !list.contains(active)) return -1;
+  const row = active.closest<HTMLElement>('.search-results__row');
+  return row?.parentNode === list ? Number(row.dataset.index) : -1;
+}
+
 /**
  * Puts the rows [first, last) in the list, in order: rows already there stay as they are, rows that left
  * the window go, new ones are made from the template. Built directly rather than through the renderer:
  * a list shows many rows at once, and most of its first frame's work is making them.
+ *
+ * The row that holds the focus stays when the window moves away from it (End, a long scroll with the
+ * keyboard), or the focus would fall to the page: it is set at its own place over the list, out of the
+ * flow of the window's rows, until the window comes back to it or the focus leaves it.
  */
 function placeRows(
   list: HTMLElement,
@@ -216,16 +228,23 @@ function placeRows(
   rows: ResultRows,
   first: number,
   last: number,
-): void {
+): boolean {
   const { byIndex } = shown;
+  const keep = byIndex.size > 0 ? focusedRow(list) : -1;
   for (const [index, item] of byIndex) {
-    if (index < first || index >= last) {
+    if (index >= first && index < last) {
+      if (item.style.position) item.style.cssText = '';
+    } else if (index === keep) {
+      item.style.cssText = `position:absolute;top:${shown.heights.offset(index)}px;left:0;right:0`;
+    } else {
       item.remove();
       byIndex.delete(index);
     }
   }
   const setSize = String(rows.length);
-  let next = list.firstChild;
+  // A kept row above the window stays first in the list, as in the order of the rows.
+  const above = keep >= 0 && keep < first ? byIndex.get(keep) : undefined;
+  let next = above ? above.nextSibling : list.firstChild;
   for (let index = first; index < last; index += 1) {
     const item = byIndex.get(index);
     if (item) {
@@ -236,6 +255,7 @@ function placeRows(
     byIndex.set(index, made);
     list.insertBefore(made, next);
   }
+  return keep >= 0 && (keep < first || keep >= last);
 }
 
 export function ResultsList(props: {
@@ -254,6 +274,8 @@ export function ResultsList(props: {
   const observerRef = useRef<ResizeObserver | undefined>(undefined);
   const observedRows = useRef(new Set<Element>());
   const shownRef = useRef<RowElements | undefined>(undefined);
+  // Whether a focused row is kept outside the window: it goes at the next render once the focus leaves.
+  const keptRef = useRef(false);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -347,7 +369,7 @@ export function ResultsList(props: {
       shown?.byIndex.forEach((item) => item.remove());
       shown = shownRef.current = { heights, model: rowTemplate(template), byIndex: new Map() };
     }
-    placeRows(list, shown, rows, first, last);
+    keptRef.current = placeRows(list, shown, rows, first, last);
     const observer = observerRef.current;
     if (observer) watchRows(list, observer, observedRows.current);
   });
@@ -362,6 +384,9 @@ export function ResultsList(props: {
       role="list"
       class={`search-results__list search-results__list--${template}`}
       style={{ paddingTop: `${top}px`, height: `${total}px` }}
+      onFocusOut={() => {
+        if (keptRef.current) setVersion((v) => v + 1);
+      }}
       onClick={(event) => {
         // One handler for every row's link: a tap always navigates, also to the address already shown.
         const link = (event.target as Element | null)?.closest?.('a');
