@@ -13,8 +13,10 @@ function TextInput(props: {
   value: Signal<string>;
   autocomplete: string;
   hidden?: boolean;
+  /** The keyboard's Enter key: the next field, or what the screen's button does. */
+  enter: { hint: 'next' | 'go' | 'done'; then: () => void };
 }) {
-  const { id, type, value, autocomplete, hidden } = props;
+  const { id, type, value, autocomplete, hidden, enter } = props;
   return (
     <input
       id={id}
@@ -24,15 +26,31 @@ function TextInput(props: {
       autocomplete={autocomplete}
       autocapitalize="off"
       spellcheck={false}
+      enterkeyhint={enter.hint}
       hidden={hidden}
       onInput={(event) => {
         value.value = event.currentTarget.value;
+      }}
+      onKeyDown={(event) => {
+        // Not while an input method is still composing a character.
+        if (event.key !== 'Enter' || event.isComposing) return;
+        event.preventDefault();
+        enter.then();
       }}
     />
   );
 }
 
-/** The fields sit in forms for the browser's password handling; the buttons do the work, nothing is submitted. */
+/** The keyboard's Enter in a field goes on to the next one. */
+const toField = (fieldId: string) => ({
+  hint: 'next' as const,
+  then: () => document.getElementById(fieldId)?.focus(),
+});
+
+/**
+ * The fields sit in forms for the browser's password handling; the buttons and the fields' Enter key do
+ * the work, nothing is submitted.
+ */
 const noSubmit = (event: Event) => event.preventDefault();
 
 function LoginBlockView({ block }: { block: LoginBlock | null }) {
@@ -94,7 +112,13 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
         <label id={id('lblUserName')} class="params__label" for={id('inputUserName')}>
           {texts.userName}
         </label>
-        <TextInput id={id('inputUserName')} type="text" value={model.userName} autocomplete="username" />
+        <TextInput
+          id={id('inputUserName')}
+          type="text"
+          value={model.userName}
+          autocomplete="username"
+          enter={toField(id('inputPassword'))}
+        />
         <label id={id('lblPassword')} class="params__label" for={id('inputPassword')}>
           {texts.password}
         </label>
@@ -103,6 +127,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
           type="password"
           value={model.password}
           autocomplete="current-password"
+          enter={{ hint: 'go', then: model.doLogin }}
         />
       </form>
 
@@ -152,6 +177,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
             value={model.newPassword1}
             autocomplete="new-password"
             hidden={entryHidden}
+            enter={toField(id('inputPassword2'))}
           />
           <label
             id={id('lblPasswordChange2')}
@@ -167,6 +193,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
             value={model.newPassword2}
             autocomplete="new-password"
             hidden={entryHidden}
+            enter={{ hint: 'go', then: model.submitChangePassword }}
           />
           <button
             type="button"

@@ -434,6 +434,38 @@ const ENTRY_IDS = [
   'paramsView-btnSubmitChangePassword',
 ];
 
+describe("the keyboard's Enter key", () => {
+  const enter = async (id: string, init: KeyboardEventInit = {}) => {
+    fireEvent.keyDown(byId(id)!, { key: 'Enter', ...init });
+    await settle();
+  };
+
+  it('goes from the name to the password, and logs in from the password', async () => {
+    const { platform } = await start();
+    const posts = answerLogin(platform, JSON.stringify(RECORD));
+    await typeLogin('anne', PASSWORD);
+    await enter('paramsView-inputUserName');
+    expect(document.activeElement?.id).toBe('paramsView-inputPassword');
+    expect(posts).toEqual([]);
+    // While an input method composes a character, Enter is its own.
+    await enter('paramsView-inputPassword', { isComposing: true });
+    expect(posts).toEqual([]);
+    await enter('paramsView-inputPassword');
+    expect(posts).toHaveLength(1);
+    expect([...loginInputs()].map((input) => input.getAttribute('enterkeyhint'))).toEqual(['next', 'go']);
+  });
+
+  it('goes on to the repeated password, and submits the change from it', async () => {
+    await startLoggedIn();
+    await openPasswordChange('abc', 'abd');
+    await enter('paramsView-inputPassword1');
+    expect(document.activeElement?.id).toBe('paramsView-inputPassword2');
+    expect(errorLine()).toBe(null);
+    await enter('paramsView-inputPassword2');
+    expect(errorLine()).toBe(en.lblParamsMismatch);
+  });
+});
+
 describe('the password change', () => {
   it('opens the entry area in place of its button, and a show closes it keeping the entries', async () => {
     const { utils } = await startLoggedIn();
