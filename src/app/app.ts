@@ -2,6 +2,7 @@ import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
 import { afterNextPaint, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
+import { createFocusKeeper } from './shell/focus';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
 import { watchTextFit } from './shell/textFit';
@@ -157,8 +158,12 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       if (utils.session.currentIsLoggedIn && !utils.session.currentLoggedInToken) utils.endSession();
       const first: ScreenId = utils.session.currentIsLoggedIn ? 'homeView' : 'paramsView';
       // While nobody is logged in, every address shows the settings screen.
-      const mobileApp = createMobileApp(screens, win, (id) =>
-        utils.session.currentIsLoggedIn ? id : 'paramsView',
+      const focus = createFocusKeeper(win.document);
+      const mobileApp = createMobileApp(
+        screens,
+        win,
+        (id) => (utils.session.currentIsLoggedIn ? id : 'paramsView'),
+        focus.changed,
       );
       utils.initApp(mobileApp);
       watchTextFit(win);

@@ -24,7 +24,8 @@ interface FrameProps {
  */
 function Title({ id, frame }: { id: ScreenId; frame: Frame }) {
   return (
-    <h1 id={`${id}-title`} class="frame-title">
+    // Focusable from code only: a new screen puts the focus here (shell/focus.ts).
+    <h1 id={`${id}-title`} class="frame-title" tabIndex={-1}>
       {frame.title.value}
     </h1>
   );

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { address, parseAddress, type Params, type ScreenId } from '../../utils';
 import type { Screen } from '../screen';
+import type { ScreenChange } from './focus';
 
 /**
  * The mobile application: routes "#screenId?params" addresses to the screens. Navigating to the
@@ -12,6 +13,8 @@ export function createMobileApp(
   win: Window = window,
   /** The screen an address may show now; another one shows that screen instead. */
   allowed: (id: ScreenId) => ScreenId = (id) => id,
+  /** Told of every address routed, once the screen's show has run. */
+  onChange: (change: ScreenChange) => void = () => {},
 ) {
   const shown = signal<ScreenId | null>(null);
   const initialised = new Set<ScreenId>();
@@ -55,7 +58,9 @@ export function createMobileApp(
       target = { id: permitted, params: {} };
       win.history.replaceState(null, '', address(permitted));
     }
-    returned = seenBefore() || goingBack;
+    const fromEntry = currentEntry;
+    const step = seenBefore();
+    returned = step || goingBack;
     goingBack = false;
     const screen = screens[target.id];
     const previous = shown.value;
@@ -67,6 +72,7 @@ export function createMobileApp(
     screen.beforeShow();
     shown.value = target.id;
     screen.show(target.params);
+    onChange({ from: previous, to: target.id, fromEntry, toEntry: currentEntry, step, returned });
   }
 
   const onHashChange = () => route(win.location.hash);

@@ -1,7 +1,7 @@
 // The search by name: one text input whose text stays across visits, the search button, and the
 // names searched last, each a tap away.
 import { signal } from '@preact/signals';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address, setLine } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
@@ -84,7 +84,8 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
       const shows = model.shows.value;
       const recent = utils.recentSearches.names.value;
       const inputRef = useRef<HTMLInputElement>(null);
-      useEffect(() => {
+      // As the screen is put in the page, before the shell would give the focus to the title.
+      useLayoutEffect(() => {
         if (shows > 0) inputRef.current?.focus();
       }, [shows]);
       return (

@@ -1,0 +1,185 @@
+// Keyboard and screen-reader focus across screen changes: a new screen takes the focus on its title, a
+// way back gives it to the control that led away, and a screen that focuses something itself keeps it.
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { memberDetails, memberList } from './support/fixtures';
+import { after, before, describe, test, within } from './support/limits';
+import { BASE, launchBrowser, Phone } from './support/phone';
+import { demoLogin, loggedInStore } from './support/service';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+/** The element that has the focus: its id, else its link address, else its tag; and its ring. */
+function focused(phone: Phone) {
+  return within(
+    'the focused element',
+    phone.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return { at: 'body', ring: false };
+      return { at: el.id || el.getAttribute('href') || el.tagName, ring: el.matches(':focus-visible') };
+    }),
+  );
+}
+
+/** Waits until the element at `selector` has the focus, or fails naming what it waited for. */
+async function focusReaches(phone: Phone, selector: string, what: string): Promise<void> {
+  try {
+    await phone.page.waitForFunction(
+      (sel) => document.activeElement !== null && document.activeElement === document.querySelector(sel),
+      selector,
+      { timeout: 5000 },
+    );
+  } catch {
+    throw new Error(
+      `${what}: focus never reached ${selector}, it is on ${JSON.stringify(await focused(phone))}`,
+    );
+  }
+}
+
+/** Notes, in the page, every element that takes the focus (by id), so a test can see the way it went. */
+const FOCUS_LOG = `window.__focusLog = [];
+document.addEventListener('focusin', (event) => window.__focusLog.push(event.target.id || event.target.tagName), true);`;
+
+/** The elements that took the focus since the last call, in order. */
+function focusLog(phone: Phone): Promise<string[]> {
+  return within(
+    'the focus log',
+    phone.page.evaluate(() => (window as unknown as { __focusLog: string[] }).__focusLog.splice(0)),
+  );
+}
+
+async function loggedInPhone(): Promise<Phone> {
+  const phone = await Phone.open(browser, {
+    store: await loggedInStore({ 'key-not-first-time-launched': 'true' }),
+    initScript: FOCUS_LOG,
+  });
+  await phone.start();
+  return phone;
+}
+
+describe('focus across screens', () => {
+  test('a tap or a key that opens a screen moves the focus to its title; start-up leaves it alone', async () => {
+    const record = await demoLogin();
+    const phone = await loggedInPhone();
+    try {
+      assert.deepEqual(await focused(phone), { at: 'body', ring: false });
+
+      // A touch tap: the title takes the focus without a ring.
+      await phone.page.locator('#tabstrip-lblClubs').tap();
+      await phone.settle();
+      await focusReaches(phone, '#clubsView-title', 'the Clubs tab tapped');
+      assert.deepEqual(await focused(phone), { at: 'clubsView-title', ring: false });
+
+      // Opening a district re-shows the same screen: the district row keeps the focus.
+      const district = `#clubsView [data-district-id="${record.district_id}"] .tree__district-row`;
+      await phone.tap(district);
+      assert.equal(await phone.page.locator(district).evaluate((el) => el === document.activeElement), true);
+
+      // From the keyboard: the title takes the focus with its ring.
+      await phone.page
+        .locator(`#clubsView [data-district-id="${record.district_id}"] .tree__club-row`)
+        .first()
+        .focus();
+      await phone.page.keyboard.press('Enter');
+      await phone.settle();
+      await focusReaches(phone, '#clubDetailsView-title', 'a club opened with Enter');
+      assert.deepEqual(await focused(phone), { at: 'clubDetailsView-title', ring: true });
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  for (const way of ['the header logo', "the browser's back"] as const) {
+    test(`back from a member of a long list with ${way}: the focus is on that member's row again`, async () => {
+      const CLUB = '987123';
+      const members = memberList(400, 'Focus');
+      const phone = await loggedInPhone();
+      try {
+        await phone.page.route(`${BASE}/rest/members/r_index?clubid=${CLUB}*`, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ result: members }),
+          }),
+        );
+        await phone.page.route(`${BASE}/rest/members/r_index.json?*`, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ result: memberDetails('Focus') }),
+          }),
+        );
+        await phone.go(`#searchResultsView?type=club&id=${CLUB}&name=Focus`);
+        // Far down the list, as a member going through it one by one gets.
+        await phone.page.evaluate(() => {
+          document.getElementById('searchResultsView-data-container')?.scrollTo(0, 9000);
+        });
+        await phone.settle();
+        const row = phone.page.locator('#searchResultsView .search-results__link').nth(12);
+        const href = await row.getAttribute('href');
+        assert.ok(href, 'a row far down the list');
+        const top = await phone.page.evaluate(
+          () => document.getElementById('searchResultsView-data-container')?.scrollTop ?? 0,
+        );
+        assert.ok(top > 5000, `list scrolled to ${top}`);
+        await row.click();
+        await phone.settle();
+        await focusReaches(phone, '#memberDetailsView-title', 'a member opened');
+
+        if (way === 'the header logo') await phone.tap('#memberDetailsView-logo');
+        else await phone.page.goBack();
+        await phone.settle();
+        await focusReaches(phone, `#searchResultsView a[href="${href}"]`, `back with ${way}`);
+        assert.deepEqual(await focused(phone), { at: href, ring: false });
+        // The list is where the member left it.
+        const back = await phone.page.evaluate(
+          () => document.getElementById('searchResultsView-data-container')?.scrollTop ?? 0,
+        );
+        assert.ok(Math.abs(back - top) <= 1, `list at ${back}, left at ${top}`);
+        // The next row follows with Tab.
+        await phone.page.keyboard.press('Tab');
+        const next = (await focused(phone)).at;
+        assert.notEqual(next, href);
+        assert.match(next, /^#memberDetailsView\?id=/);
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  test('the search-by-name input keeps the focus it takes, forward and back', async () => {
+    const phone = await loggedInPhone();
+    try {
+      await phone.tap('#tabstrip-lblSearch');
+      await focusReaches(phone, '#searchView-title', 'the Search tab tapped');
+      await focusLog(phone);
+      await phone.tap('#searchView-btnSearchName');
+      await focusReaches(phone, '#inputCriteriaName', 'the search by name opened');
+      // Straight to the input: the title never took the focus on the way (a screen reader would read both).
+      assert.deepEqual(await focusLog(phone), ['searchView-btnSearchName', 'inputCriteriaName']);
+      await phone.page.keyboard.type('zzz');
+      await phone.page.keyboard.press('Enter');
+      await phone.settle();
+      assert.equal(await phone.shownScreen(), 'searchResultsView');
+      await focusReaches(phone, '#searchResultsView-title', 'a search made');
+
+      await focusLog(phone);
+      await phone.tap('#searchResultsView-logo');
+      assert.equal(await phone.shownScreen(), 'searchNameView');
+      await focusReaches(phone, '#inputCriteriaName', 'back to the search by name');
+      // Settled: nothing took the focus from the input after it, nor before it.
+      await phone.settle();
+      assert.deepEqual(await focusLog(phone), ['searchResultsView-logo', 'inputCriteriaName']);
+      assert.equal(await phone.page.inputValue('#inputCriteriaName'), 'zzz');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});

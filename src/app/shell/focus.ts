@@ -1,0 +1,187 @@
+// Where keyboard and screen-reader focus goes when the screen changes. The control a member activates
+// lies in the screen that is then hidden, so the browser would drop the focus to the page itself: the new
+// screen would go unannounced and the next swipe or Tab would start from nowhere. Instead a new screen
+// takes the focus on its title, and a way back gives it to the control that led away from that screen.
+import { DISPATCHER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, type ScreenId } from '../../utils';
+
+/** One change of the screen on display, as the router makes it. */
+export interface ScreenChange {
+  /** The screen left (null at start-up). */
+  from: ScreenId | null;
+  to: ScreenId;
+  /** The history entry left, and the one now shown. */
+  fromEntry: number;
+  toEntry: number;
+  /** The entry now shown was shown before: a step back or forward in the history. */
+  step: boolean;
+  /** Reached on a way back: such a step, or a logo. */
+  returned: boolean;
+}
+
+/** The control that led away from a screen, and what finds it again once the screen has re-rendered. */
+interface Opener {
+  element: Element;
+  id: string;
+  href: string | null;
+}
+
+/** What counts as the control a tap or a key activated. */
+const CONTROL = 'a[href], button, input, select, textarea, [tabindex]';
+/** History entries whose opener is kept; a step back to an older one gives the focus to the title. */
+const KEPT_ENTRIES = 50;
+/**
+ * How long a screen that came back may take to render the control again: it reloads its content
+ * (the service locator, then the data, twice for a tree that reopens a district) before it is there.
+ */
+const WAIT_MS = 2 * (DISPATCHER_TIME_LIMIT_MS + REQUEST_TIME_LIMIT_MS);
+
+function isShown(el: Element): boolean {
+  return el.isConnected && el.closest('[hidden]') === null;
+}
+
+/** Focuses `el` without scrolling (a screen coming back scrolls itself back); whether it took it. */
+function focusOn(el: Element): boolean {
+  if (!(el instanceof HTMLElement || el instanceof SVGElement)) return false;
+  el.focus({ preventScroll: true });
+  return el.ownerDocument.activeElement === el;
+}
+
+export function createFocusKeeper(doc: Document = document) {
+  /** The control the member activated last (a click comes from a tap, Enter, Space or a screen reader). */
+  let activated: Element | null = null;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      activated = event.target instanceof Element ? event.target : null;
+    },
+    { capture: true, passive: true },
+  );
+
+  const byEntry = new Map<number, Opener>();
+  const byScreen = new Map<ScreenId, Opener>();
+  let stop: () => void = () => {};
+
+  /** The control in the screen left (or outside every screen: a tab) that led away from it. */
+  function openerIn(left: HTMLElement): Opener | null {
+    for (const candidate of [activated, doc.activeElement]) {
+      const el = candidate?.closest(CONTROL);
+      if (!el || el === doc.body) continue;
+      if (!left.contains(el) && el.closest('.screen') !== null) continue;
+      return { element: el, id: el.id, href: el.matches('a[href]') ? el.getAttribute('href') : null };
+    }
+    return null;
+  }
+
+  function keep(entry: number, screen: ScreenId, opener: Opener): void {
+    byEntry.delete(entry);
+    byEntry.set(entry, opener);
+    if (byEntry.size > KEPT_ENTRIES) byEntry.delete(byEntry.keys().next().value as number);
+    byScreen.set(screen, opener);
+  }
+
+  /** The opener, or the control that stands for it in the screen's content rendered since. */
+  function find(opener: Opener, screen: HTMLElement): Element | null {
+    const usable = (el: Element | null) =>
+      el !== null && isShown(el) && (screen.contains(el) || el.closest('.screen') === null);
+    if (usable(opener.element)) return opener.element;
+    if (opener.id) {
+      const el = doc.getElementById(opener.id);
+      if (usable(el)) return el;
+    }
+    if (opener.href !== null) {
+      for (const el of screen.querySelectorAll('a[href]')) {
+        if (el.getAttribute('href') === opener.href && usable(el)) return el;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Once the new screen has rendered, and its layout effects (which may focus something on purpose)
+   * have run: the opener on a way back, else the title. While the opener is not rendered yet (a list or
+   * tree that reloads), the title holds the focus and the screen is watched until it comes, for as long
+   * as the member does nothing else.
+   */
+  function settle(id: ScreenId, opener: Opener | null, leftBy: Element | null): void {
+    const screen = doc.getElementById(id);
+    if (!screen) return;
+    let done = false;
+    let placed: Element | null = null;
+    let observer: MutationObserver | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer?.disconnect();
+      if (timer !== undefined) clearTimeout(timer);
+      doc.removeEventListener('pointerdown', finish, true);
+      doc.removeEventListener('keydown', finish, true);
+    };
+    stop = finish;
+    let scheduled = false;
+    const attempt = () => {
+      scheduled = false;
+      if (done) return;
+      if (screen.hidden) return finish();
+      const active = doc.activeElement;
+      const lost = active === null || active === doc.body || !isShown(active);
+      // Focus the screen or the member put somewhere (an input the screen focuses, a field being
+      // typed in) stays there; the control that changed the screen (a tab) gives it up.
+      if (!lost && active !== placed && active !== leftBy) return finish();
+      const target = opener ? find(opener, screen) : null;
+      if (target && focusOn(target)) return finish();
+      if (placed === null || !isShown(placed) || doc.activeElement !== placed) {
+        const title = doc.getElementById(`${id}-title`);
+        if (title && screen.contains(title) && focusOn(title)) placed = title;
+      }
+      if (placed !== null && opener === null) return finish();
+      observer ??= watch();
+    };
+    const schedule = () => {
+      if (scheduled || done) return;
+      scheduled = true;
+      // In the frame of the change, once its render is in the page: the focus costs no frame of its own.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(attempt);
+      else setTimeout(attempt, 0);
+    };
+    const watch = () => {
+      const mutations = new MutationObserver(schedule);
+      mutations.observe(screen, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['hidden'],
+      });
+      timer = setTimeout(finish, WAIT_MS);
+      doc.addEventListener('pointerdown', finish, true);
+      doc.addEventListener('keydown', finish, true);
+      return mutations;
+    };
+    schedule();
+  }
+
+  return {
+    /** Called by the router once a change has been routed (the new screen's render is queued). */
+    changed(change: ScreenChange): void {
+      stop();
+      const { from, to } = change;
+      const left = from === null || from === to ? null : doc.getElementById(from);
+      const opener = left ? openerIn(left) : null;
+      activated = null;
+      // At start-up the focus stays where the browser puts it; a screen shown again keeps its own.
+      if (from === null || from === to) return;
+      if (opener) keep(change.fromEntry, from, opener);
+      // A step in the history goes back to that entry's opener; a logo, which makes a new entry, to
+      // the control that led away from the screen last.
+      const back = change.step
+        ? (byEntry.get(change.toEntry) ?? null)
+        : change.returned
+          ? (byScreen.get(to) ?? null)
+          : null;
+      // The new screen renders in a microtask queued before this one.
+      queueMicrotask(() => settle(to, back, opener?.element ?? null));
+    },
+  };
+}
+
+export type FocusKeeper = ReturnType<typeof createFocusKeeper>;
