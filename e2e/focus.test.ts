@@ -88,6 +88,13 @@ describe('focus across screens', () => {
       await phone.settle();
       await focusReaches(phone, '#clubDetailsView-title', 'a club opened with Enter');
       assert.deepEqual(await focused(phone), { at: 'clubDetailsView-title', ring: true });
+
+      // Back from a screen that a tab opened: the title of the screen come back, not the tab.
+      await phone.page.locator('#tabstrip-lblParams').tap();
+      await focusReaches(phone, '#paramsView-title', 'the Settings tab tapped');
+      await phone.page.goBack();
+      await phone.settle();
+      await focusReaches(phone, '#clubDetailsView-title', "the browser's back from Settings");
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();

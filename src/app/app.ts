@@ -2,7 +2,7 @@ import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
 import { afterNextPaint, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
-import { createFocusKeeper } from './shell/focus';
+import type { FocusKeeper } from './shell/focus';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
 import { watchTextFit } from './shell/textFit';
@@ -158,12 +158,14 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       if (utils.session.currentIsLoggedIn && !utils.session.currentLoggedInToken) utils.endSession();
       const first: ScreenId = utils.session.currentIsLoggedIn ? 'homeView' : 'paramsView';
       // While nobody is logged in, every address shows the settings screen.
-      const focus = createFocusKeeper(win.document);
+      // Where the focus goes at a change of screen arrives with the other screens' modules, off the
+      // start-up path; a change before it (none is the member's) leaves the focus to the browser.
+      let focus: FocusKeeper | undefined;
       const mobileApp = createMobileApp(
         screens,
         win,
         (id) => (utils.session.currentIsLoggedIn ? id : 'paramsView'),
-        focus.changed,
+        (change) => focus?.changed(change),
       );
       utils.initApp(mobileApp);
       watchTextFit(win);
@@ -172,16 +174,18 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       render(h(Shell, { utils, app: mobileApp, screens }), root);
       mobileApp.start(first);
       // The other screens' modules arrive once the first screen is on display.
-      if (lazy.length > 0) {
-        afterFirstContent(
-          utils.loader.shown,
-          () => {
-            for (const screen of lazy) screen.preload().catch(() => {});
-          },
-          win,
-          afterNextPaint,
-        );
-      }
+      afterFirstContent(
+        utils.loader.shown,
+        () => {
+          import('./shell/focus').then(
+            ({ createFocusKeeper }) => (focus = createFocusKeeper(win.document)),
+            () => {},
+          );
+          for (const screen of lazy) screen.preload().catch(() => {});
+        },
+        win,
+        afterNextPaint,
+      );
       return mobileApp;
     },
   };

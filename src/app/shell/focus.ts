@@ -79,10 +79,13 @@ export function createFocusKeeper(doc: Document = document) {
     byScreen.set(screen, opener);
   }
 
-  /** The opener, or the control that stands for it in the screen's content rendered since. */
+  /**
+   * The opener, or the control that stands for it in the screen's content rendered since. An opener
+   * outside the screen (a tab of the tab strip) is not gone back to: the title is, so that the screen is
+   * announced.
+   */
   function find(opener: Opener, screen: HTMLElement): Element | null {
-    const usable = (el: Element | null) =>
-      el !== null && isShown(el) && (screen.contains(el) || el.closest('.screen') === null);
+    const usable = (el: Element | null) => el !== null && isShown(el) && screen.contains(el);
     if (usable(opener.element)) return opener.element;
     if (opener.id) {
       const el = doc.getElementById(opener.id);
