@@ -177,10 +177,12 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       afterFirstContent(
         utils.loader.shown,
         () => {
-          import('./shell/focus').then(
-            ({ createFocusKeeper }) => (focus = createFocusKeeper(win.document)),
-            () => {},
-          );
+          import('./shell/focus')
+            .then(({ createFocusKeeper }) => {
+              // A page already gone (a test's ended) has no document to follow.
+              if (win.document) focus = createFocusKeeper(win.document);
+            })
+            .catch(() => {});
           for (const screen of lazy) screen.preload().catch(() => {});
         },
         win,

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import type { KeyValueStore, PreferredLanguageService } from '../platform/types';
 import { SAVED_LANGUAGE } from '../utils/constants';
 import { de, en, fr, nl, type StringTable } from './tables';
@@ -71,10 +72,18 @@ export function createLang(
   asked?: AskedLanguage,
 ): Lang {
   const stored = store.get(SAVED_LANGUAGE);
+  // The table in force is a signal: a control that reads its texts as it renders renders again when
+  // the language changes, even where nothing else about it has.
+  const table = signal<StringTable>(fr);
   const lang: Lang = {
     currentLanguage: 'fr',
     currentLanguageFromStorage: false,
-    i18n: fr,
+    get i18n() {
+      return table.value;
+    },
+    set i18n(next) {
+      table.value = next;
+    },
     text(key) {
       const value = (lang.i18n as unknown as Record<string, unknown>)[key];
       return typeof value === 'string' ? value : undefined;

@@ -2,7 +2,7 @@
 // The home screen's bodies go through DOMPurify, which needs jsdom (see the home screen's tests).
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fr } from '../../lang/tables';
+import { en, fr } from '../../lang/tables';
 import type { FakePlatform } from '../../platform/fakes';
 import { byId, serve, settle, startApp, type Routes } from '../../test/harness';
 import { cardControlsLoaded } from './index';
@@ -280,5 +280,30 @@ describe('next events', () => {
     expect(entry.startDate.isDate).toBe(true);
     expect(entry.summary).toBe('Congrès');
     expect(entry.description).toBe('Programme complet');
+  });
+
+  it('name their calendar button in the language chosen since, without a new answer', async () => {
+    const started = await startApp({
+      token: 'tok',
+      store: {
+        'key-saved-isLoggedIn': 'true',
+        'key-saved-language': 'fr',
+        'key-saved-expandedEvents': 'true',
+      },
+    });
+    stop = started.stop;
+    serve(started.platform, {
+      'unes/r_index.json': { result: [] },
+      'events/r_index.json': { result: [event('Congrès', '12.05.2027')] },
+    });
+    started.utils.navigate('#homeView');
+    await cardControlsLoaded();
+    await settle();
+    const button = () => inScreen('homeView', '[data-action="add-calendar"]')[0];
+    expect(button()?.getAttribute('aria-label')).toBe(`${fr.lblCardAddCalendar} (Congrès)`);
+    started.utils.switchLanguage('en');
+    await settle();
+    expect(button()?.textContent).toContain(en.lblCardAddCalendar);
+    expect(button()?.getAttribute('aria-label')).toBe(`${en.lblCardAddCalendar} (Congrès)`);
   });
 });
