@@ -31,7 +31,7 @@ export function Shell({
         </section>
       ))}
       <TabStrip utils={utils} />
-      <Loader loader={utils.loader} label={() => utils.lang.text('lblLoading') ?? ''} />
+      <Loader loader={utils.loader} label={utils.lang.text('lblLoading') ?? ''} />
       <Announcer utils={utils} />
     </div>
   );
