@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
-import type { BodyCache } from './bodyCache';
+import { hasText, type BodyCache } from './bodyCache';
 import { openableAddress } from './links';
 
 type Sanitiser = typeof import('./body');
@@ -36,7 +36,7 @@ export function RichText(props: {
   const module = sanitiser.value;
   const sanitised = useMemo(() => module?.sanitizeBody(body), [module, body]);
   // An empty body (an event without one) shows nothing, and needs no sanitiser to show it.
-  const html = typeof body !== 'string' || body === '' ? '' : (sanitised ?? cache?.get(body));
+  const html = hasText(body) ? (sanitised ?? cache?.get(body)) : '';
   if (!module && html === undefined) loadSanitiser();
   useEffect(() => {
     if (sanitised !== undefined) cache?.put(body, sanitised);

@@ -3,6 +3,7 @@
 // form, frame, object, embed, svg or math, and addresses limited to the openable schemes. The sanitiser
 // is loaded on the first body shown (see RichText), so a start without bodies does not carry it.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { hasText } from './bodyCache';
 
 /** HTML that has been through `sanitizeBody`; the only HTML the app renders as markup. */
 export type SanitisedHtml = string & { readonly __sanitised: unique symbol };
@@ -85,7 +86,7 @@ function getPurifier(): Purifier {
 
 /** Reduces a body from the service to inert formatted markup; anything but text gives the empty body. */
 export function sanitizeBody(body: unknown): SanitisedHtml {
-  if (typeof body !== 'string' || body === '') return '' as SanitisedHtml;
+  if (!hasText(body)) return '' as SanitisedHtml;
   return getPurifier().sanitize(body, CONFIG) as SanitisedHtml;
 }
 

@@ -30,6 +30,11 @@ const KEPT = 40;
  */
 export const LONGEST_KEPT = 32_000;
 
+/** Whether a body has text to show; any other (none, empty, not a text) shows as nothing. */
+export function hasText(body: unknown): body is string {
+  return typeof body === 'string' && body !== '';
+}
+
 export interface BodyCache {
   get(body: unknown): SanitisedHtml | undefined;
   put(body: unknown, html: SanitisedHtml): void;
@@ -59,11 +64,11 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
   const all = () => (entries ??= read(store));
   return {
     get(body) {
-      if (typeof body !== 'string' || body === '') return undefined;
+      if (!hasText(body)) return undefined;
       return all().get(body) as SanitisedHtml | undefined;
     },
     put(body, html) {
-      if (typeof body !== 'string' || body === '' || body.length > LONGEST_KEPT) return;
+      if (!hasText(body) || body.length > LONGEST_KEPT) return;
       const map = all();
       if (map.get(body) === html) return;
       map.delete(body);
