@@ -31,6 +31,17 @@ describe('the kept sanitised bodies', () => {
     expect(next.get(null)).toBeUndefined();
   });
 
+  it('keep a body shown at every start, however many bodies were kept after it', () => {
+    const store = createFakeStore({});
+    createBodyCache(store, now).put('<p>headline</p>', safe('<p>headline</p>'));
+    for (let start = 0; start < 3; start += 1) {
+      const cache = createBodyCache(store, now);
+      expect(cache.get('<p>headline</p>'), `start ${start}`).toBe('<p>headline</p>');
+      for (let i = 0; i < 30; i += 1) cache.put(`<p>event ${start}-${i}</p>`, safe(`<p>event ${i}</p>`));
+    }
+    expect(createBodyCache(store, now).get('<p>headline</p>')).toBe('<p>headline</p>');
+  });
+
   it('keep no body too long for the settings, such as one with an image pasted into it', () => {
     const store = createFakeStore({});
     const cache = createBodyCache(store, now);

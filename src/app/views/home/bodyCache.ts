@@ -21,7 +21,7 @@ declare const __PURIFIER_VERSION__: string | undefined;
  * body kept under another release is sanitised again too.
  */
 export const PURIFIER_VERSION = typeof __PURIFIER_VERSION__ === 'string' ? __PURIFIER_VERSION__ : '';
-/** Bodies kept: the headline's and the next events', with room to spare; the oldest go first. */
+/** Bodies kept: the headline's and the next events', with room to spare; the longest unshown go first. */
 const KEPT = 40;
 /**
  * The longest body kept, in characters. A longer one (an image pasted into it as a data: address runs to
@@ -65,7 +65,14 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
   return {
     get(body) {
       if (!hasText(body)) return undefined;
-      return all().get(body) as SanitisedHtml | undefined;
+      const map = all();
+      const html = map.get(body);
+      if (html === undefined) return undefined;
+      // A body shown moves to the newest end, so that bodies kept later do not push out one shown at
+      // every start; the order is written with the next kept body, not for every body shown.
+      map.delete(body);
+      map.set(body, html);
+      return html as SanitisedHtml;
     },
     put(body, html) {
       if (!hasText(body) || body.length > LONGEST_KEPT) return;
