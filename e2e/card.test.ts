@@ -57,7 +57,7 @@ const readable = (club: Record<string, unknown>) =>
   text(club.meeting_city) !== '';
 
 describe('a card leaves the app', () => {
-  test("a member's contact card downloads with the member's names, numbers, addresses and club", async () => {
+  test("a member's contact card downloads with the member's names, numbers, addresses and club, said in the app", async () => {
     const record = await loggedInStore();
     const [member] = await restList<Rec>('members/r_index', { clubid: record['key-saved-userCluNoClub']! });
     assert.ok(member?.Member, 'no member in the demo club');
@@ -68,7 +68,15 @@ describe('a card leaves the app', () => {
     const m = details!.Member!;
     const phone = await openPhone();
     await phone.go(`#memberDetailsView?id=${String(member.Member.id)}`);
-    const file = await download(phone, '#memberDetailsView [data-action="add-contact"]');
+    // The confirmation shows for a few seconds only: it is awaited from the tap on.
+    const [file] = await Promise.all([
+      download(phone, '#memberDetailsView [data-action="add-contact"]'),
+      phone.page.waitForFunction(
+        (done) => document.getElementById('announcer')?.textContent === done,
+        en.lblCardDownloaded,
+        { timeout: 5000 },
+      ),
+    ]);
 
     assert.equal(file.name, `${text(m.last_name)} ${text(m.first_name)}.vcf`);
     assert.match(file.text, /^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);

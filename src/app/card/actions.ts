@@ -35,9 +35,14 @@ function createCardActions(utils: Utils) {
 
   const writers = () => import('./export');
 
-  /** Hands the file out; a file that could not be handed out is said so (a closed sheet is no failure). */
+  /**
+   * Hands the file out and says what became of it where nothing else does: a download (the browser may
+   * show it nowhere in the app) or a failure. A share sheet, taken or closed, was seen by the member.
+   */
   async function hand(file: OutgoingFile): Promise<void> {
-    if ((await platform.files.share(file)) === 'failed') failed();
+    const outcome = await platform.files.share(file);
+    if (outcome === 'downloaded') announce(utils, utils.lang.i18n.lblCardDownloaded);
+    else if (outcome === 'failed') failed();
   }
 
   const failed = () => announce(utils, utils.lang.i18n.lblCardShareFailed);

@@ -116,10 +116,14 @@ describe('member details', () => {
     expect(component.getFirstPropertyValue('note')).toBe('Club Liège Nord\nDistrict D 112');
   });
 
+  // A download shows nothing of its own in the app; a share sheet that took the file, or that the member
+  // closed, was seen already.
   it.each([
+    ['downloaded', fr.lblCardDownloaded],
     ['failed', fr.lblCardShareFailed],
     ['cancelled', ''],
-  ] as const)('says so when the file is %s, not when the member closes the sheet', async (outcome, said) => {
+    ['shared', ''],
+  ] as const)('says what became of a file %s where the system did not', async (outcome, said) => {
     const platform = await start(
       { 'members/r_index.json': { result: [MEMBER] } },
       '#memberDetailsView?id=42',
@@ -306,4 +310,51 @@ describe('next events', () => {
     expect(button()?.textContent).toContain(en.lblCardAddCalendar);
     expect(button()?.getAttribute('aria-label')).toBe(`${en.lblCardAddCalendar} (Congrès)`);
   });
+});
+
+describe('every file a card hands out', () => {
+  const places: Array<[string, Routes, string, string]> = [
+    [
+      "a club's weekly meeting",
+      { 'clubs/r_index.json': { result: [club('lundi', '19h')] } },
+      '#clubDetailsView?id=7&name=X',
+      '#clubDetailsView [data-action="add-calendar"]',
+    ],
+    [
+      "a club officer's contact card",
+      { 'clubs/r_index.json': { result: [club('lundi', '19h')] } },
+      '#clubDetailsView?id=7&name=X',
+      '#clubDetailsView [data-action="add-contact"]',
+    ],
+    [
+      'a next event',
+      {
+        'unes/r_index.json': { result: [] },
+        'events/r_index.json': {
+          result: [{ Event: { title: 'Congrès', body: '' }, 0: { date: '12.05.2027' }, Country: {} }],
+        },
+      },
+      '#homeView',
+      '#homeView [data-action="add-calendar"]',
+    ],
+  ];
+
+  it.each(places)(
+    '%s: a download is confirmed, a failure said instead',
+    async (_place, routes, address, selector) => {
+      const platform = await start(routes, address);
+      const button = document.querySelector<HTMLElement>(selector)!;
+      const region = byId('announcer')!;
+      platform.fileOutcome = 'downloaded';
+      await sharedBy(platform, button);
+      await vi.waitFor(() => expect(region.textContent, 'the confirmation').toBe(fr.lblCardDownloaded), {
+        timeout: 3000,
+      });
+      platform.fileOutcome = 'failed';
+      await sharedBy(platform, button);
+      await vi.waitFor(() => expect(region.textContent, 'the failure').toBe(fr.lblCardShareFailed), {
+        timeout: 3000,
+      });
+    },
+  );
 });

@@ -118,6 +118,7 @@ export const de: StringTable = {
   lblLoading: 'Wird geladen',
   lblTextMessage: 'SMS: ',
   lblCardShareFailed: 'Die Datei konnte nicht geteilt werden',
+  lblCardDownloaded: 'Datei heruntergeladen',
   lblShowStored: 'Die auf diesem Telefon gespeicherte Kopie zeigen',
   lblStoredAge: 'Gespeichert: {age}',
   lblSessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',

@@ -115,6 +115,7 @@ export const en: StringTable = {
   lblLoading: 'Loading',
   lblTextMessage: 'Text message: ',
   lblCardShareFailed: 'The file could not be shared',
+  lblCardDownloaded: 'File downloaded',
   lblShowStored: 'Show the copy kept on this phone',
   lblStoredAge: 'Stored: {age}',
   lblSessionEnded: 'Your session has ended. Please log in again.',

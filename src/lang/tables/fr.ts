@@ -118,6 +118,7 @@ export const fr: StringTable = {
   lblLoading: 'Chargement en cours',
   lblTextMessage: 'SMS : ',
   lblCardShareFailed: "Le fichier n'a pas pu être partagé",
+  lblCardDownloaded: 'Fichier téléchargé',
   lblShowStored: 'Afficher la copie gardée sur ce téléphone',
   lblStoredAge: 'Enregistrée : {age}',
   lblSessionEnded: 'Votre session a pris fin. Merci de vous reconnecter.',

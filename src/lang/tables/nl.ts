@@ -115,6 +115,7 @@ export const nl: StringTable = {
   lblLoading: 'Bezig met laden',
   lblTextMessage: 'Sms: ',
   lblCardShareFailed: 'Het bestand kon niet worden gedeeld',
+  lblCardDownloaded: 'Bestand gedownload',
   lblShowStored: 'Toon de kopie die op deze telefoon bewaard is',
   lblStoredAge: 'Opgeslagen: {age}',
   lblSessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',

@@ -107,6 +107,8 @@ export interface StringTable {
   /** Before the number of the text-message action, for screen readers. */
   lblTextMessage: string;
   lblCardShareFailed: string;
+  /** After a file of a card was saved as a download, which the browser may show nowhere in the app. */
+  lblCardDownloaded: string;
   /** The button that shows the stored copy after a failed load. */
   lblShowStored: string;
   /** Beside the offline notice: when the copy shown was stored; "{age}" is replaced. */
