@@ -29,9 +29,10 @@ export function createFakeStore(initial: Record<string, string> = {}): FakeStore
     set(key, value) {
       if (store.refuseWrites) {
         store.onWriteError?.(new Error('quota exceeded'));
-        return;
+        return false;
       }
       store.data.set(key, value);
+      return true;
     },
   };
   return store;
@@ -54,15 +55,20 @@ export function createFakeCopies(store: FakeStore): CopyStore {
 
 export function createFakeCredentials(initial: Record<string, string> = {}): CredentialStore & {
   data: Map<string, string>;
+  /** When set, every write is refused (as a keychain that cannot be written would). */
+  refuseWrites: boolean;
 } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key),
-    set: async (key, value) => {
-      data.set(key, value);
+  const credentials = {
+    data: new Map(Object.entries(initial)),
+    refuseWrites: false,
+    get: async (key: string) => credentials.data.get(key),
+    set: async (key: string, value: string) => {
+      if (credentials.refuseWrites) return false;
+      credentials.data.set(key, value);
+      return true;
     },
   };
+  return credentials;
 }
 
 export interface HttpCall {

@@ -7,8 +7,12 @@ export interface KeyValueStore {
   hydrate(): Promise<void>;
   /** The text stored under the key, or undefined when the key was never written. */
   get(key: string): string | undefined;
-  /** Writes the text. Never throws: a write the backend refuses is reported through `onWriteError`. */
-  set(key: string, value: string): void;
+  /**
+   * Writes the text. Never throws: a write the backend refuses is reported through `onWriteError`, and
+   * answered false when the refusal is known at once (the web build); a backend that persists behind (the
+   * shells) answers true and reports a later refusal only through `onWriteError`.
+   */
+  set(key: string, value: string): boolean;
   /** Called at most once per run, on the first refused write. */
   onWriteError?: (error: unknown) => void;
 }
@@ -38,8 +42,8 @@ export interface CopyStore {
 export interface CredentialStore {
   /** The stored secret, or undefined when there is none or it cannot be read back. Never rejects. */
   get(key: string): Promise<string | undefined>;
-  /** Stores the secret; the empty text clears it. Never rejects. */
-  set(key: string, value: string): Promise<void>;
+  /** Stores the secret; the empty text clears it. Resolves false when it was refused. Never rejects. */
+  set(key: string, value: string): Promise<boolean>;
   /** Runs once at start, after the key-value store is readable and before the first `get`. Never rejects. */
   prepare?(): Promise<void>;
 }

@@ -36,6 +36,13 @@ export const SAVED_NEXTEVENTS = 'key-saved-nextEvents';
 export const SAVED_DISTRICTS = 'key-saved-districts';
 export const SAVED_FAVOURITES = 'key-saved-favourites';
 export const SAVED_RECENT_SEARCHES = 'key-saved-recentSearches';
+/** The sanitised bodies of the headline and events last shown: a cache, rebuilt when a body shows again. */
+export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
+/**
+ * Settings the app rebuilds by itself and need not keep: emptied to make room when the store refuses a
+ * value that must be kept. The stored copies of lists are not among them.
+ */
+export const REBUILDABLE_KEYS: readonly string[] = [SANITISED_BODIES];
 /** Prefixes: the item's identifier (or the member list's query text) is appended. */
 export const SAVED_DISTRICT_CLUBS = 'key-saved-districtClubs-';
 export const SAVED_CLUBDETAILS = 'key-saved-club-details-';

@@ -143,7 +143,7 @@ describe('the remote path', () => {
     const set = store.set.bind(store);
     store.set = (key, value) => {
       if (key === KEY) throw new Error('disk full');
-      set(key, value);
+      return set(key, value);
     };
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     http.respond = () => ({ ok: true, data: { result: [1] } });

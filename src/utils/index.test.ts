@@ -1,8 +1,10 @@
 import { format } from 'node:util';
-import { afterEach, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createLang } from '../lang';
 import { createFakePlatform } from '../platform/fakes';
 import type { Platform } from '../platform/types';
+import { createWebCopies } from '../platform/web/copies';
+import { createWebCredentials } from '../platform/web/credentials';
 import { createWebStore } from '../platform/web/store';
 import { createUtils } from '.';
 
@@ -38,4 +40,72 @@ it('tells of refused writes once, as a warning without the values, and never thr
   for (const [, value] of writes) expect(printed).not.toContain(value);
   // The run goes on with what was written.
   expect(platform.store.get('key-saved-userLastName')).toBe('Secret-Again');
+});
+
+describe('keeping a login in a full store (web build)', () => {
+  const BODIES = 'key-saved-sanitisedBodies';
+  const COPY = 'key-saved-districts';
+  const TOKEN_KEY = 'credential:key-saved-loggedInToken';
+  const USER_DATA = '{"first_name":"Anne","club":"Alpha"}';
+  const LOGIN = [
+    ['key-saved-userData', USER_DATA],
+    ['key-saved-isLoggedIn', true],
+  ] as const;
+  const TOKEN = 'tok-123';
+  const settingsSize = LOGIN.reduce((n, [key, value]) => n + key.length + String(value).length, 0);
+
+  const used = () => {
+    let size = 0;
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      size += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
+    return size;
+  };
+
+  /** localStorage as a full one: a write that takes its texts past `room` characters is refused. */
+  function limitRoom(room: number): void {
+    const setItem = localStorage.setItem.bind(localStorage);
+    refusal = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      const before = localStorage.getItem(key);
+      const after = used() - (before === null ? 0 : key.length + before.length) + key.length + value.length;
+      if (after > room) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+  }
+
+  it.each<[string, { bodies: number; spare: number; kept: boolean; bodiesLeft: number }]>([
+    ['room enough: nothing is emptied', { bodies: 500, spare: 1000, kept: true, bodiesLeft: 500 }],
+    ['room once the kept bodies go', { bodies: 500, spare: 0, kept: true, bodiesLeft: 0 }],
+    ['the token alone does not fit', { bodies: 500, spare: settingsSize, kept: true, bodiesLeft: 0 }],
+    ['nothing the app can rebuild to empty', { bodies: 0, spare: 0, kept: false, bodiesLeft: 0 }],
+  ])('%s', async (_case, { bodies, spare, kept, bodiesLeft }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const copy = JSON.stringify(['x'.repeat(2000)]);
+    localStorage.setItem(COPY, copy);
+    if (bodies > 0) localStorage.setItem(BODIES, 'b'.repeat(bodies));
+    limitRoom(used() + spare);
+    const fake = createFakePlatform();
+    const store = createWebStore();
+    const platform: Platform = {
+      ...fake,
+      store,
+      copies: createWebCopies(store),
+      credentials: createWebCredentials(),
+    };
+    const utils = createUtils(platform, createLang(store, platform.language), {
+      device: fake.deviceInfo,
+      token: undefined,
+    });
+    utils.session.currentLoggedInToken = TOKEN;
+
+    await expect(utils.keepLogin(LOGIN, TOKEN)).resolves.toBe(kept);
+    expect(localStorage.getItem(TOKEN_KEY)).toBe(kept ? TOKEN : null);
+    expect(localStorage.getItem('key-saved-userData')).toBe(kept ? USER_DATA : null);
+    expect(localStorage.getItem(BODIES)?.length ?? 0).toBe(bodiesLeft);
+    // The stored copies of lists are never given up for room.
+    expect(localStorage.getItem(COPY)).toBe(copy);
+    // This run goes on with the values either way.
+    expect(store.get('key-saved-userData')).toBe(USER_DATA);
+  });
 });

@@ -7,6 +7,7 @@ import { address, type Params } from './address';
 import {
   DEVICE_GUID,
   DISPATCHER_BASE_URL,
+  REBUILDABLE_KEYS,
   SAVED_LANGUAGE,
   SAVED_LOGGEDIN_TOKEN,
   type ScreenId,
@@ -182,9 +183,35 @@ export function createUtils(
     createGUID: () => createGUID(random),
     s4: () => s4(random),
 
-    /** Writes the token to protected storage only. */
-    saveToken(token: string): void {
-      void platform.credentials.set(SAVED_LOGGEDIN_TOKEN, token);
+    /** Writes the token to protected storage only; resolves false when it was refused. */
+    saveToken(token: string): Promise<boolean> {
+      return platform.credentials.set(SAVED_LOGGEDIN_TOKEN, token);
+    },
+
+    /**
+     * Writes the values of a login, in order, then its token. A value or the token that the device
+     * refuses (a full store) is written once more after room is made from what the app rebuilds by
+     * itself. Resolves false when something is still refused: the login then holds for this run only.
+     */
+    async keepLogin(values: ReadonlyArray<readonly [string, OptionValue]>, token: string): Promise<boolean> {
+      let roomMade = false;
+      const makeRoom = () => {
+        if (roomMade) return;
+        roomMade = true;
+        for (const key of REBUILDABLE_KEYS) if (store.get(key)) store.set(key, '');
+      };
+      let refused = values.filter(([key, value]) => !utils.saveOption(key, value));
+      if (refused.length > 0) {
+        makeRoom();
+        refused = refused.filter(([key, value]) => !utils.saveOption(key, value));
+      }
+      let tokenKept = await utils.saveToken(token);
+      // Not after a logout that came meanwhile: that one's blank token stays.
+      if (!tokenKept && session.currentLoggedInToken === token) {
+        makeRoom();
+        tokenKept = await utils.saveToken(token);
+      }
+      return refused.length === 0 && tokenKept;
     },
 
     navigate(target: string, options?: { back?: boolean }): void {

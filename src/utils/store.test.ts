@@ -64,7 +64,7 @@ describe('loadToken', () => {
 
   it('keeps a token in the plain store while protected storage refuses it, and moves it once it takes it', async () => {
     const store = createFakeStore({ [SAVED_LOGGEDIN_TOKEN]: 'old-token' });
-    const refusing = { get: async () => undefined, set: async () => {} };
+    const refusing = { get: async () => undefined, set: async () => false };
     expect(await loadToken(store, refusing)).toBe('old-token');
     expect(store.data.get(SAVED_LOGGEDIN_TOKEN)).toBe('old-token');
     const credentials = createFakeCredentials();

@@ -3,9 +3,12 @@ import { SAVED_LOGGEDIN_TOKEN } from './constants';
 
 export type OptionValue = string | number | boolean;
 
-/** Writes the value as text: booleans as "true"/"false", numbers as their decimal text. */
-export function saveOption(store: KeyValueStore, key: string, value: OptionValue): void {
-  store.set(key, String(value));
+/**
+ * Writes the value as text: booleans as "true"/"false", numbers as their decimal text. False when the
+ * store refused it at once.
+ */
+export function saveOption(store: KeyValueStore, key: string, value: OptionValue): boolean {
+  return store.set(key, String(value));
 }
 
 export function loadOption(store: KeyValueStore, key: string): string | undefined {

@@ -122,4 +122,6 @@ export const de: StringTable = {
   lblShowStored: 'Die auf diesem Telefon gespeicherte Kopie zeigen',
   lblStoredAge: 'Gespeichert: {age}',
   lblSessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
+  lblLoginNotKept:
+    'Dieses Telefon konnte Ihre Anmeldung nicht speichern (der Speicher ist vielleicht voll): Nach dem Schließen der App müssen Sie sich erneut anmelden.',
 };

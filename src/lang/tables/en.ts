@@ -119,4 +119,6 @@ export const en: StringTable = {
   lblShowStored: 'Show the copy kept on this phone',
   lblStoredAge: 'Stored: {age}',
   lblSessionEnded: 'Your session has ended. Please log in again.',
+  lblLoginNotKept:
+    'This phone could not store your login (its storage may be full): you will need to log in again once the app is closed.',
 };

@@ -122,4 +122,6 @@ export const fr: StringTable = {
   lblShowStored: 'Afficher la copie gardée sur ce téléphone',
   lblStoredAge: 'Enregistrée : {age}',
   lblSessionEnded: 'Votre session a pris fin. Merci de vous reconnecter.',
+  lblLoginNotKept:
+    "Ce téléphone n'a pas pu enregistrer votre connexion (sa mémoire est peut-être pleine) : il faudra vous reconnecter après la fermeture de l'application.",
 };

@@ -119,4 +119,6 @@ export const nl: StringTable = {
   lblShowStored: 'Toon de kopie die op deze telefoon bewaard is',
   lblStoredAge: 'Opgeslagen: {age}',
   lblSessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',
+  lblLoginNotKept:
+    'Deze telefoon kon uw aanmelding niet bewaren (het geheugen is misschien vol): u moet zich opnieuw aanmelden nadat de app gesloten is.',
 };

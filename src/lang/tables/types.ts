@@ -115,6 +115,8 @@ export interface StringTable {
   lblStoredAge: string;
   /** On the settings screen when the service no longer accepts the member's login. */
   lblSessionEnded: string;
+  /** On the settings screen after a login that the device could not store: it holds for this run only. */
+  lblLoginNotKept: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

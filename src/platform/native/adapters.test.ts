@@ -201,13 +201,14 @@ describe('secure credentials', () => {
     expect(plugins.SecureStorage.removeItem).toHaveBeenCalledWith('key-saved-loggedInToken');
   });
 
-  it('never rejects, even when clearing or writing fails', async () => {
+  it('never rejects, even when clearing or writing fails; a refused write answers false', async () => {
     plugins.SecureStorage.getItem.mockRejectedValueOnce(new Error('invalidData'));
     plugins.SecureStorage.removeItem.mockRejectedValueOnce(new Error('osError'));
     plugins.SecureStorage.setItem.mockRejectedValueOnce(new Error('osError'));
     const credentials = createSecureCredentials();
     await expect(credentials.get('k')).resolves.toBeUndefined();
-    await expect(credentials.set('k', 'v')).resolves.toBeUndefined();
+    await expect(credentials.set('k', 'v')).resolves.toBe(false);
+    await expect(credentials.set('k', 'v')).resolves.toBe(true);
   });
 });
 

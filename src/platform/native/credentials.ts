@@ -37,8 +37,10 @@ export function createSecureCredentials(isFreshInstall: () => boolean = () => fa
       try {
         if (value === '') await SecureStorage.removeItem(key);
         else await SecureStorage.setItem(key, value);
+        return true;
       } catch {
         // Refused: the token then lives for this run only, in the session.
+        return false;
       }
     },
   };

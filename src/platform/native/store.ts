@@ -81,6 +81,7 @@ export function createPreferencesStore(options: PreferencesStoreOptions = {}): P
       return hydration;
     },
     get: (key) => memory.get(key),
+    // Taken in memory at once; a refusal of Preferences behind is only reported.
     set(key, value) {
       memory.set(key, value);
       try {
@@ -88,6 +89,7 @@ export function createPreferencesStore(options: PreferencesStoreOptions = {}): P
       } catch (error) {
         report(error);
       }
+      return true;
     },
   };
   return store;

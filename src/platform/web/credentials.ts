@@ -23,8 +23,10 @@ export function createWebCredentials(): CredentialStore {
       try {
         if (value === '') window.localStorage.removeItem(WEB_CREDENTIAL_PREFIX + key);
         else window.localStorage.setItem(WEB_CREDENTIAL_PREFIX + key, value);
+        return true;
       } catch {
         // Refused (quota or disabled storage): the token then lives for this run only, in the session.
+        return false;
       }
     },
   };

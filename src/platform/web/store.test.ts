@@ -80,8 +80,8 @@ describe('web store', () => {
     await expect(credentials.get('key-saved-loggedInToken')).resolves.toBeUndefined();
   });
 
-  it('never rejects when localStorage refuses the credential', async () => {
+  it('never rejects when localStorage refuses the credential, and answers false', async () => {
     refuseWrites();
-    await expect(createWebCredentials().set('key-saved-loggedInToken', 't')).resolves.toBeUndefined();
+    await expect(createWebCredentials().set('key-saved-loggedInToken', 't')).resolves.toBe(false);
   });
 });

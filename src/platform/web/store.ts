@@ -36,9 +36,7 @@ export function createWebStore(): WebStore {
         return undefined;
       }
     },
-    set(key, value) {
-      store.save(key, value);
-    },
+    set: (key, value) => store.save(key, value),
     unsavedKeys: () => [...unsaved.keys()],
     /** `set`, telling whether localStorage took the value. */
     save(key, value) {

@@ -5,9 +5,10 @@
 // of the rules and the library release that made them: bodies kept under others are sanitised again, as if
 // never kept.
 import type { KeyValueStore } from '../../../platform/types';
+import { SANITISED_BODIES } from '../../../utils/constants';
 import type { SanitisedHtml } from './body';
 
-export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
+export { SANITISED_BODIES };
 /**
  * The mark of the sanitiser's rules (body.ts), raised whenever they change: a body kept under earlier
  * rules might lay out wrongly, or hold what the new rules take out. The kept bodies of versions before

@@ -155,17 +155,25 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     session.currentIsLoggedIn = true;
     session.currentLoggedInToken = token;
 
-    utils.saveOption(SAVED_USER_DATA, session.currentUserData);
-    utils.saveOption(SAVED_USERDISNOCLUB, session.currentUserDisNoClub);
-    utils.saveOption(SAVED_USERDISNAME, session.currentUserDisName);
-    utils.saveOption(SAVED_USERCLUNOCLUB, session.currentUserCluNoClub);
-    utils.saveOption(SAVED_USERCLUNAME, session.currentUserCluName);
-    utils.saveOption(SAVED_USERFIRSTNAME, session.currentUserFirstName);
-    utils.saveOption(SAVED_USERLASTNAME, session.currentUserLastName);
-    utils.saveOption(SAVED_USERNOMEMBER, session.currentUserNoMember);
-    utils.saveOption(SAVED_ISLOGGEDIN, true);
-    // The token goes to protected storage only.
-    utils.saveToken(token);
+    // The token goes to protected storage only, after the other values.
+    const kept = utils.keepLogin(
+      [
+        [SAVED_USER_DATA, session.currentUserData],
+        [SAVED_USERDISNOCLUB, session.currentUserDisNoClub],
+        [SAVED_USERDISNAME, session.currentUserDisName],
+        [SAVED_USERCLUNOCLUB, session.currentUserCluNoClub],
+        [SAVED_USERCLUNAME, session.currentUserCluName],
+        [SAVED_USERFIRSTNAME, session.currentUserFirstName],
+        [SAVED_USERLASTNAME, session.currentUserLastName],
+        [SAVED_USERNOMEMBER, session.currentUserNoMember],
+        [SAVED_ISLOGGEDIN, true],
+      ],
+      token,
+    );
+    // The login holds for this run all the same; the member learns that the next start will not know it.
+    void kept.then((ok) => {
+      if (!ok && session.currentLoggedInToken === token) showMessage(lang.i18n.lblLoginNotKept);
+    });
 
     toggleLoginDisplay();
   }

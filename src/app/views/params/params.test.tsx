@@ -48,7 +48,7 @@ function recordWrites(platform: FakePlatform): string[] {
   const set = platform.store.set.bind(platform.store);
   platform.store.set = (key, value) => {
     log.push(`store ${key}=${value}`);
-    set(key, value);
+    return set(key, value);
   };
   const protect = platform.credentials.set.bind(platform.credentials);
   platform.credentials.set = (key, value) => {
@@ -232,6 +232,25 @@ describe('a successful login', () => {
     const lines = [...block.querySelectorAll('li')].map((li) => li.textContent);
     expect(lines).toContain(en.lblMemberDetailsPhone);
     expect(text).not.toMatch(/null|undefined/);
+  });
+});
+
+describe('a login that the device cannot store', () => {
+  it.each([
+    ['the plain store', (platform: FakePlatform) => (platform.store.refuseWrites = true)],
+    ['protected storage', (platform: FakePlatform) => (platform.credentials.refuseWrites = true)],
+  ])('refused by %s: holds for this run and says it will not be kept', async (_name, refuse) => {
+    const { platform, utils } = await start();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    answerLogin(platform, JSON.stringify(RECORD));
+    refuse(platform);
+    await typeLogin('anne', PASSWORD);
+    await tap('paramsView-btnLogin');
+
+    expect(errorLine()).toBe(en.lblLoginNotKept);
+    expect(utils.session).toMatchObject({ currentIsLoggedIn: true, currentLoggedInToken: TOKEN });
+    expect(tabsShown()).toEqual([true, true, true, true]);
+    expect(isShown('paramsView-btnLogout')).toBe(true);
   });
 });
 
