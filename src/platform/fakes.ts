@@ -18,12 +18,20 @@ export interface FakeStore extends KeyValueStore {
   data: Map<string, string>;
   /** When set, every write is refused (as a full store would). */
   refuseWrites: boolean;
+  /** Writes as another tab of the app would, and tells the listeners of `onExternalChange`. */
+  writeElsewhere(key: string, value: string): void;
 }
 
 export function createFakeStore(initial: Record<string, string> = {}): FakeStore {
+  const listeners: Array<(key: string | null) => void> = [];
   const store: FakeStore = {
     data: new Map(Object.entries(initial)),
     refuseWrites: false,
+    onExternalChange: (listener) => listeners.push(listener),
+    writeElsewhere(key, value) {
+      store.data.set(key, value);
+      for (const listener of listeners) listener(key);
+    },
     hydrate: async () => {},
     get: (key) => store.data.get(key),
     set(key, value) {

@@ -15,6 +15,11 @@ export interface KeyValueStore {
   set(key: string, value: string): boolean;
   /** Called at most once per run, on the first refused write. */
   onWriteError?: (error: unknown) => void;
+  /**
+   * Tells of a value that another window of the app wrote (the web build's other tabs share its
+   * store): its key, or null when every value went. Stores that no other window shares never tell.
+   */
+  onExternalChange?(listener: (key: string | null) => void): void;
 }
 
 /**

@@ -61,3 +61,32 @@ describe('favourites: one member, however the address and the answer write the i
     expect(stored(store)).toEqual([entry(8, 'Dupont')]);
   });
 });
+
+describe('favourites in two tabs over one store', () => {
+  const ids = (store: ReturnType<typeof createFakeStore>) =>
+    stored(store)
+      .map((e) => String((e as { Member: { id: unknown } }).Member.id))
+      .sort();
+
+  it.each<[string, (b: ReturnType<typeof createFavourites>) => void, string[]]>([
+    ['stars another member', (b) => b.toggle(entry(2), '2'), ['1', '2', '3']],
+    ['unstars a member both had', (b) => b.toggle(entry(3), '3'), ['1']],
+    ['updates the card of a member both had', (b) => b.update(entry(3, 'Dubois'), '3'), ['1', '3']],
+  ])('the second tab %s: the first tab’s change stays', (_case, act, expected) => {
+    const store = createFakeStore({ [SAVED_FAVOURITES]: JSON.stringify([entry(3)]) });
+    const a = createFavourites(store);
+    const b = createFavourites(store);
+    a.toggle(entry(1), '1');
+    act(b);
+    expect(ids(store)).toEqual(expected);
+    expect(b.count.value).toBe(expected.length);
+  });
+
+  it('shows what another tab stored, once the store tells of it', () => {
+    const store = createFakeStore();
+    const favourites = createFavourites(store);
+    store.writeElsewhere(SAVED_FAVOURITES, JSON.stringify([entry(5)]));
+    expect(favourites.has('5')).toBe(true);
+    expect(favourites.count.value).toBe(1);
+  });
+});

@@ -4,17 +4,20 @@ import { computed, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/types';
 import { SAVED_FAVOURITES } from './constants';
 import { listEntry, memberIdOf, normalMemberId, sortLikeService, type ListEntry } from './memberOrder';
-import { loadStoredList } from './store';
+import { parseList } from './store';
 
 /** The identifier by which favourites are told apart: the address's "042" and the answer's 42 are one. */
 const keyOf = (entry: unknown): string => normalMemberId(memberIdOf(entry));
 
 export function createFavourites(store: KeyValueStore) {
+  /** The stored text that the entries in memory were last read from or written as. */
+  let known = store.get(SAVED_FAVOURITES);
   // Entries are kept as stored; of several for one member (from before ids were compared in one form)
   // the first is the one shown.
   const read = (): ListEntry[] => {
+    known = store.get(SAVED_FAVOURITES);
     const seen = new Set<string>();
-    return (loadStoredList(store, SAVED_FAVOURITES) ?? [])
+    return (parseList(known) ?? [])
       .map((e) => listEntry(e))
       .filter((e) => {
         const key = keyOf(e);
@@ -26,9 +29,24 @@ export function createFavourites(store: KeyValueStore) {
   const entries = signal<ListEntry[]>(read());
   const ids = computed(() => new Set(entries.value.map(keyOf)));
 
+  // Another tab of the web build shares the store: its changes show here too.
+  store.onExternalChange?.((key) => {
+    if (key === null || key === SAVED_FAVOURITES) entries.value = read();
+  });
+
+  /**
+   * The stored list as it is now: a change is made to it rather than to the one read earlier, so that
+   * what another tab stored meanwhile is not written over.
+   */
+  function current(): ListEntry[] {
+    if (store.get(SAVED_FAVOURITES) !== known) entries.value = read();
+    return entries.value;
+  }
+
   function write(next: ListEntry[]): void {
     entries.value = next;
     store.set(SAVED_FAVOURITES, JSON.stringify(next));
+    known = store.get(SAVED_FAVOURITES);
   }
 
   return {
@@ -39,21 +57,23 @@ export function createFavourites(store: KeyValueStore) {
     /** Stars the member of the entry, or unstars them when starred; answers whether they are starred now. */
     toggle(entry: unknown, id: string): boolean {
       const key = normalMemberId(id);
+      const list = current();
       if (ids.value.has(key)) {
-        write(entries.value.filter((e) => keyOf(e) !== key));
+        write(list.filter((e) => keyOf(e) !== key));
         return false;
       }
-      write([...entries.value, listEntry(entry, id)]);
+      write([...list, listEntry(entry, id)]);
       return true;
     },
     /** Takes the entry shown now in place of the one kept for a starred member; others are left alone. */
     update(entry: unknown, id: string): void {
       const key = normalMemberId(id);
+      const list = current();
       if (!ids.value.has(key)) return;
       const fresh = listEntry(entry, id);
-      const old = entries.value.find((e) => keyOf(e) === key);
+      const old = list.find((e) => keyOf(e) === key);
       if (JSON.stringify(old) === JSON.stringify(fresh)) return;
-      write(entries.value.map((e) => (keyOf(e) === key ? fresh : e)));
+      write(list.map((e) => (keyOf(e) === key ? fresh : e)));
     },
   };
 }

@@ -80,6 +80,23 @@ describe('web store', () => {
     await expect(credentials.get('key-saved-loggedInToken')).resolves.toBeUndefined();
   });
 
+  it('tells of another tab’s writes, whose value then wins over one this tab could not write', () => {
+    const store = createWebStore();
+    const told: Array<string | null> = [];
+    store.onExternalChange?.((key) => told.push(key));
+    const refused = refuseWrites();
+    store.set('key-saved-favourites', '[1]');
+    refused.mockRestore();
+    // As another tab's write lands: localStorage holds its value, and this window hears of it.
+    localStorage.setItem('key-saved-favourites', '[2]');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'key-saved-favourites', storageArea: localStorage }),
+    );
+    window.dispatchEvent(new StorageEvent('storage', { key: 'other', storageArea: sessionStorage }));
+    expect(told).toEqual(['key-saved-favourites']);
+    expect(store.get('key-saved-favourites')).toBe('[2]');
+  });
+
   it('never rejects when localStorage refuses the credential, and answers false', async () => {
     refuseWrites();
     await expect(createWebCredentials().set('key-saved-loggedInToken', 't')).resolves.toBe(false);

@@ -37,6 +37,16 @@ export function createWebStore(): WebStore {
       }
     },
     set: (key, value) => store.save(key, value),
+    onExternalChange(listener) {
+      if (typeof window === 'undefined') return;
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea && event.storageArea !== storage()) return;
+        // The other tab's value is newer than one this tab could not write.
+        if (event.key === null) unsaved.clear();
+        else unsaved.delete(event.key);
+        listener(event.key);
+      });
+    },
     unsavedKeys: () => [...unsaved.keys()],
     /** `set`, telling whether localStorage took the value. */
     save(key, value) {
