@@ -41,6 +41,17 @@ describe('recent searches', () => {
     expect(createRecentSearches(store).names.value).toEqual([]);
   });
 
+  it('keeps the searches of another tab over the same store, and shows them once told', () => {
+    const store = createFakeStore({ 'key-saved-recentSearches': '["Peeters"]' });
+    const a = createRecentSearches(store);
+    const b = createRecentSearches(store);
+    a.add('Dupont');
+    b.add('Martin');
+    expect(b.names.value).toEqual(['Martin', 'Dupont', 'Peeters']);
+    store.writeElsewhere('key-saved-recentSearches', '["Lambert"]');
+    expect(a.names.value).toEqual(['Lambert']);
+  });
+
   it.each(['not json', '{"a":1}', '[1,null,"  ","Peeters"]'])('reads a stored %j as names only', (text) => {
     const recent = createRecentSearches(createFakeStore({ 'key-saved-recentSearches': text }));
     expect(recent.names.value).toEqual(text.includes('Peeters') ? ['Peeters'] : []);
