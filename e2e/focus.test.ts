@@ -2,7 +2,7 @@
 // way back gives it to the control that led away, and a screen that focuses something itself keeps it.
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { memberDetails, memberList } from './support/fixtures';
+import { districts, memberDetails, memberList } from './support/fixtures';
 import { after, before, describe, test, within } from './support/limits';
 import { BASE, launchBrowser, Phone } from './support/phone';
 import { demoLogin, loggedInStore } from './support/service';
@@ -184,6 +184,138 @@ describe('focus across screens', () => {
       await phone.settle();
       assert.deepEqual(await focusLog(phone), ['searchResultsView-logo', 'inputCriteriaName']);
       assert.equal(await phone.page.inputValue('#inputCriteriaName'), 'zzz');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('focus through a refresh of the same screen', () => {
+  /** A refresh the member starts without moving the focus (a switch or a screen reader's action). */
+  async function refreshWithoutFocus(phone: Phone, id: string): Promise<void> {
+    await within(`the refresh button of ${id}`, phone.page.locator(`#${id}-refresh`).dispatchEvent('click'));
+    await phone.settle();
+  }
+
+  /** Marks the focused element, so that a test can tell it from a copy rendered since. */
+  function markFocused(phone: Phone): Promise<void> {
+    return within(
+      'marking the focused element',
+      phone.page.evaluate(() => {
+        (document.activeElement as Element & { __before?: boolean }).__before = true;
+      }),
+    );
+  }
+
+  /** Whether the focused element is one rendered since it was marked. */
+  function focusedIsNew(phone: Phone): Promise<boolean> {
+    return within(
+      'the focused element',
+      phone.page.evaluate(() => !(document.activeElement as Element & { __before?: boolean }).__before),
+    );
+  }
+
+  test('a focused member row keeps the focus through the refresh button and the network coming back', async () => {
+    const CLUB = '987124';
+    const list = `#searchResultsView?type=club&id=${CLUB}&name=Again`;
+    const phone = await loggedInPhone();
+    try {
+      await phone.page.route(`${BASE}/rest/members/r_index?clubid=${CLUB}*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ result: memberList(60, 'Again') }),
+        }),
+      );
+      // Shown once online, so that a copy is stored; then offline, where the list is that copy.
+      await phone.go(list);
+      await phone.go('#searchView');
+      await phone.offline(true);
+      await phone.go(list);
+      assert.equal((await phone.header('searchResultsView')).look, 'offline');
+      const row = phone.page.locator('#searchResultsView .search-results__link').nth(3);
+      const href = await row.getAttribute('href');
+      assert.ok(href, 'a row of the list');
+      await row.focus();
+
+      await markFocused(phone);
+      await refreshWithoutFocus(phone, 'searchResultsView');
+      await focusReaches(phone, `#searchResultsView a[href="${href}"]`, 'the list refreshed');
+      assert.equal(await focusedIsNew(phone), true, 'the list was rendered anew');
+
+      // Back online, the list shown from its copy loads afresh: a whole new answer replaces it.
+      await markFocused(phone);
+      await phone.offline(false);
+      await phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 });
+      await phone.settle();
+      await focusReaches(phone, `#searchResultsView a[href="${href}"]`, 'the network back');
+      assert.equal(await focusedIsNew(phone), true, 'the list was rendered anew');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a tapped district keeps the focus through a refresh of the tree, and leaves it to the title once gone', async () => {
+    const record = await demoLogin();
+    const phone = await loggedInPhone();
+    try {
+      const district = `#clubsView [data-district-id="${record.district_id}"] .tree__district-row`;
+      await phone.go('#clubsView');
+      await phone.go('#searchView');
+      await phone.offline(true);
+      await phone.go('#clubsView');
+      assert.equal((await phone.header('clubsView')).refresh, true, 'the stored tree offers a refresh');
+      // The refresh button, still there after the tree it renders anew, keeps the focus it took.
+      await phone.page.locator('#clubsView-refresh').tap();
+      await phone.settle();
+      assert.deepEqual(await focused(phone), { at: 'clubsView-refresh', ring: false });
+      await phone.page.locator(district).tap();
+      await phone.settle();
+      await focusReaches(phone, district, 'the district tapped');
+
+      await markFocused(phone);
+      await refreshWithoutFocus(phone, 'clubsView');
+      await focusReaches(phone, district, 'the tree refreshed');
+      assert.equal(await focusedIsNew(phone), true, 'the tree was rendered anew');
+      // After a touch, no ring.
+      assert.equal((await focused(phone)).ring, false);
+
+      // Back online, the new tree has no such district: the title takes the focus, not the page.
+      await phone.page.route(`${BASE}/rest/districts/r_index.json*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ result: districts('Gone') }),
+        }),
+      );
+      await phone.offline(false);
+      await phone.page.waitForSelector('#clubsView-refresh', { state: 'hidden', timeout: 5000 });
+      await phone.settle();
+      assert.equal(await phone.page.locator(district).count(), 0, 'the district is gone');
+      await focusReaches(phone, '#clubsView-title', 'the district gone');
+      assert.deepEqual(await focused(phone), { at: 'clubsView-title', ring: false });
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a refresh button tapped after a failure, gone with the fresh tree, leaves the focus to the title', async () => {
+    const phone = await loggedInPhone();
+    try {
+      let fail = true;
+      await phone.page.route(`${BASE}/rest/districts/r_index.json*`, (route) =>
+        fail ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+      );
+      await phone.go('#clubsView');
+      assert.equal((await phone.header('clubsView')).refresh, true, 'the failure offers a refresh');
+      fail = false;
+      await phone.page.locator('#clubsView-refresh').tap();
+      await phone.settle();
+      assert.equal((await phone.header('clubsView')).refresh, false, 'the tree loaded');
+      await focusReaches(phone, '#clubsView-title', 'the refresh button gone');
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();

@@ -35,6 +35,18 @@ const KEPT_ENTRIES = 50;
  */
 const WAIT_MS = 2 * (DISPATCHER_TIME_LIMIT_MS + REQUEST_TIME_LIMIT_MS);
 
+/** What a screen's render changes: the elements in it, and which of them are hidden. */
+const RENDERS: MutationObserverInit = {
+  childList: true,
+  subtree: true,
+  attributes: true,
+  attributeFilter: ['hidden'],
+};
+
+function openerOf(el: Element): Opener {
+  return { element: el, id: el.id, href: el.matches('a[href]') ? el.getAttribute('href') : null };
+}
+
 function isShown(el: Element): boolean {
   return el.isConnected && el.closest('[hidden]') === null;
 }
@@ -67,7 +79,7 @@ export function createFocusKeeper(doc: Document = document) {
       const el = candidate?.closest(CONTROL);
       if (!el || el === doc.body) continue;
       if (!left.contains(el) && el.closest('.screen') !== null) continue;
-      return { element: el, id: el.id, href: el.matches('a[href]') ? el.getAttribute('href') : null };
+      return openerOf(el);
     }
     return null;
   }
@@ -149,12 +161,7 @@ export function createFocusKeeper(doc: Document = document) {
     };
     const watch = () => {
       const mutations = new MutationObserver(schedule);
-      mutations.observe(screen, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['hidden'],
-      });
+      mutations.observe(screen, RENDERS);
       timer = setTimeout(finish, WAIT_MS);
       doc.addEventListener('pointerdown', finish, true);
       doc.addEventListener('keydown', finish, true);
@@ -162,6 +169,45 @@ export function createFocusKeeper(doc: Document = document) {
     };
     schedule();
   }
+
+  /**
+   * A refresh of the screen on display (its button, a pull, the network or the app coming back) renders
+   * its list or tree anew: the focused row leaves the page and the browser drops the focus to the page
+   * itself. The focused control of a screen is followed; once it is gone (removed or hidden) while its
+   * screen still shows and nothing else took the focus, its new copy takes it, found as on a way back,
+   * or the title until that copy comes. Focus outside the part rendered anew is left where it is.
+   */
+  let held: { opener: Opener; screen: HTMLElement } | null = null;
+  const rerendered = new MutationObserver(() => {
+    if (!held || isShown(held.opener.element)) return;
+    const { opener, screen } = held;
+    const active = doc.activeElement;
+    const lost = active === null || active === doc.body || !isShown(active);
+    // A screen left is the router's to settle.
+    if (!lost || screen.hidden || !screen.id) return;
+    held = null;
+    stop();
+    settle(screen.id as ScreenId, opener, null);
+  });
+  const hold = (el: Element | null) => {
+    const screen = el?.closest<HTMLElement>('.screen') ?? null;
+    if (!el || !screen) {
+      held = null;
+      rerendered.disconnect();
+      return;
+    }
+    if (held?.screen !== screen) {
+      rerendered.disconnect();
+      rerendered.observe(screen, RENDERS);
+    }
+    held = { opener: openerOf(el), screen };
+  };
+  doc.addEventListener('focusin', (event) => hold(event.target instanceof Element ? event.target : null), {
+    capture: true,
+    passive: true,
+  });
+  // Focus taken before this module arrived.
+  if (doc.activeElement !== doc.body) hold(doc.activeElement);
 
   return {
     /** Called by the router once a change has been routed (the new screen's render is queued). */
