@@ -282,6 +282,15 @@ describe('focus through a refresh of the same screen', () => {
       // After a touch, no ring.
       assert.equal((await focused(phone)).ring, false);
 
+      // A focus the member put down stays down through a refresh.
+      await phone.page.locator('#clubsView-stats').tap();
+      assert.deepEqual(await focused(phone), { at: 'body', ring: false });
+      await refreshWithoutFocus(phone, 'clubsView');
+      assert.deepEqual(await focused(phone), { at: 'body', ring: false });
+      await phone.page.locator(district).tap();
+      await phone.settle();
+      await focusReaches(phone, district, 'the district tapped again');
+
       // Back online, the new tree has no such district: the title takes the focus, not the page.
       await phone.page.route(`${BASE}/rest/districts/r_index.json*`, (route) =>
         route.fulfill({

@@ -206,6 +206,22 @@ export function createFocusKeeper(doc: Document = document) {
     capture: true,
     passive: true,
   });
+  doc.addEventListener(
+    'focusout',
+    (event) => {
+      const el = event.target;
+      if (!(el instanceof Element) || held?.opener.element !== el || event.relatedTarget !== null) return;
+      // The member put the focus down (a tap on no control): nothing is followed any more. A control
+      // that a render takes away (gone once the render is done), or a window that loses the focus and
+      // gives it back, is still followed.
+      queueMicrotask(() => {
+        const active = doc.activeElement;
+        if (held?.opener.element !== el || !isShown(el) || !doc.hasFocus()) return;
+        if (active === null || active === doc.body) held = null;
+      });
+    },
+    { capture: true, passive: true },
+  );
   // Focus taken before this module arrived.
   if (doc.activeElement !== doc.body) hold(doc.activeElement);
 
