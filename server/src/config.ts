@@ -62,12 +62,20 @@ function trustProxy(text: string | undefined): number | string | false {
  * A whole number written in decimal digits, blanks around it allowed. Number() alone would also take
  * "1e3", "0x50", "0b1" or "8.0", which no one writes for a count or a port.
  */
-function positiveInt(name: string, text: string | undefined, fallback: number, min = 1): number {
+function positiveInt(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  min = 1,
+  max = Infinity,
+): number {
   if (text === undefined || text === '') return fallback;
   const digits = text.trim();
   const n = Number(digits);
-  if (!/^[0-9]+$/.test(digits) || n < min)
-    throw new Error(`${name} must be an integer of at least ${min}, not "${text}"`);
+  if (!/^[0-9]+$/.test(digits) || n < min || n > max)
+    throw new Error(
+      `${name} must be an integer ${max === Infinity ? `of at least ${min}` : `from ${min} to ${max}`}, not "${text}"`,
+    );
   return n;
 }
 
@@ -124,7 +132,7 @@ function path(text: string | undefined, fallback: string): string {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     host: env.HOST || DEFAULTS.host,
-    port: positiveInt('PORT', env.PORT, DEFAULTS.port, 0),
+    port: positiveInt('PORT', env.PORT, DEFAULTS.port, 0, 65_535),
     dbPath: path(env.DB_PATH, DEFAULTS.dbPath),
     distDir: path(env.DIST_DIR, DEFAULTS.distDir),
     publicUrl: publicUrl(env.PUBLIC_URL),

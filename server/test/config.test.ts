@@ -60,6 +60,9 @@ describe('settings', () => {
     ['PORT', '0x50'],
     ['PORT', '8.0'],
     ['PORT', '+80'],
+    // Beyond the last TCP port: refused here, not by the listen call after the database is made.
+    ['PORT', '65536'],
+    ['PORT', '70000'],
     ['REQUEST_TIMEOUT_MS', '1e4'],
     ['MAX_CONNECTIONS', '0b11111111'],
     ['TOKEN_IDLE_DAYS', '8.5'],
@@ -77,6 +80,7 @@ describe('settings', () => {
   it.each([
     ['PORT', ' 8081 ', 'port', 8081],
     ['PORT', '0', 'port', 0],
+    ['PORT', '65535', 'port', 65535],
     ['READS_PER_MINUTE', '0300', 'readsPerMinute', 300],
     ['REQUEST_TIMEOUT_MS', '100', 'requestTimeoutMs', 100],
   ] as const)('takes %s=%j as a number', (name, value, key, expected) => {
