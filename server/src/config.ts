@@ -51,7 +51,13 @@ function trustProxy(text: string | undefined): number | string | false {
   const value = (text ?? '').trim();
   if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
   if (value.toLowerCase() === 'true') return 1;
-  if (/^[0-9]+$/.test(value)) return Number(value);
+  if (/^[0-9]+$/.test(value)) {
+    if (!Number.isSafeInteger(Number(value)))
+      throw new Error(
+        `TRUST_PROXY as a number of hops must be at most ${Number.MAX_SAFE_INTEGER}, not "${value}"`,
+      );
+    return Number(value);
+  }
   if (!/^[0-9a-f.:/, ]+$/i.test(value)) {
     throw new Error(`TRUST_PROXY must be off, a number of hops or proxy addresses, not "${value}"`);
   }
@@ -60,22 +66,21 @@ function trustProxy(text: string | undefined): number | string | false {
 
 /**
  * A whole number written in decimal digits, blanks around it allowed. Number() alone would also take
- * "1e3", "0x50", "0b1" or "8.0", which no one writes for a count or a port.
+ * "1e3", "0x50", "0b1" or "8.0", which no one writes for a count or a port. Digits beyond 2^53 - 1
+ * would be rounded to another number, so they are refused too.
  */
 function positiveInt(
   name: string,
   text: string | undefined,
   fallback: number,
   min = 1,
-  max = Infinity,
+  max = Number.MAX_SAFE_INTEGER,
 ): number {
   if (text === undefined || text === '') return fallback;
   const digits = text.trim();
   const n = Number(digits);
   if (!/^[0-9]+$/.test(digits) || n < min || n > max)
-    throw new Error(
-      `${name} must be an integer ${max === Infinity ? `of at least ${min}` : `from ${min} to ${max}`}, not "${text}"`,
-    );
+    throw new Error(`${name} must be an integer from ${min} to ${max}, not "${text}"`);
   return n;
 }
 

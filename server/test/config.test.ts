@@ -69,6 +69,10 @@ describe('settings', () => {
     ['LOGIN_LIMIT_PER_USER', '0'],
     ['TRUST_PROXY', 'yes please'],
     ['READS_PER_MINUTE', '0'],
+    // Digits that a double cannot hold would be rounded to another number.
+    ['READS_PER_MINUTE', '9007199254740993'],
+    ['TOKEN_MAX_DAYS', '99999999999999999999'],
+    ['TRUST_PROXY', '9007199254740993'],
     ['CORS_ORIGINS', 'https://app.example.org/'],
     ['CORS_ORIGINS', 'https://a.example, https://app.example.org/directory'],
     ['CORS_ORIGINS', '*'],
@@ -83,6 +87,7 @@ describe('settings', () => {
     ['PORT', '65535', 'port', 65535],
     ['READS_PER_MINUTE', '0300', 'readsPerMinute', 300],
     ['REQUEST_TIMEOUT_MS', '100', 'requestTimeoutMs', 100],
+    ['MAX_CONNECTIONS', '9007199254740991', 'maxConnections', Number.MAX_SAFE_INTEGER],
   ] as const)('takes %s=%j as a number', (name, value, key, expected) => {
     expect(loadConfig({ [name]: value })[key]).toBe(expected);
   });
