@@ -84,11 +84,15 @@ function positiveInt(
   return n;
 }
 
-/** True for an absolute http(s) address with a host, which a base URL can be. */
+/**
+ * True for an absolute http(s) address with a host, which a base URL can be. A user name or password
+ * in it is refused: the dispatcher hands the address to every client.
+ */
 function isHttpAddress(value: string): boolean {
   if (!/^https?:\/\/[^/\s]+/i.test(value)) return false;
   try {
-    return new URL(value).hostname !== '';
+    const url = new URL(value);
+    return url.hostname !== '' && url.username === '' && url.password === '';
   } catch {
     return false;
   }
@@ -104,7 +108,10 @@ function publicUrl(text: string | undefined): string | undefined {
   const value = text.trim();
   const path = /^\/(?![/\\])/.test(value);
   if ((!path && !isHttpAddress(value)) || /[?#]/.test(value)) {
-    throw new Error(`PUBLIC_URL must be an http(s) address or a path starting with "/", not "${value}"`);
+    // A password given in the address is not repeated on the console.
+    throw new Error(
+      `PUBLIC_URL must be an http(s) address without user name or password, or a path starting with "/", not "${value.replace(/\/\/.*@/, '//…@')}"`,
+    );
   }
   return value.endsWith('/') ? value : `${value}/`;
 }

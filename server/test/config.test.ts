@@ -55,6 +55,8 @@ describe('settings', () => {
     ['PUBLIC_URL', 'https://'],
     ['PUBLIC_URL', 'https://directory.example.org/rest?v=2'],
     ['PUBLIC_URL', '/rest/#app'],
+    // Handed out to every client by the dispatcher.
+    ['PUBLIC_URL', 'https://operator@directory.example.org/rest/'],
     ['PORT', 'eighty'],
     ['PORT', '-1'],
     ['PORT', '0x50'],
@@ -79,6 +81,12 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'app.example.org'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('refuses a PUBLIC_URL holding a password, and does not repeat the password', () => {
+    const start = () => loadConfig({ PUBLIC_URL: 'https://operator:s3cret@directory.example.org/rest/' });
+    expect(start).toThrow('PUBLIC_URL');
+    expect(start).not.toThrow('s3cret');
   });
 
   it.each([
