@@ -1,3 +1,4 @@
+import { isIP, isIPv4 } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,10 +59,25 @@ function trustProxy(text: string | undefined): number | string | false {
       );
     return Number(value);
   }
-  if (!/^[0-9a-f.:/, ]+$/i.test(value)) {
+  if (!/^[0-9a-f.:/, ]+$/i.test(value) || !value.split(',').every((entry) => isProxyAddress(entry.trim()))) {
     throw new Error(`TRUST_PROXY must be off, a number of hops or proxy addresses, not "${value}"`);
   }
   return value;
+}
+
+/**
+ * An IP address, alone or with a prefix length ("10.0.0.0/8") or an IPv4 netmask ("/255.0.0.0"), as
+ * the proxy check takes them: a range of at least one bit, a netmask of leading ones.
+ */
+function isProxyAddress(entry: string): boolean {
+  const [address = '', range, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (range === undefined) return true;
+  if (/^[0-9]{1,3}$/.test(range)) return Number(range) >= 1 && Number(range) <= (family === 4 ? 32 : 128);
+  if (family !== 4 || !isIPv4(range)) return false;
+  const hostBits = ~range.split('.').reduce((mask, part) => mask * 256 + Number(part), 0) >>> 0;
+  return hostBits !== 0xffffffff && (hostBits & (hostBits + 1)) === 0;
 }
 
 /**

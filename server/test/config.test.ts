@@ -70,6 +70,14 @@ describe('settings', () => {
     ['TOKEN_IDLE_DAYS', '8.5'],
     ['LOGIN_LIMIT_PER_USER', '0'],
     ['TRUST_PROXY', 'yes please'],
+    // Addresses that the proxy check would refuse only once the database is open, without naming the setting.
+    ['TRUST_PROXY', '10.0.0.300'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', 'fd00::/129'],
+    ['TRUST_PROXY', '10.0.0.0/0'],
+    ['TRUST_PROXY', '10.0.0.0/255.0.255.0'],
+    ['TRUST_PROXY', '10.0.0.1,'],
+    ['TRUST_PROXY', 'cafe'],
     ['READS_PER_MINUTE', '0'],
     // Digits that a double cannot hold would be rounded to another number.
     ['READS_PER_MINUTE', '9007199254740993'],
@@ -117,6 +125,7 @@ describe('settings', () => {
     ['true', 1],
     ['2', 2],
     ['10.0.0.1, 10.0.0.0/8', '10.0.0.1, 10.0.0.0/8'],
+    ['fd00::/8, 192.168.0.0/255.255.0.0', 'fd00::/8, 192.168.0.0/255.255.0.0'],
   ])('takes TRUST_PROXY %j as %j', (value, expected) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
   });
