@@ -292,7 +292,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     changes.perMember.sweep();
   };
   sweep();
-  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  const sweeper = setInterval(() => {
+    // A database that cannot be written for a while (locked by another program, read-only, full)
+    // must not end the service from a timer: the next sweep tries again.
+    try {
+      sweep();
+    } catch (err) {
+      app.log.error({ err }, 'sweep failed');
+    }
+  }, SWEEP_EVERY_MS);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { ensureDemoLogin } from '../src/seed/demo';
@@ -140,6 +140,28 @@ describe('token rows', () => {
     expect(service.db.prepare('SELECT count(*) FROM tokens').pluck().get()).toBe(0);
     await restarted.close();
     await service.app.close();
+  });
+
+  it('are still removed every hour after a sweep that could not write, which is logged and ends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const lines: string[] = [];
+    const { service, clock } = await clockedService({
+      logger: { level: 'error', stream: { write: (line) => void lines.push(line) } },
+    });
+    try {
+      await service.token();
+      clock.now += 31 * DAY;
+      // Writes fail, as they do while another program holds the database locked or it is read-only.
+      service.db.pragma('query_only = ON');
+      expect(() => vi.advanceTimersByTime(60 * 60 * 1000)).not.toThrow();
+      expect(lines.map((l) => (JSON.parse(l) as { msg: string }).msg)).toEqual(['sweep failed']);
+      service.db.pragma('query_only = OFF');
+      vi.advanceTimersByTime(60 * 60 * 1000);
+      expect(service.db.prepare('SELECT count(*) FROM tokens').pluck().get()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      await service.app.close();
+    }
   });
 });
 
