@@ -120,6 +120,13 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     }
   }
 
+  /**
+   * A new load takes back the stored copy offered after an earlier one failed, as it begins: that offer
+   * shows nothing once the earlier load is no longer current, and the new load's dispatcher request may
+   * fail without calling back.
+   */
+  const withdrawOffer = () => utils.offers.withdraw(id, '');
+
   /** The refresh function of one data load: only the load started last renders. */
   function districtsFor(load: number): RestCallback {
     return utils.createRefresh({
@@ -171,6 +178,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
 
   function refreshClubs(): void {
     openings += 1;
+    withdrawOffer();
     utils.getRESTLocation(clubsFor(openings));
   }
 
@@ -186,6 +194,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     loads += 1;
     openings += 1;
     newTree([]);
+    withdrawOffer();
     utils.positionContent(id);
     utils.getRESTLocation(districtsFor(loads));
   }
