@@ -228,6 +228,39 @@ describe('back online', () => {
   );
 
   it.each([
+    ['#clubsView', 'districts/r_index.json'],
+    // The tree's refresh loads the districts again.
+    ['#clubsView?mode=expandDistrict&id=12', 'districts/r_index.json'],
+    ['#clubDetailsView?comingFrom=clubsView&type=club&id=7&name=Sept', 'clubs/r_index.json'],
+    ['#searchResultsView?type=club&id=7&name=Sept', 'members/r_index'],
+    ['#memberDetailsView?id=5', 'members/r_index.json'],
+  ])(
+    '%s, left empty by a dispatcher request that failed, loads when the network comes back',
+    async (target, path) => {
+      const started = await startApp({ store: { 'key-saved-isLoggedIn': 'true' }, token: 'tok' });
+      stop = started.stop;
+      serve(started.platform, { 'districts/r_index.json': { result: DISTRICTS } });
+      if (target.includes('expandDistrict')) {
+        started.utils.navigate('#clubsView');
+        await settle();
+      }
+      // The network drops while the dispatcher is asked: no answer, so the load never calls back.
+      const up = started.platform.http.respond;
+      started.platform.http.respond = () => ({ ok: false, failure: 'no-answer' });
+      started.utils.navigate(target);
+      await settle();
+      started.platform.changeConnection('none');
+      started.platform.http.respond = up;
+      const requests = () =>
+        started.platform.http.calls.filter((c) => c.url.includes(`/rest/${path}?`)).length;
+      const before = requests();
+      started.platform.changeConnection('wifi');
+      await settle();
+      expect(requests() - before).toBe(1);
+    },
+  );
+
+  it.each([
     ['after a failure, a minute away, online', 'fail', 60_000, 'wifi', 1],
     ['after a failure, a few seconds away', 'fail', 5_000, 'wifi', 0],
     ['after a failure, a minute away, still offline', 'fail', 60_000, 'none', 0],

@@ -117,6 +117,16 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
     else frames[id].staleSlots.delete(slot);
   }
 
+  /**
+   * A load of a screen's area begins. The stored copy offered after an earlier failed load goes: it
+   * would show nothing now. The area counts as stale until an answer lands, so that a load whose
+   * dispatcher request fails (it never calls back) runs again when the network comes back.
+   */
+  function beginLoad(id: ScreenId, slot = ''): void {
+    offers.withdraw(id, slot);
+    markStale(id, slot, true);
+  }
+
   /** The tap of a screen's showStored button: every offered copy is rendered. */
   function showStored(id: ScreenId): void {
     for (const o of frames[id].storedOffers.value) o.show();
@@ -135,6 +145,7 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
     offers,
     showStored,
     markStale,
+    beginLoad,
   };
 }
 

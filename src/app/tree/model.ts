@@ -120,13 +120,6 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     }
   }
 
-  /**
-   * A new load takes back the stored copy offered after an earlier one failed, as it begins: that offer
-   * shows nothing once the earlier load is no longer current, and the new load's dispatcher request may
-   * fail without calling back.
-   */
-  const withdrawOffer = () => utils.offers.withdraw(id, '');
-
   /** The refresh function of one data load: only the load started last renders. */
   function districtsFor(load: number): RestCallback {
     return utils.createRefresh({
@@ -178,7 +171,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
 
   function refreshClubs(): void {
     openings += 1;
-    withdrawOffer();
+    utils.beginLoad(id);
     utils.getRESTLocation(clubsFor(openings));
   }
 
@@ -194,7 +187,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     loads += 1;
     openings += 1;
     newTree([]);
-    withdrawOffer();
+    utils.beginLoad(id);
     utils.positionContent(id);
     utils.getRESTLocation(districtsFor(loads));
   }

@@ -163,9 +163,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
       heading.value = lang.i18n.lblClubDetailsTitle;
       area.value = { kind: 'empty' };
     });
-    // The stored copy offered after an earlier failed load shows nothing once this load has begun, and
-    // this load's dispatcher request may fail without calling back: the offer goes now.
-    utils.offers.withdraw(CLUB_DETAILS, '');
+    utils.beginLoad(CLUB_DETAILS);
     utils.positionContent(CLUB_DETAILS);
     loads += 1;
     utils.getRESTLocation(refreshFor(loads));

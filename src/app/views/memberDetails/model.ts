@@ -50,9 +50,7 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     setLine(frame.error, '');
     area.value = { kind: 'empty' };
     shownEntry.value = null;
-    // So must the stored copy offered after an earlier failed load, which shows nothing once this load
-    // has begun (this load's dispatcher request may fail without calling back).
-    utils.offers.withdraw(DETAILS_ID, '');
+    utils.beginLoad(DETAILS_ID);
     utils.positionContent(DETAILS_ID);
     utils.getRESTLocation(refreshFor({ seq: ++loads, id: id.value }));
   }

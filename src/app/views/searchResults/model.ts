@@ -188,12 +188,9 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     refine.value = '';
     utils.positionContent(RESULTS_ID);
     ++loads;
-    // The stored copy offered after an earlier failed load shows nothing once this load has begun, and
-    // this load's dispatcher request may fail without calling back: the offer goes now.
-    utils.offers.withdraw(RESULTS_ID, '');
+    utils.beginLoad(RESULTS_ID);
     if (currentType.value === FAVOURITES) {
-      // No load runs to clear it: the stale mark of a failed search (which reloads the screen when the
-      // connection returns) goes now.
+      // No load runs to clear it: the list comes from the device and is never stale.
       utils.markStale(RESULTS_ID, '', false);
       renderFavourites();
       return;
