@@ -35,14 +35,23 @@ function createCardActions(utils: Utils) {
 
   const writers = () => import('./export');
 
+  let handing = false;
   /**
    * Hands the file out and says what became of it where nothing else does: a download (the browser may
    * show it nowhere in the app) or a failure. A share sheet, taken or closed, was seen by the member.
    */
   async function hand(file: OutgoingFile): Promise<void> {
-    const outcome = await platform.files.share(file);
-    if (outcome === 'downloaded') announce(utils, utils.lang.i18n.lblCardDownloaded);
-    else if (outcome === 'failed') failed();
+    // One hand-out at a time: a second tap while the first file is on its way to the sheet would be
+    // refused by the system's share (read as a failure) or, on the web, start a download beside it.
+    if (handing) return;
+    handing = true;
+    try {
+      const outcome = await platform.files.share(file);
+      if (outcome === 'downloaded') announce(utils, utils.lang.i18n.lblCardDownloaded);
+      else if (outcome === 'failed') failed();
+    } finally {
+      handing = false;
+    }
   }
 
   const failed = () => announce(utils, utils.lang.i18n.lblCardShareFailed);

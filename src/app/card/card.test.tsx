@@ -4,6 +4,7 @@ import ICAL from 'ical.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en, fr } from '../../lang/tables';
 import type { FakePlatform } from '../../platform/fakes';
+import type { FileOutcome } from '../../platform/types';
 import { byId, serve, settle, startApp, type Routes } from '../../test/harness';
 import { cardControlsLoaded } from './index';
 
@@ -132,6 +133,34 @@ describe('member details', () => {
     await sharedBy(platform, inScreen('memberDetailsView', '[data-action="add-contact"]')[0]!);
     await settle();
     expect(byId('announcer')?.textContent).toBe(said);
+  });
+
+  it('hands out one file at a time: a second tap while the sheet comes up adds nothing', async () => {
+    const platform = await start(
+      { 'members/r_index.json': { result: [MEMBER] } },
+      '#memberDetailsView?id=42',
+    );
+    let close = (_outcome: FileOutcome) => {};
+    const share = platform.files.share;
+    platform.files.share = (file) => {
+      platform.shared.push(file);
+      return new Promise((resolve) => (close = resolve));
+    };
+    const button = inScreen('memberDetailsView', '[data-action="add-contact"]')[0]!;
+    button.click();
+    await vi.waitFor(() => expect(platform.shared, 'the first file handed out').toHaveLength(1), {
+      timeout: 3000,
+    });
+    button.click();
+    await settle();
+    close('shared');
+    await settle();
+    expect(platform.shared).toHaveLength(1);
+    expect(byId('announcer')?.textContent).toBe('');
+    // Once the sheet is closed, the next tap hands the file out again.
+    platform.files.share = share;
+    await sharedBy(platform, button);
+    expect(platform.shared).toHaveLength(2);
   });
 
   it('copies each number, address and e-mail and says so in the polite live region', async () => {
