@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, Phone } from './support/phone';
+import { districts } from './support/fixtures';
 import { loggedInStore } from './support/service';
 import { de, fr, nl } from '../src/lang/tables';
 
@@ -34,15 +35,23 @@ const TEXT_200 = `document.addEventListener('DOMContentLoaded', () => {
   document.documentElement.style.fontSize = '200%';
 });`;
 
-async function phoneAt(width: number, height: number, language: string, offline = false) {
+async function phoneAt(
+  width: number,
+  height: number,
+  language: string,
+  offline = false,
+  { address = LIST, large = true }: { address?: string; large?: boolean } = {},
+) {
   const store = await loggedInStore({
     'key-not-first-time-launched': 'true',
     'key-saved-language': language,
+    'key-saved-districts': JSON.stringify(districts('Stored')),
+    'key-saved-districts-savedAt': String(Date.now()),
     // The copy a visit of the list left on the phone, and when it was stored.
     [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}`]: JSON.stringify(MEMBERS),
     [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}-savedAt`]: String(Date.now()),
   });
-  const phone = await Phone.open(browser, { store, initScript: TEXT_200 });
+  const phone = await Phone.open(browser, { store, initScript: large ? TEXT_200 : undefined });
   await phone.page.setViewportSize({ width, height });
   await phone.page.route(`${BASE}/rest/members/r_index?clubid=${CLUB}*`, (route) =>
     route.fulfill({
@@ -53,7 +62,7 @@ async function phoneAt(width: number, height: number, language: string, offline 
   );
   await phone.start();
   if (offline) await phone.offline(true);
-  await phone.go(LIST);
+  await phone.go(address);
   return phone;
 }
 
@@ -80,6 +89,24 @@ function brokenWords(phone: Phone, selector: string): Promise<string[]> {
     }
     return broken;
   }, selector);
+}
+
+/**
+ * How a header line's notice shows: its whole text in the page, whether the eye sees it cut, how many
+ * lines it takes, and the state its toggle tells; null when the line has no notice toggle.
+ */
+function noticeOf(phone: Phone, line: string) {
+  return phone.page.evaluate((id) => {
+    const notice = document.querySelector<HTMLElement>(`#${id} .frame-notice`);
+    if (!notice) return null;
+    const lineHeight = Number.parseFloat(getComputedStyle(notice).lineHeight);
+    return {
+      text: notice.textContent ?? '',
+      cut: notice.scrollHeight > notice.clientHeight + 1,
+      lines: Math.round(notice.clientHeight / lineHeight),
+      expanded: notice.getAttribute('aria-expanded'),
+    };
+  }, line);
 }
 
 describe('at 200 % text', () => {
@@ -185,4 +212,72 @@ describe('at 200 % text', () => {
       await phone.close();
     }
   });
+
+  // The stored districts' notice is the stats line of the Clubs screen.
+  for (const [language, table] of [
+    ['fr', fr],
+    ['de', de],
+    ['nl', nl],
+  ] as const) {
+    test(`320×640 offline, ${language}: the notice shows two lines and the header keeps within a third`, async () => {
+      const phone = await phoneAt(320, 640, language, true, { address: '#clubsView' });
+      try {
+        assert.ok(await phone.visible('#clubsView .tree__district-row'), 'the stored districts are shown');
+        const header = await phone.page.locator('#clubsView-top').boundingBox();
+        assert.ok(header, 'the header is shown');
+        assert.ok(header.height <= 640 / 3, `header ${header.height} px high in a 640 px window`);
+        const stats = await noticeOf(phone, 'clubsView-stats');
+        assert.ok(stats, 'the stats line is a notice');
+        assert.ok(stats.text.startsWith(`${table.lblOfflineData} `), `stats line: ${stats.text}`);
+        assert.deepEqual([stats.cut, stats.lines, stats.expanded], [true, 2, 'false']);
+        assert.deepEqual(phone.errors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  test('320×640 offline: a tap on the notice shows it whole, a second one shrinks it; so do Enter and Space', async () => {
+    const phone = await phoneAt(320, 640, 'fr', true);
+    try {
+      const line = '#searchResultsView-error';
+      // The line stays the live region that a screen reader reads whole.
+      assert.deepEqual(
+        await phone.page.$eval(line, (el) => [el.getAttribute('role'), el.getAttribute('aria-live')]),
+        ['status', 'polite'],
+      );
+      const cut = await noticeOf(phone, 'searchResultsView-error');
+      assert.equal(cut?.cut, true, 'the notice is cut at first');
+      assert.ok(cut.text.startsWith(fr.lblOfflineData), `notice: ${cut.text}`);
+
+      await phone.tap(`${line} .frame-notice`);
+      const whole = await noticeOf(phone, 'searchResultsView-error');
+      assert.deepEqual({ cut: whole?.cut, expanded: whole?.expanded }, { cut: false, expanded: 'true' });
+      assert.ok(whole && whole.lines > 2, `the whole notice takes ${whole?.lines} lines`);
+      assert.equal(whole.text, cut.text);
+
+      await phone.tap(`${line} .frame-notice`);
+      assert.deepEqual(await noticeOf(phone, 'searchResultsView-error'), cut);
+
+      await phone.page.focus(`${line} .frame-notice`);
+      await phone.page.keyboard.press('Enter');
+      assert.equal((await noticeOf(phone, 'searchResultsView-error'))?.cut, false, 'Enter shows it whole');
+      await phone.page.keyboard.press('Space');
+      assert.deepEqual(await noticeOf(phone, 'searchResultsView-error'), cut, 'Space shrinks it again');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+test('at the usual text size the notice is a plain line, shown whole', async () => {
+  const phone = await phoneAt(320, 640, 'fr', true, { large: false });
+  try {
+    assert.equal(await phone.page.locator('#searchResultsView-top button.frame-notice').count(), 0);
+    const error = (await phone.text('#searchResultsView-error')) ?? '';
+    assert.ok(error.startsWith(fr.lblOfflineData), `error line: ${error}`);
+  } finally {
+    await phone.close();
+  }
 });

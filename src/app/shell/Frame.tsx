@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { Frame, Line, Utils, ScreenId } from '../../utils';
 import { usePullToRefresh } from './pullToRefresh';
 
@@ -40,20 +41,63 @@ function LineText(props: { id: string; class: string; line: Line }) {
   );
 }
 
+/** Whether the window is short for the text size: the mark that the text-fit watcher sets on the root. */
+function useRoomy(): boolean {
+  const root = document.documentElement;
+  const [roomy, setRoomy] = useState(() => root.hasAttribute('data-roomy'));
+  useEffect(() => {
+    const read = () => setRoomy(root.hasAttribute('data-roomy'));
+    const observer = new MutationObserver(read);
+    observer.observe(root, { attributes: true, attributeFilter: ['data-roomy'] });
+    read();
+    return () => observer.disconnect();
+  }, [root]);
+  return roomy;
+}
+
+/**
+ * A notice of the header. When the window is short for the text size it shows two lines at most, ending
+ * in an ellipsis (frame.css), and the notice itself is the button that shows it whole and shrinks it
+ * again; its whole text stays in the page, so a screen reader reads it all. A new notice comes shrunk.
+ */
+function Notice({ text }: { text: string }) {
+  const roomy = useRoomy();
+  const [openText, setOpenText] = useState<string | null>(null);
+  if (!roomy || text === '') return <>{text}</>;
+  const open = openText === text;
+  return (
+    <button
+      type="button"
+      class="frame-notice"
+      aria-expanded={open ? 'true' : 'false'}
+      onClick={() => setOpenText(open ? null : text)}
+    >
+      {text}
+    </button>
+  );
+}
+
 /**
  * The stats line. On the member list and member details a stored copy's notice is shown twice, at the
  * end of the stats line and as the error line; the copy in the stats line is marked, so that with large
- * text (frame.css) the eye sees it once while a screen reader still reads the line whole.
+ * text (frame.css) the eye sees it once while a screen reader still reads the line whole. On the other
+ * screens the line holds nothing but a notice (the stored copy's, or no connection), shown as one.
  */
-function StatsLine({ id, frame }: { id: ScreenId; frame: Frame }) {
+function StatsLine({ id, frame, lang }: { id: ScreenId; frame: Frame; lang: Utils['lang'] }) {
   const { stats, error } = frame;
   const text = stats.text.value;
   const notice = error.shown.value ? error.text.value : '';
   const echo = notice !== '' && text.endsWith(`\n${notice}`) ? notice.length + 1 : 0;
+  const { lblOfflineData, lblNoConnection } = lang.i18n;
+  const isNotice = echo === 0 && (text.startsWith(lblOfflineData) || text === lblNoConnection);
   return (
     <div id={`${id}-stats`} class="frame-stats" hidden={!stats.shown.value}>
       {echo === 0 ? (
-        text
+        isNotice ? (
+          <Notice text={text} />
+        ) : (
+          text
+        )
       ) : (
         <>
           {text.slice(0, -echo)}
@@ -75,7 +119,7 @@ function ErrorLine({ id, frame }: { id: ScreenId; frame: Frame }) {
       aria-live="polite"
       hidden={!error.shown.value}
     >
-      {error.text.value}
+      <Notice text={error.text.value} />
     </div>
   );
 }
@@ -120,7 +164,7 @@ export function ScreenFrame(props: FrameProps) {
           <Title id={id} frame={frame} />
           {legend && <LineText id={`${id}-legend`} class="frame-legend" line={frame.legend} />}
           <div class="frame-stats-block">
-            <StatsLine id={id} frame={frame} />
+            <StatsLine id={id} frame={frame} lang={utils.lang} />
             {statsExtra}
           </div>
           <ErrorLine id={id} frame={frame} />
