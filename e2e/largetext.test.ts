@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, Phone } from './support/phone';
-import { districts } from './support/fixtures';
+import { clubDetails, districts } from './support/fixtures';
 import { loggedInStore } from './support/service';
 import { de, fr, nl } from '../src/lang/tables';
 
@@ -29,6 +29,7 @@ const MEMBERS = [
   member(4, 'Kaiser', 'Günter'),
 ];
 const LIST = `#searchResultsView?type=club&id=${CLUB}&name=Aachen`;
+const CLUB_DETAILS = `#clubDetailsView?comingFrom=clubsView&type=club&id=${CLUB}&name=Aachen`;
 
 /** Sets the page's text size before the app starts, as a phone's large-text setting does. */
 const TEXT_200 = `document.addEventListener('DOMContentLoaded', () => {
@@ -47,6 +48,8 @@ async function phoneAt(
     'key-saved-language': language,
     'key-saved-districts': JSON.stringify(districts('Stored')),
     'key-saved-districts-savedAt': String(Date.now()),
+    // The club's details as a visit left them; their fresh load fails.
+    [`key-saved-club-details-${CLUB}`]: JSON.stringify(clubDetails('Kept')),
     // The copy a visit of the list left on the phone, and when it was stored.
     [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}`]: JSON.stringify(MEMBERS),
     [`key-saved-searchResults-list-members/r_index?clubid=${CLUB}-savedAt`]: String(Date.now()),
@@ -59,6 +62,10 @@ async function phoneAt(
       contentType: 'application/json',
       body: JSON.stringify({ result: MEMBERS }),
     }),
+  );
+  await phone.page.route(
+    (url) => url.pathname.endsWith('/rest/clubs/r_index.json') && url.searchParams.get('clubid') === CLUB,
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
   await phone.start();
   if (offline) await phone.offline(true);
@@ -269,6 +276,28 @@ describe('at 200 % text', () => {
       await phone.close();
     }
   });
+  // A failed load of club details, with a copy kept on the phone: the error line, the offer of the copy
+  // and the sub-menu under the title.
+  for (const language of ['fr', 'de', 'nl']) {
+    test(`320×640, ${language}: after a failed load, the header with the stored copy's offer leaves a third to the data`, async () => {
+      const phone = await phoneAt(320, 640, language, false, { address: CLUB_DETAILS });
+      try {
+        assert.ok(await phone.visible('#clubDetailsView-showStored'), 'the stored copy is offered');
+        assert.equal((await noticeOf(phone, 'clubDetailsView-error'))?.lines, 2);
+        assert.deepEqual(
+          await brokenWords(phone, '#clubDetailsView-showStored, #clubDetailsView-submenu-container a'),
+          [],
+        );
+        const header = await phone.page.locator('#clubDetailsView-top').boundingBox();
+        assert.ok(
+          header && header.height <= (640 * 2) / 3,
+          `header ${header?.height} px high in a 640 px window`,
+        );
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 });
 
 test('at the usual text size the notice is a plain line, shown whole', async () => {
