@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { byId, settle, startApp } from '../../test/harness';
+import { setLine } from '../../utils/frame';
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  document.documentElement.removeAttribute('data-roomy');
+});
+
+/** The notice toggle of a header line: its state and its text, or null when the line has none. */
+function toggleOf(id: string) {
+  const button = byId(id)?.querySelector('button');
+  return button ? { expanded: button.getAttribute('aria-expanded'), text: button.textContent } : null;
+}
+
+describe('a header notice in a window short for the text size', () => {
+  it('is a toggle that a new notice, or a window no longer short, resets; its text stays whole', async () => {
+    const started = await startApp();
+    stop = started.stop;
+    const error = started.utils.frames.paramsView.error;
+    document.documentElement.toggleAttribute('data-roomy', true);
+    setLine(error, 'First notice');
+    await settle();
+    expect(toggleOf('paramsView-error')).toEqual({ expanded: 'false', text: 'First notice' });
+
+    byId('paramsView-error')?.querySelector('button')?.click();
+    await settle();
+    expect(toggleOf('paramsView-error')?.expanded).toBe('true');
+
+    setLine(error, 'Second notice');
+    await settle();
+    expect(toggleOf('paramsView-error')).toEqual({ expanded: 'false', text: 'Second notice' });
+
+    document.documentElement.removeAttribute('data-roomy');
+    await settle();
+    expect(toggleOf('paramsView-error')).toBeNull();
+    expect(byId('paramsView-error')?.textContent).toBe('Second notice');
+  });
+});
