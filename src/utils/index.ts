@@ -22,7 +22,7 @@ import { createGUID, loadToken, saveOption, loadOption, type OptionValue, s4 } f
 import { createTabStrip } from './tabstrip';
 import { createFavourites } from './favourites';
 import { createRecentSearches } from './recentSearches';
-import { createLocalSearch } from './localSearch';
+import type { LocalSearch, LocalSearchDeps } from './localSearch';
 
 export * from './address';
 export * from './constants';
@@ -104,6 +104,32 @@ export async function prepareStart(platform: Platform): Promise<{
   return { device, token };
 }
 
+/**
+ * The search among the lists kept on the device, loaded at its first use: only the search screens ask
+ * it, so its code stays off the start-up path. A load that failed is tried again at the next use.
+ */
+function lazyLocalSearch(deps: LocalSearchDeps): LocalSearch {
+  let loading: Promise<LocalSearch> | undefined;
+  const search = () =>
+    (loading ??= import('./localSearch').then(
+      (module) => module.createLocalSearch(deps),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    // Reading ahead is a head start only: a load that failed leaves it to the search itself.
+    warm: () =>
+      search().then(
+        (loaded) => loaded.warm(),
+        () => undefined,
+      ),
+    sameName: async (name) => (await search()).sameName(name),
+    matching: async (name) => (await search()).matching(name),
+  };
+}
+
 export function createUtils(
   platform: Platform,
   lang: Lang,
@@ -153,7 +179,7 @@ export function createUtils(
     tabstrip,
     favourites,
     recentSearches: createRecentSearches(store),
-    localSearch: createLocalSearch({ copies: platform.copies, favourites: () => favourites.entries.value }),
+    localSearch: lazyLocalSearch({ copies: platform.copies, favourites: () => favourites.entries.value }),
     ...frameOps,
     ...locator,
     showLoader: loader.showLoader,
