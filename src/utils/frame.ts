@@ -25,6 +25,12 @@ export interface Frame {
   staleSlots: Set<string>;
   /** The screen's refresh tap, which a return of the network runs on a stale screen. */
   reload: (() => void) | null;
+  /**
+   * The same load as the refresh tap, run in its place by a return of the network or of the app to the
+   * foreground: it gives back where the member was (the district open, the scroll position). Unset on
+   * screens that have nothing to give back.
+   */
+  reloadInPlace: (() => void) | null;
   /** What a tap on the logo does; bound again at every show. */
   logoAction: Signal<(() => void) | null>;
 }
@@ -45,6 +51,7 @@ function createFrame(id: ScreenId): Frame {
     storedOffers: signal([]),
     staleSlots: new Set<string>(),
     reload: null,
+    reloadInPlace: null,
     logoAction: signal(null),
   };
 }

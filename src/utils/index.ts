@@ -191,12 +191,16 @@ export function createUtils(
     /** What ends the session on this device when the service no longer accepts it (set by the settings screen). */
     onSessionEnded: null as (() => void) | null,
 
-    /** Runs the refresh tap of the screen on display when it shows a stored copy, no connection or a failure. */
+    /**
+     * Reloads the screen on display when it shows a stored copy, no connection or a failure: as its
+     * refresh tap does, keeping the member's place where the screen can give it back.
+     */
     reloadIfStale(): void {
       const id = utils.currentView;
       if (id === null || !session.currentIsLoggedIn) return;
       const frame = frameOps.frames[id];
-      if (frame.staleSlots.size > 0) frame.reload?.();
+      if (frame.staleSlots.size === 0 || !frame.reload) return;
+      (frame.reloadInPlace ?? frame.reload)();
     },
 
     /** The service refused the token, or it could not be read back at start: the member is logged out. */

@@ -92,13 +92,18 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     utils.positionContent(id);
     utils.hideLoader();
     const back = restoring;
-    if (back?.district) {
+    // The district that was open opens again while the new list still holds it; else only the position.
+    if (back?.district && hasDistrict(back.district)) {
       model.districtToExpand = back.district;
       refreshClubs();
     } else if (back) {
       restoring = null;
       restoreScrollTop(id, back.top);
     }
+  }
+
+  function hasDistrict(districtId: string): boolean {
+    return groups.value.some((group) => group.districts.some((d) => d.id === districtId));
   }
 
   function updateClubsArea(status: DataStatus, list: unknown[] = [], districtId: string | number = ''): void {
@@ -191,6 +196,13 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     utils.positionContent(id);
     utils.getRESTLocation(districtsFor(loads));
   }
+
+  // A reload of the network's or the foreground's return loads as the refresh tap does, but gives back
+  // the district open and the position, as coming back to the screen does.
+  frame.reloadInPlace = () => {
+    keepPlace();
+    getData(true);
+  };
 
   const model = {
     /** The id of the district being opened; 0 until a district is opened. */

@@ -395,3 +395,68 @@ describe('coming back to the tree', () => {
     expect(requests(started, 'districtid=12')).toHaveLength(1);
   });
 });
+
+describe('an automatic reload of the tree', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  const scroller = () => byId('clubsView-data-container')!;
+  // Offline, from the stored copies: district 12 open with the one club stored, the tree scrolled down.
+  async function openOffline() {
+    const started = await start({
+      connection: 'none',
+      store: {
+        'key-saved-language': 'en',
+        'key-saved-districts': JSON.stringify(DISTRICTS),
+        'key-saved-districtClubs-12': JSON.stringify([club(1, 'Zeta')]),
+      },
+    });
+    await go(started, '#clubsView');
+    await go(started, '#clubsView?mode=expandDistrict&id=12');
+    expect(clubsOf('clubsView', '12')).toEqual(['Z', 'Zeta(5)']);
+    scroller().scrollTop = 140;
+    scroller().dispatchEvent(new Event('scroll'));
+    return started;
+  }
+
+  it.each([
+    [
+      'the network coming back',
+      (started: Awaited<ReturnType<typeof start>>) => started.platform.changeConnection('wifi'),
+      { open: ['A', 'Alpha & Co #1=?%(10)', 'Z', 'Zeta(5)'], top: 140 },
+    ],
+    [
+      'a refresh tap once online',
+      (started: Awaited<ReturnType<typeof start>>) => {
+        started.platform.changeConnection('wifi');
+        // The return of the network has reloaded in place by now; the tap starts from the top again.
+        (byId('clubsView-refresh') as HTMLElement).click();
+      },
+      { open: [], top: 0 },
+    ],
+  ])('after %s', async (_way, reload, expected) => {
+    const started = await openOffline();
+    serve(started.platform, ROUTES);
+    reload(started);
+    await settle();
+    await frame();
+    expect(clubsOf('clubsView', '12')).toEqual(expected.open);
+    expect(q('clubsView', '[aria-expanded="true"]')).toHaveLength(expected.open.length > 0 ? 1 : 0);
+    expect(scroller().scrollTop).toBe(expected.top);
+    expect(byId('clubsView-stats')?.textContent).toBe('');
+  });
+
+  it('leaves the tree closed when the district open is gone from the fresh list', async () => {
+    const started = await openOffline();
+    serve(started.platform, {
+      ...ROUTES,
+      'districts/r_index.json': { result: DISTRICTS.filter((d) => d.District.id !== 12) },
+    });
+    started.platform.changeConnection('wifi');
+    await settle();
+    await frame();
+    expect(texts('clubsView', '.tree__district-row')).toEqual(['District 20 (1)', 'District 15 (0)']);
+    expect(q('clubsView', '[aria-expanded="true"]')).toHaveLength(0);
+    expect(q('clubsView', '.tree__club')).toHaveLength(0);
+    expect(requests(started, 'clubs/')).toEqual([]);
+    expect(isShown('clubsView-error')).toBe(false);
+  });
+});
