@@ -1,7 +1,7 @@
 // Offline: every data screen shows the copy stored by its last visit, with the offline notice; a screen
 // never loaded shows its own notice; back online, the refresh button brings fresh data.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from './support/limits';
+import { after, before, describe, test, within } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
@@ -176,6 +176,44 @@ describe('offline', () => {
     assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 0, 'no districts');
     assert.ok((await phone.store())['key-saved-districts'], 'districts not stored');
     assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
+  test('back online, a stored member list loads fresh where the member had scrolled to', async () => {
+    const phone = await Phone.open(browser, { store: await loggedInStore() });
+    await phone.start();
+    const search = async () => {
+      await phone.go('#searchNameView');
+      await phone.page.fill('#inputCriteriaName', 'e');
+      await phone.tap('#searchNameView-btnDoSearch');
+    };
+    // Stored online, shown from the store offline and scrolled far down.
+    await search();
+    await phone.offline(true);
+    await search();
+    assert.equal((await phone.header('searchResultsView')).look, 'offline');
+    const scroller = '#searchResultsView-data-container';
+    await phone.page.$eval(scroller, (element) => element.scrollBy(0, 1600));
+    await phone.settle();
+    const place = () =>
+      phone.page.$eval(scroller, (element) => {
+        const top = element.getBoundingClientRect().top;
+        const rows = [...element.querySelectorAll<HTMLElement>('.search-results__link')];
+        const first = rows.find((row) => row.getBoundingClientRect().top >= top - 1);
+        return { top: element.scrollTop, row: first?.getAttribute('href') ?? null };
+      });
+    const left = await place();
+    assert.ok(left.top > 1000 && left.row, `list scrolled to ${left.top}`);
+
+    await phone.offline(false);
+    await within(
+      'the fresh list replacing the stored copy',
+      phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 }),
+    );
+    await phone.settle();
+    assert.deepEqual(await place(), left);
+    assert.equal(await phone.text('#searchResultsView-error'), null);
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });

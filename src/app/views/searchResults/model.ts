@@ -145,7 +145,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentRequest.value = request;
     currentTitle.value = `${i18n.lblSearchResults}\n"${criterion}"`;
     resumePlace();
-    getData();
+    load();
   }
 
   /** The favourites, from the device: no request, online or offline. */
@@ -158,7 +158,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentTitle.value = utils.lang.i18n.lblFavourites;
     utils.hideRefreshButton();
     resumePlace();
-    getData();
+    load();
   }
 
   function renderFavourites(): void {
@@ -179,7 +179,19 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     giveBackPlace();
   }
 
+  /** The refresh tap and the pull: the list loads again from its top. */
   function getData(): void {
+    restoring = null;
+    load();
+  }
+
+  // A reload of the network's or the foreground's return gives back how far down the member was.
+  frame.reloadInPlace = () => {
+    restoring = scrollTopOf(RESULTS_ID);
+    load();
+  };
+
+  function load(): void {
     setLine(frame.legend, '');
     setLine(frame.stats, '');
     setLine(frame.error, '');
