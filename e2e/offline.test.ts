@@ -180,40 +180,157 @@ describe('offline', () => {
     await phone.close();
   });
 
-  test('back online, a stored member list loads fresh where the member had scrolled to', async () => {
+  const STORED_E = 'key-saved-searchResults-list-members/r_index?name=e';
+  for (const [answer, fresh] of [
+    ['the same list', (stored: Entry[]) => stored],
+    // Members new to the list come before the row in view: that row stays in view, not the offset.
+    [
+      'three members more at the top',
+      (stored: Entry[]) => [
+        ...[1, 2, 3].map((n) => ({ ...stored[0], Member: { ...stored[0]!.Member, id: 990_000 + n } })),
+        ...stored,
+      ],
+    ],
+  ] as const) {
+    test(`back online, a stored member list loads fresh where the member was: ${answer}`, async () => {
+      const phone = await Phone.open(browser, { store: await loggedInStore() });
+      await phone.start();
+      const search = async () => {
+        await phone.go('#searchNameView');
+        await phone.page.fill('#inputCriteriaName', 'e');
+        await phone.tap('#searchNameView-btnDoSearch');
+      };
+      // Stored online, shown from the store offline and scrolled far down.
+      await search();
+      const stored = JSON.parse((await phone.store())[STORED_E] ?? '[]') as Entry[];
+      assert.ok(stored.length > 100, `${stored.length} members stored`);
+      await phone.page.route('**/rest/members/r_index?name=e&*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ result: fresh(stored) }),
+        }),
+      );
+      await phone.offline(true);
+      await search();
+      assert.equal((await phone.header('searchResultsView')).look, 'offline');
+      const scroller = '#searchResultsView-data-container';
+      await phone.page.$eval(scroller, (element) => element.scrollBy(0, 1600));
+      await phone.settle();
+      const place = () =>
+        phone.page.$eval(scroller, (element) => {
+          const top = element.getBoundingClientRect().top;
+          const rows = [...element.querySelectorAll<HTMLElement>('.search-results__link')];
+          // The rows stand in the page in any order: the one nearest the top of the view.
+          const inView = rows
+            .map((row) => ({ row: row.getAttribute('href'), below: row.getBoundingClientRect().top - top }))
+            .filter((row) => row.below >= -1)
+            .sort((a, b) => a.below - b.below);
+          return {
+            top: element.scrollTop,
+            row: inView[0]?.row ?? null,
+            below: Math.round(inView[0]?.below ?? 0),
+          };
+        });
+      const left = await place();
+      assert.ok(left.top > 1000 && left.row, `list scrolled to ${left.top}`);
+
+      await phone.offline(false);
+      await within(
+        'the fresh list replacing the stored copy',
+        phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 }),
+      );
+      await phone.settle();
+      const back = await place();
+      assert.equal(back.row, left.row);
+      assert.ok(
+        Math.abs(back.below - left.below) <= 1,
+        `row ${back.below} px below the top, was ${left.below}`,
+      );
+      assert.equal(
+        (await phone.text('#searchResultsView-stats'))?.endsWith(String(fresh(stored).length)),
+        true,
+      );
+      assert.deepEqual(phone.errors, []);
+      await phone.close();
+    });
+  }
+
+  test('back online, the stored tree loads fresh with its district open at the same club', async () => {
+    const record = await demoLogin();
     const phone = await Phone.open(browser, { store: await loggedInStore() });
     await phone.start();
-    const search = async () => {
-      await phone.go('#searchNameView');
-      await phone.page.fill('#inputCriteriaName', 'e');
-      await phone.tap('#searchNameView-btnDoSearch');
+    const district = `#clubsView [data-district-id="${record.district_id}"]`;
+    const open = async () => {
+      await phone.go('#homeView');
+      await phone.go('#clubsView');
+      await phone.tap(`${district} .tree__district-row`);
     };
-    // Stored online, shown from the store offline and scrolled far down.
-    await search();
+    // Stored online, shown from the store offline with the district open and scrolled down to a club.
+    await open();
+    const stored = JSON.parse(
+      (await phone.store())[`key-saved-districtClubs-${record.district_id}`] ?? '[]',
+    ) as Entry[];
+    assert.ok(stored.length > 8, `${stored.length} clubs stored`);
+    // The fresh answer has three clubs more, whose names come first.
+    const fresh = [
+      ...[1, 2, 3].map((n) => ({ Club: { id: 990_000 + n, description: `AAA ${n}`, member_count: 1 } })),
+      ...stored,
+    ];
+    await phone.page.route(`**/rest/clubs/r_index.json?*districtid=${record.district_id}*`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ result: fresh }),
+      }),
+    );
     await phone.offline(true);
-    await search();
-    assert.equal((await phone.header('searchResultsView')).look, 'offline');
-    const scroller = '#searchResultsView-data-container';
-    await phone.page.$eval(scroller, (element) => element.scrollBy(0, 1600));
+    await open();
+    assert.ok((await phone.text('#clubsView-stats'))?.startsWith(en.lblOfflineData));
+    const scroller = '#clubsView-data-container';
+    await phone.page
+      .locator(`${district} .tree__club-row`)
+      .nth(6)
+      .evaluate((row) => {
+        const view = row.closest<HTMLElement>('[data-scroll]')!;
+        view.scrollTop += row.getBoundingClientRect().top - view.getBoundingClientRect().top - 10;
+      });
     await phone.settle();
     const place = () =>
       phone.page.$eval(scroller, (element) => {
         const top = element.getBoundingClientRect().top;
-        const rows = [...element.querySelectorAll<HTMLElement>('.search-results__link')];
-        const first = rows.find((row) => row.getBoundingClientRect().top >= top - 1);
-        return { top: element.scrollTop, row: first?.getAttribute('href') ?? null };
+        const first = [...element.querySelectorAll<HTMLElement>('a[href]')].find(
+          (link) => link.getBoundingClientRect().top >= top - 1,
+        );
+        return {
+          row: first?.getAttribute('href') ?? null,
+          below: Math.round((first?.getBoundingClientRect().top ?? 0) - top),
+        };
       });
     const left = await place();
-    assert.ok(left.top > 1000 && left.row, `list scrolled to ${left.top}`);
+    assert.ok(left.row?.includes('clubDetailsView'), `a club first in view: ${left.row}`);
 
     await phone.offline(false);
     await within(
-      'the fresh list replacing the stored copy',
-      phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 }),
+      'the fresh tree replacing the stored copy',
+      phone.page.waitForSelector('#clubsView-stats', { state: 'hidden', timeout: 5000 }),
+    );
+    await within(
+      'the fresh clubs of the district open',
+      phone.page.waitForFunction(
+        ([rows, count]) => document.querySelectorAll(rows!).length === Number(count),
+        [`${district} .tree__club-row`, String(fresh.length)],
+        { timeout: 5000 },
+      ),
     );
     await phone.settle();
-    assert.deepEqual(await place(), left);
-    assert.equal(await phone.text('#searchResultsView-error'), null);
+    assert.equal(await phone.page.getAttribute(`${district} .tree__district-row`, 'aria-expanded'), 'true');
+    const back = await place();
+    assert.equal(back.row, left.row);
+    assert.ok(
+      Math.abs(back.below - left.below) <= 1,
+      `row ${back.below} px below the top, was ${left.below}`,
+    );
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });

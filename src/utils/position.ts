@@ -5,6 +5,8 @@
 export interface ScrollPlace {
   frame: number;
   data: number;
+  /** The first row in view (its link's address) and how far below the top of the view it stood. */
+  row?: { href: string; below: number };
 }
 
 function boxes(id: string): [HTMLElement | null, HTMLElement | null] {
@@ -17,6 +19,31 @@ function boxes(id: string): [HTMLElement | null, HTMLElement | null] {
 export function scrollTopOf(id: string): ScrollPlace {
   const [frame, data] = boxes(id);
   return { frame: frame?.scrollTop ?? 0, data: data?.scrollTop ?? 0 };
+}
+
+/** The box that scrolls the data area: the area itself, or the whole frame when the window is short. */
+function scrollerOf(frame: HTMLElement | null, data: HTMLElement): HTMLElement | null {
+  return getComputedStyle(data).overflowY === 'visible' ? frame : data;
+}
+
+/**
+ * Where the screen stands now, with the first row in view, so that content rendered anew (rows added or
+ * gone above it) can be brought back to that row. The screen must be laid out: no row without a view.
+ */
+export function placeInView(id: string): ScrollPlace {
+  const place = scrollTopOf(id);
+  const [frame, data] = boxes(id);
+  const scroller = data && scrollerOf(frame, data);
+  if (!data || !scroller || scroller.clientHeight <= 0) return place;
+  const top = Math.max(scroller.getBoundingClientRect().top, data.getBoundingClientRect().top);
+  // A windowed list places its rows in any order in the page: the row nearest the top is looked for.
+  for (const link of data.querySelectorAll<HTMLElement>('a[href]')) {
+    const below = link.getBoundingClientRect().top - top;
+    const href = link.getAttribute('href');
+    if (below >= -1 && href && (place.row === undefined || below < place.row.below))
+      place.row = { href, below };
+  }
+  return place;
 }
 
 /**
@@ -74,8 +101,27 @@ export function restoreScrollTop(id: string, place: ScrollPlace): void {
       Math.abs(data.scrollTop - place.data) > 1 ||
       (frame !== null && Math.abs(frame.scrollTop - place.frame) > 1);
     if (short && frames < RESTORE_FRAMES) next(attempt);
+    // A windowed list renders the rows at the new position a frame later: the row is looked for then.
+    else if (place.row) next(() => bringRowBack(id, place.row!));
   };
   next(attempt);
+}
+
+/** Scrolls so that the row stands where it stood in view; a row no longer rendered leaves the offset. */
+function bringRowBack(id: string, row: { href: string; below: number }): void {
+  const [frame, data] = boxes(id);
+  const scroller = data && scrollerOf(frame, data);
+  if (!data || !scroller) return;
+  const link = [...data.querySelectorAll<HTMLElement>('a[href]')].find(
+    (a) => a.getAttribute('href') === row.href,
+  );
+  if (!link) return;
+  const top = Math.max(scroller.getBoundingClientRect().top, data.getBoundingClientRect().top);
+  const shift = link.getBoundingClientRect().top - top - row.below;
+  if (Math.abs(shift) > 1) {
+    scroller.scrollTop += shift;
+    moved.add(scroller);
+  }
 }
 
 /**
@@ -87,7 +133,7 @@ export function restoreScrollTop(id: string, place: ScrollPlace): void {
 export function viewHeightOf(id: string): number {
   const [frame, data] = boxes(id);
   if (!data || data.clientHeight <= 0) return 0;
-  const scroller = getComputedStyle(data).overflowY === 'visible' ? frame : data;
+  const scroller = scrollerOf(frame, data);
   if (!scroller || scroller.clientHeight <= 0) return 0;
   const view = scroller.getBoundingClientRect();
   const top = Math.max(data.getBoundingClientRect().top, view.top);

@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import {
   createHeaderRenderers,
+  placeInView,
   restoreScrollTop,
   type ScrollPlace,
   restPath,
@@ -200,7 +201,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
   // A reload of the network's or the foreground's return loads as the refresh tap does, but gives back
   // the district open and the position, as coming back to the screen does.
   frame.reloadInPlace = () => {
-    keepPlace();
+    place = { district: open.value?.id ?? null, top: placeInView(id) };
     getData(true);
   };
 

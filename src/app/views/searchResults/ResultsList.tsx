@@ -205,6 +205,35 @@ interface RowElements {
   byIndex: Map<number, HTMLLIElement>;
 }
 
+/** Frames over which a row to reveal is brought back, and those it must stand still for. */
+const REVEAL_FRAMES = 30;
+const REVEAL_STILL_FRAMES = 3;
+
+/** The box that scrolls the list: the data container, or the whole screen when the window is short. */
+function scrollingBox(list: HTMLElement): HTMLElement | null {
+  for (
+    let el = list.closest<HTMLElement>('[data-scroll]');
+    el;
+    el = el.parentElement?.closest('[data-scroll]') ?? null
+  ) {
+    if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') return el;
+  }
+  return null;
+}
+
+/** The top of the list's part in view: below the top of every box that scrolls it. */
+function viewTopOf(list: HTMLElement, scroller: HTMLElement): number {
+  let top = scroller.getBoundingClientRect().top;
+  for (
+    let el = list.closest<HTMLElement>('[data-scroll]');
+    el && el !== scroller;
+    el = el.parentElement?.closest('[data-scroll]') ?? null
+  ) {
+    top = Math.max(top, el.getBoundingClientRect().top);
+  }
+  return top;
+}
+
 /** The index of the row that holds the focus, or -1. */
 function focusedRow(list: HTMLElement): number {
   const active = document.activeElement;
@@ -264,8 +293,10 @@ export function ResultsList(props: {
   template: ResultsTemplate;
   /** How tall the data area in view is, as last laid out (0 when not known). */
   viewport?: number;
+  /** A row to bring to where it stood below the top of the view (a reload that keeps the place). */
+  reveal?: { index: number; below: number };
 }) {
-  const { utils, rows, template, viewport = 0 } = props;
+  const { utils, rows, template, viewport = 0, reveal } = props;
   const listRef = useRef<HTMLUListElement>(null);
   const heights = useMemo(() => new RowHeights(rows.length, ROW_PX[template]), [rows, template]);
   const [range, setRange] = useState<Range>(() => firstRange(heights, viewport));
@@ -355,6 +386,36 @@ export function ResultsList(props: {
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [heights]);
+
+  // The row to reveal is counted at estimated heights until the rows about it are measured, which moves
+  // it: it is brought back to its place at every frame until it has stood still there for a few.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !reveal || reveal.index >= rows.length) return;
+    let frames = 0;
+    let still = 0;
+    let frame = requestAnimationFrame(function step() {
+      frame = 0;
+      const scroller = scrollingBox(list);
+      if (!scroller) return;
+      const item = shownRef.current?.byIndex.get(reveal.index);
+      const at = item
+        ? item.getBoundingClientRect().top
+        : list.getBoundingClientRect().top + heights.offset(reveal.index);
+      const shift = at - viewTopOf(list, scroller) - reveal.below;
+      if (Math.abs(shift) > 1) {
+        scroller.scrollTop += shift;
+        still = 0;
+      } else if (item) {
+        still += 1;
+      }
+      frames += 1;
+      if (still < REVEAL_STILL_FRAMES && frames < REVEAL_FRAMES) frame = requestAnimationFrame(step);
+    });
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [heights, reveal]);
 
   const first = Math.min(range.first, rows.length);
   const last = Math.min(first + range.count, rows.length);

@@ -21,7 +21,13 @@ function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel
       )}
       {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
       {area.kind === 'list' && (
-        <ResultsList utils={utils} rows={area.rows} template={area.template} viewport={area.viewport} />
+        <ResultsList
+          utils={utils}
+          rows={area.rows}
+          template={area.template}
+          viewport={area.viewport}
+          reveal={area.reveal}
+        />
       )}
     </>
   );

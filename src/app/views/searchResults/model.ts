@@ -4,6 +4,8 @@ import { signal } from '@preact/signals';
 import {
   createHeaderRenderers,
   loadStoredCopy,
+  parseAddress,
+  placeInView,
   restoreScrollTop,
   type ScrollPlace,
   SAVED_SEARCHRESULTS_LIST,
@@ -45,6 +47,8 @@ export interface ResultRows {
   at(index: number): ResultRow;
   /** The row with the longest name and the one with the longest "member of" text (for row heights). */
   longest(): { name: string; memberOf: string };
+  /** The index of the member's row, or -1. */
+  indexOf(memberId: string): number;
 }
 
 export type ResultsArea =
@@ -56,6 +60,8 @@ export type ResultsArea =
       rows: ResultRows;
       /** How tall the data area in view was as the list came (0 when unknown): the rows of its first frame. */
       viewport: number;
+      /** A row to bring back to where it stood in view, once the list is laid out. */
+      reveal?: { index: number; below: number };
     };
 
 /** One load: the query it was started for, fixed when it starts. */
@@ -106,9 +112,23 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     place = { list: listIdentity(), top: scrollTopOf(RESULTS_ID) };
   }
 
-  /** Once the list is rendered again, scrolls it back to where the member left it. */
+  /**
+   * Once the list is rendered again, scrolls it back to where the member left it: to the row that was
+   * first in view when it is still in the list (the list brings it back itself), else to the offset.
+   */
   function giveBackPlace(): void {
-    if (restoring !== null && area.value.kind === 'list') restoreScrollTop(RESULTS_ID, restoring);
+    const shown = area.value;
+    if (restoring !== null && shown.kind === 'list') {
+      const row = restoring.row;
+      const memberId = row ? parseAddress(row.href)?.params.id : undefined;
+      const index = memberId === undefined ? -1 : shown.rows.indexOf(memberId);
+      if (row && index >= 0) {
+        area.value = { ...shown, reveal: { index, below: row.below } };
+        if (restoring.frame > 0) restoreScrollTop(RESULTS_ID, { frame: restoring.frame, data: 0 });
+      } else {
+        restoreScrollTop(RESULTS_ID, restoring);
+      }
+    }
     restoring = null;
   }
 
@@ -187,7 +207,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 
   // A reload of the network's or the foreground's return gives back how far down the member was.
   frame.reloadInPlace = () => {
-    restoring = scrollTopOf(RESULTS_ID);
+    restoring = placeInView(RESULTS_ID);
     load();
   };
 
@@ -389,6 +409,9 @@ export function resultRows(entries: readonly unknown[], memberOfLabel: string): 
     length: entries.length,
     at(index) {
       return (built[index] ??= toRow(entries[index], memberOfLabel));
+    },
+    indexOf(memberId) {
+      return entries.findIndex((entry) => textOf(memberEntry(entry).member.id) === memberId);
     },
     longest() {
       if (longest) return longest;
