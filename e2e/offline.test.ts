@@ -241,7 +241,20 @@ describe('offline', () => {
         phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 }),
       );
       await phone.settle();
-      const back = await place();
+      // The list brings the row back over a few frames, as the rows about it are measured: the place is
+      // read once it holds still.
+      const settled = async () => {
+        const deadline = Date.now() + 3000;
+        let last = await place();
+        for (;;) {
+          await phone.page.waitForTimeout(100);
+          const now = await place();
+          if (JSON.stringify(now) === JSON.stringify(last)) return now;
+          if (Date.now() > deadline) throw new Error(`the list still moving: ${JSON.stringify(now)}`);
+          last = now;
+        }
+      };
+      const back = await settled();
       assert.equal(back.row, left.row);
       assert.ok(
         Math.abs(back.below - left.below) <= 1,

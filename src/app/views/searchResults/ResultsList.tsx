@@ -206,8 +206,8 @@ interface RowElements {
 }
 
 /** Frames over which a row to reveal is brought back, and those it must stand still for. */
-const REVEAL_FRAMES = 30;
-const REVEAL_STILL_FRAMES = 3;
+const REVEAL_FRAMES = 90;
+const REVEAL_STILL_FRAMES = 10;
 
 /** The box that scrolls the list: the data container, or the whole screen when the window is short. */
 function scrollingBox(list: HTMLElement): HTMLElement | null {
@@ -394,10 +394,19 @@ export function ResultsList(props: {
     if (!list || !reveal || reveal.index >= rows.length) return;
     let frames = 0;
     let still = 0;
-    let frame = requestAnimationFrame(function step() {
+    let frame = 0;
+    // The member's own move of the list ends the bringing back: the view is theirs from then on.
+    const MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    const stop = () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      frame = 0;
+      for (const type of MOVES) document.removeEventListener(type, stop, true);
+    };
+    for (const type of MOVES) document.addEventListener(type, stop, { capture: true, passive: true });
+    frame = requestAnimationFrame(function step() {
       frame = 0;
       const scroller = scrollingBox(list);
-      if (!scroller) return;
+      if (!scroller) return stop();
       const item = shownRef.current?.byIndex.get(reveal.index);
       const at = item
         ? item.getBoundingClientRect().top
@@ -411,10 +420,9 @@ export function ResultsList(props: {
       }
       frames += 1;
       if (still < REVEAL_STILL_FRAMES && frames < REVEAL_FRAMES) frame = requestAnimationFrame(step);
+      else stop();
     });
-    return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
+    return stop;
   }, [heights, reveal]);
 
   const first = Math.min(range.first, rows.length);
