@@ -184,6 +184,7 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
             })
             .catch(() => {});
           for (const screen of lazy) screen.preload().catch(() => {});
+          utils.localSearch.preload().catch(() => {});
         },
         win,
         afterNextPaint,

@@ -104,11 +104,18 @@ export async function prepareStart(platform: Platform): Promise<{
   return { device, token };
 }
 
+/** The search among the lists kept on the device, with the load of its module. */
+export interface LazyLocalSearch extends LocalSearch {
+  /** Loads the module ahead (with the other screens), so that a search offline finds it there. */
+  preload(): Promise<void>;
+}
+
 /**
- * The search among the lists kept on the device, loaded at its first use: only the search screens ask
- * it, so its code stays off the start-up path. A load that failed is tried again at the next use.
+ * The search among the lists kept on the device, its module loaded ahead with the other screens or at
+ * its first use: only the search screens ask it, so its code stays off the start-up path. A load that
+ * failed is tried again at the next use.
  */
-function lazyLocalSearch(deps: LocalSearchDeps): LocalSearch {
+function lazyLocalSearch(deps: LocalSearchDeps): LazyLocalSearch {
   let loading: Promise<LocalSearch> | undefined;
   const search = () =>
     (loading ??= import('./localSearch').then(
@@ -119,6 +126,7 @@ function lazyLocalSearch(deps: LocalSearchDeps): LocalSearch {
       },
     ));
   return {
+    preload: () => search().then(() => undefined),
     // Reading ahead is a head start only: a load that failed leaves it to the search itself.
     warm: () =>
       search().then(
