@@ -49,7 +49,7 @@ function securityPolicy(DISPATCHER_BASE_URL: string, REST_ORIGINS: string): Plug
 /**
  * The installable web build: manifest and an app-shell worker that precaches the built files only. The
  * directory service's answers are never cached, and its paths are never answered with the app shell.
- * A new version waits until every window of the app is closed and takes over at the next start.
+ * A new version waits behind the running one until the page asks it to take over (src/platform/serviceWorker.ts).
  */
 const installable = VitePWA({
   injectRegister: null, // registered by registerServiceWorker() of src/platform, on the web build only

@@ -5,7 +5,7 @@ import { watchTextFit } from './app/shell/textFit';
 import { startScreens } from './app/startScreens';
 import { askPreferredLanguage, createLang } from './lang';
 import { createPlatform, registerServiceWorker } from './platform';
-import { afterNextPaint, createUtils, prepareStart } from './utils';
+import { afterNextPaint, createUtils, prepareStart, RESUME_RELOAD_AFTER_MS } from './utils';
 
 async function main(): Promise<void> {
   // Before anything changes the page, so that reading the text size needs no style pass of its own.
@@ -21,7 +21,8 @@ async function main(): Promise<void> {
   const utils = createUtils(platform, lang, start, { defer: afterNextPaint });
   const app = createApp({ utils, lang }, startScreens);
   app.init(document.getElementById('app') ?? document.body);
-  registerServiceWorker();
+  // A new version that waits takes over at start or on a return after a while away.
+  registerServiceWorker({ foreground: platform.foreground, awayMs: RESUME_RELOAD_AFTER_MS });
 }
 
 void main();

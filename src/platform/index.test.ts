@@ -34,8 +34,9 @@ describe('createPlatform', () => {
 
 describe('registerServiceWorker', () => {
   function stubWorkerContainer() {
-    const register = vi.fn(async () => ({}));
-    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    const register = vi.fn(async (): Promise<object> => ({}));
+    const container = Object.assign(new EventTarget(), { register, controller: {} });
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
     return register;
   }
@@ -45,6 +46,17 @@ describe('registerServiceWorker', () => {
     const register = stubWorkerContainer();
     registerServiceWorker();
     expect(register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+  });
+
+  it('asks a worker that waits from an earlier run to take over, when told how', async () => {
+    vi.stubEnv('PROD', true);
+    const register = stubWorkerContainer();
+    const waiting = { postMessage: vi.fn() };
+    register.mockResolvedValue({ waiting, update: vi.fn() });
+    registerServiceWorker({ foreground: { onResume: () => {} }, awayMs: 30_000 });
+    await vi.waitFor(() => expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }), {
+      timeout: 1000,
+    });
   });
 
   it.each([
