@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formInProgress, watchForNewVersion } from './serviceWorker';
+import { formInProgress, TAKE_OVER_MS, watchForNewVersion } from './newVersion';
 
 const AWAY_MS = 30_000;
 
@@ -13,13 +13,15 @@ function setUp(options: { waiting?: boolean; controlled?: boolean; typing?: bool
   const container = new EventTarget() as EventTarget & { controller: ServiceWorker | null };
   container.controller = options.controlled === false ? null : ({} as ServiceWorker);
   const resumeListeners: Array<(awayMs: number) => void> = [];
-  const state = { typing: options.typing ?? false };
+  const state = { typing: options.typing ?? false, inView: true, now: 1_000_000 };
   const reload = vi.fn();
   watchForNewVersion(registration, {
     container,
     foreground: { onResume: (listener) => resumeListeners.push(listener) },
     awayMs: AWAY_MS,
     formInProgress: () => state.typing,
+    inView: () => state.inView,
+    now: () => state.now,
     reload,
   });
   return {
@@ -93,9 +95,23 @@ describe('a new version of the web build', () => {
     expect(page.reload).not.toHaveBeenCalled();
   });
 
-  it('a version brought in by another window of the app reloads this one too', () => {
+  it('a version brought in by another window reloads this one at once when it is out of view', () => {
     const page = setUp({ waiting: false });
+    page.state.inView = false;
     page.takeOver();
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  // The browser may hold the handover back long after it was asked for.
+  it.each([
+    ['brought in by another window', { waiting: false }],
+    ['taking over late', {}],
+  ])('a version %s while the member uses the page reloads it at the next return', (_case, options) => {
+    const page = setUp(options);
+    page.state.now += TAKE_OVER_MS + 1;
+    page.takeOver();
+    expect(page.reload).not.toHaveBeenCalled();
+    page.resume(1000);
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 });
