@@ -257,6 +257,44 @@ describe('focus through a refresh of the same screen', () => {
     }
   });
 
+  test("a card's focused action keeps the focus through the network coming back", async () => {
+    const phone = await loggedInPhone();
+    try {
+      await phone.page.route(`${BASE}/rest/members/r_index.json?*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ result: memberDetails('Card') }),
+        }),
+      );
+      const card = '#memberDetailsView?id=5';
+      // Stored once online; offline, the card is that copy.
+      await phone.go(card);
+      await phone.go('#searchView');
+      await phone.offline(true);
+      await phone.go(card);
+      assert.ok(await phone.visible('#memberDetailsView-error'), 'the stored copy with its notice');
+      // The copy button of the mobile number: an action button, with neither id nor address.
+      const label = await phone.page
+        .locator('#memberDetailsView [data-action="copy"]')
+        .nth(2)
+        .getAttribute('aria-label');
+      assert.ok(label, 'a copy button');
+      const button = `#memberDetailsView [data-action="copy"][aria-label="${label}"]`;
+      await phone.page.locator(button).focus();
+
+      await markFocused(phone);
+      await phone.offline(false);
+      await phone.page.waitForSelector('#memberDetailsView-error', { state: 'hidden', timeout: 5000 });
+      await phone.settle();
+      await focusReaches(phone, button, 'the network back');
+      assert.equal(await focusedIsNew(phone), true, 'the card was rendered anew');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
   test('a tapped district keeps the focus through a refresh of the tree, and leaves it to the title once gone', async () => {
     const record = await demoLogin();
     const phone = await loggedInPhone();

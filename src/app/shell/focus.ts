@@ -23,6 +23,11 @@ interface Opener {
   element: Element;
   id: string;
   href: string | null;
+  /**
+   * A card's action button, which has neither id nor address: its action, name and text, and its place
+   * among the screen's buttons that share them (the officers' cards repeat their actions).
+   */
+  action: { signature: string; index: number } | null;
 }
 
 /** What counts as the control a tap or a key activated. */
@@ -43,8 +48,23 @@ const RENDERS: MutationObserverInit = {
   attributeFilter: ['hidden'],
 };
 
+/** What tells a card's action button from the others, and finds its copy in the screen rendered anew. */
+function actionSignature(el: Element): string {
+  return [el.getAttribute('data-action'), el.getAttribute('aria-label'), el.textContent].join('\n');
+}
+
+function actionButtons(screen: Element, signature: string): Element[] {
+  return [...screen.querySelectorAll('button[data-action]')].filter((b) => actionSignature(b) === signature);
+}
+
 function openerOf(el: Element): Opener {
-  return { element: el, id: el.id, href: el.matches('a[href]') ? el.getAttribute('href') : null };
+  const screen = el.closest('.screen');
+  let action: Opener['action'] = null;
+  if (screen && el.matches('button[data-action]')) {
+    const signature = actionSignature(el);
+    action = { signature, index: actionButtons(screen, signature).indexOf(el) };
+  }
+  return { element: el, id: el.id, href: el.matches('a[href]') ? el.getAttribute('href') : null, action };
 }
 
 function isShown(el: Element): boolean {
@@ -107,6 +127,10 @@ export function createFocusKeeper(doc: Document = document) {
       for (const el of screen.querySelectorAll('a[href]')) {
         if (el.getAttribute('href') === opener.href && usable(el)) return el;
       }
+    }
+    if (opener.action !== null) {
+      const el = actionButtons(screen, opener.action.signature)[opener.action.index] ?? null;
+      if (usable(el)) return el;
     }
     return null;
   }
