@@ -98,6 +98,28 @@ describe('favourites', () => {
     expect(started.platform.http.calls.some((c) => c.url.startsWith(`${REST}members/r_index?`))).toBe(false);
   });
 
+  it('the list on display follows the favourites another tab changes', async () => {
+    const eva = entry(7, 'Peeters', 'Eva');
+    const jean = entry(8, 'Dupont', 'Jean');
+    const started = await start({ 'key-saved-favourites': JSON.stringify([eva]) });
+    await go(started, '#searchResultsView?type=favourites');
+    expect(rows()).toHaveLength(1);
+
+    started.platform.store.writeElsewhere('key-saved-favourites', JSON.stringify([eva, jean]));
+    await settle();
+    expect(rows()).toEqual([
+      `Dupont\u00a0Jean${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+      `Peeters\u00a0Eva${en.lblSearchResultsMemberOf}Liège Nord / D 112`,
+    ]);
+    expect(byId('searchResultsView-stats')?.textContent).toBe(`${en.lblSearchResultsCount}2`);
+
+    started.platform.store.writeElsewhere('key-saved-favourites', '[]');
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblFavouritesNone);
+    expect(byId('searchResultsView-stats')?.textContent).toBe(`${en.lblSearchResultsCount}0`);
+  });
+
   it('an address that writes the id with leading zeros stars and unstars the one member', async () => {
     const started = await start();
     // The service answers with the id 7.

@@ -1,6 +1,6 @@
 // The member list: members found by name, or the members of one club, fresh or from the stored copy of
 // the query, each leading to the member's details.
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import {
   createHeaderRenderers,
   loadStoredCopy,
@@ -181,9 +181,19 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     load();
   }
 
+  /** The favourites the list on display was rendered from. */
+  let favouritesShown: readonly unknown[] | null = null;
+
   function renderFavourites(): void {
+    showFavouriteRows();
+    utils.positionContent(RESULTS_ID);
+    giveBackPlace();
+  }
+
+  function showFavouriteRows(): void {
     const i18n = utils.lang.i18n;
     const list = utils.favourites.entries.value;
+    favouritesShown = list;
     currentNbResults.value = list.length;
     setLine(frame.stats, `${i18n.lblSearchResultsCount}${list.length}`);
     area.value =
@@ -195,9 +205,15 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
             rows: resultRows(list, i18n.lblSearchResultsMemberOf),
             viewport: viewHeightOf(RESULTS_ID),
           };
-    utils.positionContent(RESULTS_ID);
-    giveBackPlace();
   }
+
+  // Another tab of the web build changes the favourites: the list on display follows, where it stands.
+  effect(() => {
+    const list = utils.favourites.entries.value;
+    if (favouritesShown === null || list === favouritesShown) return;
+    if (currentType.peek() !== FAVOURITES || utils.currentView !== RESULTS_ID) return;
+    showFavouriteRows();
+  });
 
   /** The refresh tap and the pull: the list loads again from its top. */
   function getData(): void {
