@@ -43,13 +43,20 @@ export function createFavourites(store: KeyValueStore) {
     return entries.value;
   }
 
+  /** Whether the last change was stored; one the store refused (full) holds for this run only. */
+  let kept = true;
+
   function write(next: ListEntry[]): void {
     entries.value = next;
-    store.set(SAVED_FAVOURITES, JSON.stringify(next));
+    kept = store.set(SAVED_FAVOURITES, JSON.stringify(next));
     known = store.get(SAVED_FAVOURITES);
   }
 
   return {
+    /** Whether the device stored the last change (a full store on the web build refuses it). */
+    get lastKept(): boolean {
+      return kept;
+    },
     /** The favourites, in the order the service sorts its lists. */
     entries: computed(() => sortLikeService(entries.value)),
     count: computed(() => entries.value.length),

@@ -104,6 +104,8 @@ export const de: StringTable = {
   lblFavourites: 'Favoriten',
   lblFavouritesNone:
     'Noch keine Favoriten: Tippen Sie auf den Stern auf der Karte eines Mitglieds, um es hinzuzufügen.',
+  lblFavouritesNotKept:
+    'Dieses Telefon konnte Ihre Favoriten nicht speichern (der Speicher ist vielleicht voll): Diese Änderung geht beim Schließen der App verloren.',
   lblRecentSearches: 'Letzte Suchen',
   lblClearRecentSearches: 'Letzte Suchen löschen',
   lblLocalResults: 'In den auf diesem Telefon gespeicherten Listen gefunden.',

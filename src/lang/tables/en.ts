@@ -101,6 +101,8 @@ export const en: StringTable = {
   lblFavourite: 'Favourite',
   lblFavourites: 'Favourites',
   lblFavouritesNone: 'No favourites yet: tap the star on a member’s card to add one.',
+  lblFavouritesNotKept:
+    'This phone could not store your favourites (its storage may be full): this change will be lost once the app is closed.',
   lblRecentSearches: 'Recent searches',
   lblClearRecentSearches: 'Clear recent searches',
   lblLocalResults: 'Found among the lists kept on this phone.',

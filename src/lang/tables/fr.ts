@@ -104,6 +104,8 @@ export const fr: StringTable = {
   lblFavourites: 'Favoris',
   lblFavouritesNone:
     'Aucun favori pour l’instant : touchez l’étoile sur la fiche d’un membre pour l’ajouter.',
+  lblFavouritesNotKept:
+    "Ce téléphone n'a pas pu enregistrer vos favoris (sa mémoire est peut-être pleine) : ce changement sera perdu à la fermeture de l'application.",
   lblRecentSearches: 'Recherches récentes',
   lblClearRecentSearches: 'Effacer les recherches récentes',
   lblLocalResults: 'Trouvé parmi les listes conservées sur ce téléphone.',

@@ -101,6 +101,8 @@ export const nl: StringTable = {
   lblFavourite: 'Favoriet',
   lblFavourites: 'Favorieten',
   lblFavouritesNone: 'Nog geen favorieten: tik op de ster op de fiche van een lid om het toe te voegen.',
+  lblFavouritesNotKept:
+    'Deze telefoon kon uw favorieten niet bewaren (het geheugen is misschien vol): deze wijziging gaat verloren wanneer de app gesloten wordt.',
   lblRecentSearches: 'Recente zoekopdrachten',
   lblClearRecentSearches: 'Recente zoekopdrachten wissen',
   lblLocalResults: 'Gevonden in de lijsten die op deze telefoon bewaard zijn.',

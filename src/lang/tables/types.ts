@@ -91,6 +91,7 @@ export interface StringTable {
   lblFavourite: string;
   lblFavourites: string;
   lblFavouritesNone: string;
+  lblFavouritesNotKept: string;
   lblRecentSearches: string;
   lblClearRecentSearches: string;
   lblLocalResults: string;

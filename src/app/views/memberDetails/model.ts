@@ -11,6 +11,7 @@ import {
   type RestCallback,
   type RestLocation,
 } from '../../../utils';
+import { announce } from '../../card/announce';
 import type { ScreenDeps } from '../../screen';
 import { memberEntry, textOf } from '../searchResults/memberEntry';
 import { buildMemberCard, type MemberCard } from './card';
@@ -119,9 +120,11 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     refreshFor({ seq: loads, id: id.value })(location, dispatcherReached);
   }
 
-  /** Stars the member shown, or unstars them. */
+  /** Stars the member shown, or unstars them; a change the device could not store is said so. */
   function toggleFavourite(): void {
-    if (shownEntry.value !== null) utils.favourites.toggle(shownEntry.value, id.value);
+    if (shownEntry.value === null) return;
+    utils.favourites.toggle(shownEntry.value, id.value);
+    if (!utils.favourites.lastKept) announce(utils, utils.lang.i18n.lblFavouritesNotKept);
   }
 
   return {

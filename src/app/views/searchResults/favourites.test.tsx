@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../../lang/tables';
 import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
 
@@ -96,6 +96,23 @@ describe('favourites', () => {
     expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblFavouritesNone);
     expect(byId('searchResultsView-stats')?.textContent).toBe(`${en.lblSearchResultsCount}0`);
     expect(started.platform.http.calls.some((c) => c.url.startsWith(`${REST}members/r_index?`))).toBe(false);
+  });
+
+  it('a star the device cannot store holds for this run and is said so', async () => {
+    const started = await start();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await go(started, '#memberDetailsView?id=7');
+    await click('memberDetailsView-favourite');
+    expect(byId('announcer')?.textContent).toBe('');
+
+    started.platform.store.refuseWrites = true;
+    await go(started, '#memberDetailsView?id=8');
+    await click('memberDetailsView-favourite');
+    expect(star()?.getAttribute('aria-pressed')).toBe('true');
+    expect(byId('announcer')?.textContent).toBe(en.lblFavouritesNotKept);
+    expect(JSON.parse(started.platform.store.data.get('key-saved-favourites') ?? '')).toEqual([
+      entry(7, 'Peeters', 'Eva'),
+    ]);
   });
 
   it('the list on display follows the favourites another tab changes', async () => {
