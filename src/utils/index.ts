@@ -21,7 +21,6 @@ import { loadSession, type Session } from './session';
 import { createGUID, loadToken, saveOption, loadOption, type OptionValue, s4 } from './store';
 import { createTabStrip } from './tabstrip';
 import { createFavourites } from './favourites';
-import { createRecentSearches } from './recentSearches';
 import type { LocalSearch, LocalSearchDeps } from './localSearch';
 
 export * from './address';
@@ -186,7 +185,6 @@ export function createUtils(
     loader,
     tabstrip,
     favourites,
-    recentSearches: createRecentSearches(store),
     localSearch: lazyLocalSearch({ copies: platform.copies, favourites: () => favourites.entries.value }),
     ...frameOps,
     ...locator,

@@ -45,3 +45,18 @@ export function createRecentSearches(store: KeyValueStore) {
 }
 
 export type RecentSearches = ReturnType<typeof createRecentSearches>;
+
+const byStore = new WeakMap<KeyValueStore, RecentSearches>();
+
+/**
+ * The recent searches kept in the store, made at their first use: only the search by name shows them, so
+ * their code arrives with that screen, off the start-up path.
+ */
+export function recentSearchesOf(store: KeyValueStore): RecentSearches {
+  let recent = byStore.get(store);
+  if (!recent) {
+    recent = createRecentSearches(store);
+    byStore.set(store, recent);
+  }
+  return recent;
+}

@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address, setLine } from '../../../utils';
+import { recentSearchesOf } from '../../../utils/recentSearches';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 
@@ -47,7 +48,7 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
 
   /** Opens the member list, which reads the input itself. */
   function doSearch(): void {
-    utils.recentSearches.add(readNameInput());
+    recentSearchesOf(utils.platform.store).add(readNameInput());
     utils.navigate(address('searchResultsView', { type: 'name' }));
   }
 
@@ -82,7 +83,7 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
     View: () => {
       const texts = model.texts.value;
       const shows = model.shows.value;
-      const recent = utils.recentSearches.names.value;
+      const recent = recentSearchesOf(utils.platform.store).names.value;
       const inputRef = useRef<HTMLInputElement>(null);
       // As the screen is put in the page, before the shell would give the focus to the title.
       useLayoutEffect(() => {
@@ -136,7 +137,7 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
               type="button"
               id={`${ID}-clearRecent`}
               class="search-recent__clear"
-              onClick={() => utils.recentSearches.clear()}
+              onClick={() => recentSearchesOf(utils.platform.store).clear()}
             >
               {texts.clearRecent}
             </button>
