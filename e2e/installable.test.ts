@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from './support/limits';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/lang/tables';
-import { BASE, VIEWPORT, launchBrowser, seen } from './support/phone';
+import { BASE, launchBrowser, pageWithWorkers, seen } from './support/phone';
 import { loggedInStore } from './support/service';
 
 let browser: Browser;
@@ -20,14 +20,7 @@ async function shownScreen(page: Page): Promise<string | undefined> {
 }
 
 test('offline, the installed web build opens and shows the stored district tree with the notice', async () => {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`exception: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(`console: ${message.text()}`);
-  });
+  const { context, page, errors } = await pageWithWorkers(browser);
 
   // Logged in, the app opens on the home screen and the worker installs.
   await page.goto(`${BASE}/`);

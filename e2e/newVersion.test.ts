@@ -7,7 +7,7 @@ import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { after, before, test, within } from './support/limits';
-import { VIEWPORT, launchBrowser } from './support/phone';
+import { launchBrowser, pageWithWorkers } from './support/phone';
 // @ts-expect-error: plain JavaScript, shared with the runner, without declarations
 import { startService } from './support/service.mjs';
 
@@ -61,14 +61,7 @@ async function waiting(page: Page): Promise<void> {
 }
 
 test('a waiting version takes over at start and after a while away, with one reload', async () => {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`exception: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      errors.push(`console: ${message.text()}`);
-  });
+  const { context, page, errors } = await pageWithWorkers(browser);
   let loads = 0;
   let loaded = () => {};
   page.on('load', () => {

@@ -24,6 +24,24 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A phone-sized page whose service worker may run (the installable web build), with its exceptions and
+ * console errors collected; a resource that fails to load is no error of the page's own.
+ */
+export async function pageWithWorkers(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`exception: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(`console: ${message.text()}`);
+  });
+  return { context, page, errors };
+}
+
 export type Store = Record<string, string>;
 
 export interface PhoneOptions {
