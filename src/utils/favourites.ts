@@ -1,23 +1,20 @@
 // The member's favourite members, kept on the device as the entries the member list shows. They belong
 // to the member, like the language: logout leaves them.
-import { computed, signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 import type { KeyValueStore } from '../platform/types';
 import { SAVED_FAVOURITES } from './constants';
 import { listEntry, memberIdOf, normalMemberId, sortLikeService, type ListEntry } from './memberOrder';
-import { parseList } from './store';
+import { storedList } from './storedList';
 
 /** The identifier by which favourites are told apart: the address's "042" and the answer's 42 are one. */
 const keyOf = (entry: unknown): string => normalMemberId(memberIdOf(entry));
 
 export function createFavourites(store: KeyValueStore) {
-  /** The stored text that the entries in memory were last read from or written as. */
-  let known = store.get(SAVED_FAVOURITES);
   // Entries are kept as stored; of several for one member (from before ids were compared in one form)
   // the first is the one shown.
-  const read = (): ListEntry[] => {
-    known = store.get(SAVED_FAVOURITES);
+  const stored = storedList(store, SAVED_FAVOURITES, (list) => {
     const seen = new Set<string>();
-    return (parseList(known) ?? [])
+    return list
       .map((e) => listEntry(e))
       .filter((e) => {
         const key = keyOf(e);
@@ -25,31 +22,15 @@ export function createFavourites(store: KeyValueStore) {
         seen.add(key);
         return true;
       });
-  };
-  const entries = signal<ListEntry[]>(read());
-  const ids = computed(() => new Set(entries.value.map(keyOf)));
-
-  // Another tab of the web build shares the store: its changes show here too.
-  store.onExternalChange?.((key) => {
-    if (key === null || key === SAVED_FAVOURITES) entries.value = read();
   });
-
-  /**
-   * The stored list as it is now: a change is made to it rather than to the one read earlier, so that
-   * what another tab stored meanwhile is not written over.
-   */
-  function current(): ListEntry[] {
-    if (store.get(SAVED_FAVOURITES) !== known) entries.value = read();
-    return entries.value;
-  }
+  const entries = stored.value;
+  const ids = computed(() => new Set(entries.value.map(keyOf)));
 
   /** Whether the last change was stored; one the store refused (full) holds for this run only. */
   let kept = true;
 
   function write(next: ListEntry[]): void {
-    entries.value = next;
-    kept = store.set(SAVED_FAVOURITES, JSON.stringify(next));
-    known = store.get(SAVED_FAVOURITES);
+    kept = stored.write(next);
   }
 
   return {
@@ -64,7 +45,7 @@ export function createFavourites(store: KeyValueStore) {
     /** Stars the member of the entry, or unstars them when starred; answers whether they are starred now. */
     toggle(entry: unknown, id: string): boolean {
       const key = normalMemberId(id);
-      const list = current();
+      const list = stored.current();
       if (ids.value.has(key)) {
         write(list.filter((e) => keyOf(e) !== key));
         return false;
@@ -75,7 +56,7 @@ export function createFavourites(store: KeyValueStore) {
     /** Takes the entry shown now in place of the one kept for a starred member; others are left alone. */
     update(entry: unknown, id: string): void {
       const key = normalMemberId(id);
-      const list = current();
+      const list = stored.current();
       if (!ids.value.has(key)) return;
       const fresh = listEntry(entry, id);
       const old = list.find((e) => keyOf(e) === key);

@@ -1,46 +1,30 @@
 // The names searched last, newest first, kept on the device.
-import { signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/types';
 import { SAVED_RECENT_SEARCHES } from './constants';
-import { parseList } from './store';
+import { storedList } from './storedList';
 
 export const RECENT_SEARCHES_MAX = 8;
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 export function createRecentSearches(store: KeyValueStore) {
-  /** The stored text that the names in memory were last read from or written as. */
-  let known: string | undefined;
-  const read = (): string[] => {
-    known = store.get(SAVED_RECENT_SEARCHES);
-    return (parseList(known) ?? [])
-      .filter((n): n is string => typeof n === 'string' && n.trim() !== '')
-      .slice(0, RECENT_SEARCHES_MAX);
-  };
-  const names = signal<string[]>(read());
-
-  // Another tab of the web build shares the store: its searches show here too.
-  store.onExternalChange?.((key) => {
-    if (key === null || key === SAVED_RECENT_SEARCHES) names.value = read();
-  });
-
-  function write(next: string[]): void {
-    names.value = next;
-    store.set(SAVED_RECENT_SEARCHES, JSON.stringify(next));
-    known = store.get(SAVED_RECENT_SEARCHES);
-  }
+  const stored = storedList(store, SAVED_RECENT_SEARCHES, (list) =>
+    list.filter((n): n is string => typeof n === 'string' && n.trim() !== '').slice(0, RECENT_SEARCHES_MAX),
+  );
 
   return {
-    names,
+    names: stored.value,
     /** Puts a searched name first; a text that differs only by case or surrounding spaces replaces it. */
     add(name: string): void {
       const text = name.trim();
       if (text === '') return;
       // Added to the stored names, so that another tab's searches stored meanwhile stay.
-      const current = store.get(SAVED_RECENT_SEARCHES) === known ? names.value : read();
-      write([text, ...current.filter((n) => !sameText(n, text))].slice(0, RECENT_SEARCHES_MAX));
+      const current = stored.current();
+      stored.write([text, ...current.filter((n) => !sameText(n, text))].slice(0, RECENT_SEARCHES_MAX));
     },
-    clear: () => write([]),
+    clear: () => {
+      stored.write([]);
+    },
   };
 }
 
