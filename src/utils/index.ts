@@ -42,7 +42,14 @@ export { loadStoredCopy, loadStoredList, parseList } from './store';
 export type { Favourites } from './favourites';
 export type { RecentSearches } from './recentSearches';
 export type { LocalSearch } from './localSearch';
-export { placeInView, restoreScrollTop, scrollTopOf, viewHeightOf, type ScrollPlace } from './position';
+export {
+  placeInView,
+  restoreScrollTop,
+  scrollTopOf,
+  viewHeightOf,
+  viewOf,
+  type ScrollPlace,
+} from './position';
 export { fold, listEntry, memberIdOf, sortLikeService, type ListEntry } from './memberOrder';
 
 /** What screens use to move between screens. */

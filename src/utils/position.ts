@@ -26,16 +26,27 @@ function scrollerOf(frame: HTMLElement | null, data: HTMLElement): HTMLElement |
   return getComputedStyle(data).overflowY === 'visible' ? frame : data;
 }
 
+/** The box that scrolls a screen's data area, and the top of the data area's part in view. */
+export function viewOf(id: string): { scroller: HTMLElement; top: number } | null {
+  const [frame, data] = boxes(id);
+  const scroller = data && scrollerOf(frame, data);
+  if (!data || !scroller) return null;
+  return {
+    scroller,
+    top: Math.max(scroller.getBoundingClientRect().top, data.getBoundingClientRect().top),
+  };
+}
+
 /**
  * Where the screen stands now, with the first row in view, so that content rendered anew (rows added or
  * gone above it) can be brought back to that row. The screen must be laid out: no row without a view.
  */
 export function placeInView(id: string): ScrollPlace {
   const place = scrollTopOf(id);
-  const [frame, data] = boxes(id);
-  const scroller = data && scrollerOf(frame, data);
-  if (!data || !scroller || scroller.clientHeight <= 0) return place;
-  const top = Math.max(scroller.getBoundingClientRect().top, data.getBoundingClientRect().top);
+  const data = boxes(id)[1];
+  const view = viewOf(id);
+  if (!data || !view || view.scroller.clientHeight <= 0) return place;
+  const { top } = view;
   // A windowed list places its rows in any order in the page: the row nearest the top is looked for.
   for (const link of data.querySelectorAll<HTMLElement>('a[href]')) {
     const below = link.getBoundingClientRect().top - top;
@@ -109,14 +120,14 @@ export function restoreScrollTop(id: string, place: ScrollPlace): void {
 
 /** Scrolls so that the row stands where it stood in view; a row no longer rendered leaves the offset. */
 function bringRowBack(id: string, row: { href: string; below: number }): void {
-  const [frame, data] = boxes(id);
-  const scroller = data && scrollerOf(frame, data);
-  if (!data || !scroller) return;
+  const data = boxes(id)[1];
+  const view = viewOf(id);
+  if (!data || !view) return;
   const link = [...data.querySelectorAll<HTMLElement>('a[href]')].find(
     (a) => a.getAttribute('href') === row.href,
   );
   if (!link) return;
-  const top = Math.max(scroller.getBoundingClientRect().top, data.getBoundingClientRect().top);
+  const { scroller, top } = view;
   const shift = link.getBoundingClientRect().top - top - row.below;
   if (Math.abs(shift) > 1) {
     scroller.scrollTop += shift;

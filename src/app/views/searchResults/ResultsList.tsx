@@ -3,8 +3,8 @@
 // tall as its own text: rows in the page are measured as the browser lays them out, and the rows not
 // yet seen are counted at the average height of those measured.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { address, type Utils } from '../../../utils';
-import type { ResultRow, ResultRows, ResultsTemplate } from './model';
+import { address, viewOf, type Utils } from '../../../utils';
+import { RESULTS_ID, type ResultRow, type ResultRows, type ResultsTemplate } from './model';
 import './searchResults.css';
 
 /** Least row heights in CSS px, one per layout, both above the 44-pixel touch target. */
@@ -209,31 +209,6 @@ interface RowElements {
 const REVEAL_FRAMES = 90;
 const REVEAL_STILL_FRAMES = 10;
 
-/** The box that scrolls the list: the data container, or the whole screen when the window is short. */
-function scrollingBox(list: HTMLElement): HTMLElement | null {
-  for (
-    let el = list.closest<HTMLElement>('[data-scroll]');
-    el;
-    el = el.parentElement?.closest('[data-scroll]') ?? null
-  ) {
-    if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') return el;
-  }
-  return null;
-}
-
-/** The top of the list's part in view: below the top of every box that scrolls it. */
-function viewTopOf(list: HTMLElement, scroller: HTMLElement): number {
-  let top = scroller.getBoundingClientRect().top;
-  for (
-    let el = list.closest<HTMLElement>('[data-scroll]');
-    el && el !== scroller;
-    el = el.parentElement?.closest('[data-scroll]') ?? null
-  ) {
-    top = Math.max(top, el.getBoundingClientRect().top);
-  }
-  return top;
-}
-
 /** The index of the row that holds the focus, or -1. */
 function focusedRow(list: HTMLElement): number {
   const active = document.activeElement;
@@ -405,13 +380,15 @@ export function ResultsList(props: {
     for (const type of MOVES) document.addEventListener(type, stop, { capture: true, passive: true });
     frame = requestAnimationFrame(function step() {
       frame = 0;
-      const scroller = scrollingBox(list);
-      if (!scroller) return stop();
+      const view = viewOf(RESULTS_ID);
+      // Nothing to bring back in a view that cannot scroll.
+      if (!view || view.scroller.scrollHeight <= view.scroller.clientHeight + 1) return stop();
+      const { scroller } = view;
       const item = shownRef.current?.byIndex.get(reveal.index);
       const at = item
         ? item.getBoundingClientRect().top
         : list.getBoundingClientRect().top + heights.offset(reveal.index);
-      const shift = at - viewTopOf(list, scroller) - reveal.below;
+      const shift = at - view.top - reveal.below;
       if (Math.abs(shift) > 1) {
         scroller.scrollTop += shift;
         still = 0;
