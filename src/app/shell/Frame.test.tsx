@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { byId, settle, startApp } from '../../test/harness';
 import { setLine } from '../../utils/frame';
+import { roomy } from './textFit';
 
 let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
-  document.documentElement.removeAttribute('data-roomy');
+  roomy.value = false;
 });
 
 /** The notice toggle of a header line: its state and its text, or null when the line has none. */
@@ -19,7 +20,7 @@ describe('a header notice in a window short for the text size', () => {
     const started = await startApp();
     stop = started.stop;
     const error = started.utils.frames.paramsView.error;
-    document.documentElement.toggleAttribute('data-roomy', true);
+    roomy.value = true;
     setLine(error, 'First notice');
     await settle();
     expect(toggleOf('paramsView-error')).toEqual({ expanded: 'false', text: 'First notice' });
@@ -32,7 +33,7 @@ describe('a header notice in a window short for the text size', () => {
     await settle();
     expect(toggleOf('paramsView-error')).toEqual({ expanded: 'false', text: 'Second notice' });
 
-    document.documentElement.removeAttribute('data-roomy');
+    roomy.value = false;
     await settle();
     expect(toggleOf('paramsView-error')).toBeNull();
     expect(byId('paramsView-error')?.textContent).toBe('Second notice');

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Frame, Line, Utils, ScreenId } from '../../utils';
 import { usePullToRefresh } from './pullToRefresh';
+import { roomy } from './textFit';
 
 interface FrameProps {
   utils: Utils;
@@ -41,29 +42,14 @@ function LineText(props: { id: string; class: string; line: Line }) {
   );
 }
 
-/** Whether the window is short for the text size: the mark that the text-fit watcher sets on the root. */
-function useRoomy(): boolean {
-  const root = document.documentElement;
-  const [roomy, setRoomy] = useState(() => root.hasAttribute('data-roomy'));
-  useEffect(() => {
-    const read = () => setRoomy(root.hasAttribute('data-roomy'));
-    const observer = new MutationObserver(read);
-    observer.observe(root, { attributes: true, attributeFilter: ['data-roomy'] });
-    read();
-    return () => observer.disconnect();
-  }, [root]);
-  return roomy;
-}
-
 /**
  * A notice of the header. When the window is short for the text size it shows two lines at most, ending
  * in an ellipsis (frame.css), and the notice itself is the button that shows it whole and shrinks it
  * again; its whole text stays in the page, so a screen reader reads it all. A new notice comes shrunk.
  */
 function Notice({ text }: { text: string }) {
-  const roomy = useRoomy();
   const [openText, setOpenText] = useState<string | null>(null);
-  if (!roomy || text === '') return <>{text}</>;
+  if (!roomy.value || text === '') return <>{text}</>;
   const open = openText === text;
   return (
     <button

@@ -3,6 +3,11 @@
 // frame dearly): data-roomy when the window is short for the text (large text, or a phone turned
 // sideways), data-narrow when it is narrow for it, and data-tabs for what the tab strip can show.
 
+import { signal } from '@preact/signals';
+
+/** Whether the window is short for the text size (the data-roomy mark), for the components that follow it. */
+export const roomy = signal(false);
+
 /** Window sizes in root ems below which each mark applies. */
 const ROOMY_HEIGHT = 38;
 const NARROW_WIDTH = 22;
@@ -26,7 +31,8 @@ export function watchTextFit(win: Window = window): void {
     const rem = Number.parseFloat(win.getComputedStyle(root).fontSize) || 16;
     const width = win.innerWidth / rem;
     const height = win.innerHeight / rem;
-    root.toggleAttribute('data-roomy', height < ROOMY_HEIGHT);
+    roomy.value = height < ROOMY_HEIGHT;
+    root.toggleAttribute('data-roomy', roomy.value);
     root.toggleAttribute('data-narrow', width < NARROW_WIDTH);
     const tabs = width < TAB_LABELS_WIDTH ? 'icons' : width < LONG_TAB_LABELS_WIDTH ? 'icons-long' : 'labels';
     if (root.dataset.tabs !== tabs) root.dataset.tabs = tabs;
