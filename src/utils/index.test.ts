@@ -74,12 +74,40 @@ describe('keeping a login in a full store (web build)', () => {
     });
   }
 
-  it.each<[string, { bodies: number; spare: number; kept: boolean; bodiesLeft: number }]>([
-    ['room enough: nothing is emptied', { bodies: 500, spare: 1000, kept: true, bodiesLeft: 500 }],
-    ['room once the kept bodies go', { bodies: 500, spare: 0, kept: true, bodiesLeft: 0 }],
-    ['the token alone does not fit', { bodies: 500, spare: settingsSize, kept: true, bodiesLeft: 0 }],
-    ['nothing the app can rebuild to empty', { bodies: 0, spare: 0, kept: false, bodiesLeft: 0 }],
-  ])('%s', async (_case, { bodies, spare, kept, bodiesLeft }) => {
+  it.each<
+    [
+      string,
+      {
+        bodies: number;
+        spare: number;
+        kept: boolean;
+        bodiesLeft: number;
+        flag: string | null;
+        later?: string;
+      },
+    ]
+  >([
+    [
+      'room enough: nothing is emptied',
+      { bodies: 500, spare: 1000, kept: true, bodiesLeft: 500, flag: 'true' },
+    ],
+    ['room once the kept bodies go', { bodies: 500, spare: 0, kept: true, bodiesLeft: 0, flag: 'true' }],
+    [
+      'the token alone does not fit',
+      { bodies: 500, spare: settingsSize, kept: true, bodiesLeft: 0, flag: 'true' },
+    ],
+    ['nothing the app can rebuild to empty', { bodies: 0, spare: 0, kept: false, bodiesLeft: 0, flag: null }],
+    // The next start must not find the flag without a token (it would tell of a session ended).
+    [
+      'the settings fit, the token does not, nothing to empty',
+      { bodies: 0, spare: settingsSize, kept: false, bodiesLeft: 0, flag: '' },
+    ],
+    // Another login came while the token was written: its flag stays.
+    [
+      'the same, another login meanwhile',
+      { bodies: 0, spare: settingsSize, kept: false, bodiesLeft: 0, flag: 'true', later: 'tok-456' },
+    ],
+  ])('%s', async (_case, { bodies, spare, kept, bodiesLeft, flag, later }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const copy = JSON.stringify(['x'.repeat(2000)]);
     localStorage.setItem(COPY, copy);
@@ -99,10 +127,14 @@ describe('keeping a login in a full store (web build)', () => {
     });
     utils.session.currentLoggedInToken = TOKEN;
 
-    await expect(utils.keepLogin(LOGIN, TOKEN)).resolves.toBe(kept);
+    const keeping = utils.keepLogin(LOGIN, TOKEN);
+    if (later) utils.session.currentLoggedInToken = later;
+    await expect(keeping).resolves.toBe(kept);
     expect(localStorage.getItem(TOKEN_KEY)).toBe(kept ? TOKEN : null);
-    expect(localStorage.getItem('key-saved-userData')).toBe(kept ? USER_DATA : null);
+    // The settings are written (flag not null) or refused as a whole.
+    expect(localStorage.getItem('key-saved-userData')).toBe(flag === null ? null : USER_DATA);
     expect(localStorage.getItem(BODIES)?.length ?? 0).toBe(bodiesLeft);
+    expect(localStorage.getItem('key-saved-isLoggedIn')).toBe(flag);
     // The stored copies of lists are never given up for room.
     expect(localStorage.getItem(COPY)).toBe(copy);
     // This run goes on with the values either way.

@@ -8,6 +8,7 @@ import {
   DEVICE_GUID,
   DISPATCHER_BASE_URL,
   REBUILDABLE_KEYS,
+  SAVED_ISLOGGEDIN,
   SAVED_LANGUAGE,
   SAVED_LOGGEDIN_TOKEN,
   type ScreenId,
@@ -249,11 +250,17 @@ export function createUtils(
         refused = refused.filter(([key, value]) => !utils.saveOption(key, value));
       }
       let tokenKept = await utils.saveToken(token);
-      // Not after a logout that came meanwhile: that one's blank token stays.
-      if (!tokenKept && session.currentLoggedInToken === token) {
+      // Not after a logout or another login that came meanwhile: what they stored stays.
+      const current = () => session.currentLoggedInToken === token;
+      if (!tokenKept && current()) {
         makeRoom();
         tokenKept = await utils.saveToken(token);
       }
+      // Without its token the login leaves no flag either: the next start would find the flag alone and
+      // tell of a session ended. "false" is one character longer than "true"; a blank flag also reads
+      // as logged out.
+      if (!tokenKept && current() && !utils.saveOption(SAVED_ISLOGGEDIN, false))
+        store.set(SAVED_ISLOGGEDIN, '');
       return refused.length === 0 && tokenKept;
     },
 
