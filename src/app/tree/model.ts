@@ -63,6 +63,8 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
   let place: TreePlace | null = null;
   /** The place to give back once the tree (and that district) is rendered again. */
   let restoring: TreePlace | null = null;
+  /** The district asked for last whose clubs have not rendered yet (its opening may never be answered). */
+  let asked: string | null = null;
 
   /** Notes where the tree stands as the member leaves it. */
   function keepPlace(): void {
@@ -108,6 +110,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
   }
 
   function updateClubsArea(status: DataStatus, list: unknown[] = [], districtId: string | number = ''): void {
+    asked = null;
     if (status === 'remote' || status === 'local') {
       openSerial += 1;
       open.value = {
@@ -176,6 +179,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
   }
 
   function refreshClubs(): void {
+    asked = String(model.districtToExpand);
     openings += 1;
     utils.beginLoad(id);
     utils.getRESTLocation(clubsFor(openings));
@@ -192,6 +196,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
     frame.title.value = lang.i18n.lblSearchDistrict;
     loads += 1;
     openings += 1;
+    asked = null;
     newTree([]);
     utils.beginLoad(id);
     utils.positionContent(id);
@@ -199,9 +204,10 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
   }
 
   // A reload of the network's or the foreground's return loads as the refresh tap does, but gives back
-  // the district open and the position, as coming back to the screen does.
+  // the district open (or the one tapped last, when its opening got no answer) and the position, as
+  // coming back to the screen does.
   frame.reloadInPlace = () => {
-    place = { district: open.value?.id ?? null, top: placeInView(id) };
+    place = { district: asked ?? open.value?.id ?? null, top: placeInView(id) };
     getData(true);
   };
 

@@ -444,6 +444,23 @@ describe('an automatic reload of the tree', () => {
     expect(byId('clubsView-stats')?.textContent).toBe('');
   });
 
+  it('opens the district tapped last when its opening got no answer', async () => {
+    const started = await start({ store: { 'key-saved-language': 'en' } });
+    serve(started.platform, ROUTES);
+    await go(started, '#clubsView');
+    await go(started, '#clubsView?mode=expandDistrict&id=12');
+    // The network drops as district 15 is asked for: not even the dispatcher answers.
+    started.platform.http.respond = () => ({ ok: false, failure: 'no-answer' });
+    await go(started, '#clubsView?mode=expandDistrict&id=15');
+    started.platform.changeConnection('none');
+    await settle();
+    serve(started.platform, ROUTES);
+    started.platform.changeConnection('wifi');
+    await settle();
+    expect(clubsOf('clubsView', '15')).toEqual(['B', 'Beta']);
+    expect(q('clubsView', '[aria-expanded="true"]')).toHaveLength(1);
+  });
+
   it('leaves the tree closed when the district open is gone from the fresh list', async () => {
     const started = await openOffline();
     serve(started.platform, {
