@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, Phone } from './support/phone';
 import { clubDetails, districts } from './support/fixtures';
 import { loggedInStore } from './support/service';
-import { de, fr, nl } from '../src/lang/tables';
+import { de, en, fr, nl } from '../src/lang/tables';
 
 let browser: Browser;
 before(async () => {
@@ -99,8 +99,9 @@ function brokenWords(phone: Phone, selector: string): Promise<string[]> {
 }
 
 /**
- * How a header line's notice shows: its whole text in the page, whether the eye sees it cut, how many
- * lines it takes, and the state its toggle tells; null when the line has no notice toggle.
+ * How a header line's notice shows in a short window: its whole text in the page, whether the eye sees
+ * it cut, how many lines it takes, whether it is a toggle and the state it tells; null when the line
+ * shows no such notice.
  */
 function noticeOf(phone: Phone, line: string) {
   return phone.page.evaluate((id) => {
@@ -111,6 +112,7 @@ function noticeOf(phone: Phone, line: string) {
       text: notice.textContent ?? '',
       cut: notice.scrollHeight > notice.clientHeight + 1,
       lines: Math.round(notice.clientHeight / lineHeight),
+      toggle: notice.tagName === 'BUTTON',
       expanded: notice.getAttribute('aria-expanded'),
     };
   }, line);
@@ -276,6 +278,40 @@ describe('at 200 % text', () => {
       await phone.close();
     }
   });
+  test('a notice that fits in two lines is plain text; a larger text cuts it into a toggle, a wider window undoes it', async () => {
+    const phone = await Phone.open(browser, {
+      store: { 'key-not-first-time-launched': 'true', 'key-saved-language': 'en' },
+      initScript: TEXT_200,
+    });
+    try {
+      await phone.page.setViewportSize({ width: 320, height: 640 });
+      await phone.start();
+      // Both fields empty: a short notice.
+      await phone.tap('#paramsView-btnLogin');
+      const shown = async () => {
+        const notice = await noticeOf(phone, 'paramsView-error');
+        return (
+          notice && { text: notice.text, cut: notice.cut, toggle: notice.toggle, expanded: notice.expanded }
+        );
+      };
+      const whole = { text: en.lblParamsLoginBothFieldsRequired, cut: false, toggle: false, expanded: null };
+      assert.deepEqual(await shown(), whole);
+
+      await phone.page.evaluate(() => {
+        document.documentElement.style.fontSize = '300%';
+      });
+      await phone.settle();
+      assert.deepEqual(await shown(), { ...whole, cut: true, toggle: true, expanded: 'false' });
+
+      await phone.page.setViewportSize({ width: 1000, height: 640 });
+      await phone.settle();
+      assert.deepEqual(await shown(), whole);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
   // A failed load of club details, with a copy kept on the phone: the error line, the offer of the copy
   // and the sub-menu under the title.
   for (const language of ['fr', 'de', 'nl']) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byId, settle, startApp } from '../../test/harness';
 import { setLine } from '../../utils/frame';
 import { roomy } from './textFit';
@@ -7,6 +7,7 @@ let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
   roomy.value = false;
+  vi.restoreAllMocks();
 });
 
 /** The notice toggle of a header line: its state and its text, or null when the line has none. */
@@ -17,6 +18,8 @@ function toggleOf(id: string) {
 
 describe('a header notice in a window short for the text size', () => {
   it('is a toggle that a new notice, or a window no longer short, resets; its text stays whole', async () => {
+    // The page lays nothing out here: every notice measures as taller than its two lines.
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(100);
     const started = await startApp();
     stop = started.stop;
     const error = started.utils.frames.paramsView.error;

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Frame, Line, Utils, ScreenId } from '../../utils';
 import { usePullToRefresh } from './pullToRefresh';
 import { roomy } from './textFit';
@@ -44,15 +44,29 @@ function LineText(props: { id: string; class: string; line: Line }) {
 
 /**
  * A notice of the header. When the window is short for the text size it shows two lines at most, ending
- * in an ellipsis (frame.css), and the notice itself is the button that shows it whole and shrinks it
- * again; its whole text stays in the page, so a screen reader reads it all. A new notice comes shrunk.
+ * in an ellipsis (frame.css); where that cuts it, the notice itself is the button that shows it whole and
+ * shrinks it again, else plain text. Its whole text stays in the page, so a screen reader reads it all.
+ * A new notice comes shrunk.
  */
 function Notice({ text }: { text: string }) {
   const [openText, setOpenText] = useState<string | null>(null);
-  if (!roomy.value || text === '') return <>{text}</>;
+  const [cut, setCut] = useState(false);
+  const ref = useRef<HTMLButtonElement>(null);
   const open = openText === text;
-  return (
+  // Measured after each render and whenever the box changes size (the window's width, the text size).
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setCut(open || el.scrollHeight > el.clientHeight + 1);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  if (!roomy.value || text === '') return <>{text}</>;
+  return cut ? (
     <button
+      ref={ref}
       type="button"
       class="frame-notice"
       aria-expanded={open ? 'true' : 'false'}
@@ -60,6 +74,10 @@ function Notice({ text }: { text: string }) {
     >
       {text}
     </button>
+  ) : (
+    <span ref={ref} class="frame-notice">
+      {text}
+    </span>
   );
 }
 
