@@ -16,7 +16,8 @@ export interface Frame {
   id: ScreenId;
   title: Signal<string>;
   legend: Line;
-  stats: Line;
+  /** `notice`: the text that the line holds as a notice alone (it shows as one), whatever its language. */
+  stats: Line & { notice: Signal<string> };
   error: Line & { look: Signal<ErrorLook> };
   refreshShown: Signal<boolean>;
   /** Stored copies offered after failed loads, one per slot; the showStored button renders them all. */
@@ -44,7 +45,7 @@ function createFrame(id: ScreenId): Frame {
     id,
     title: signal(''),
     legend: createLine(),
-    stats: createLine(),
+    stats: { ...createLine(), notice: signal('') },
     error: { ...createLine(), look: signal<ErrorLook>('error') },
     // Every refresh button is visible until the first hide.
     refreshShown: signal(true),

@@ -125,8 +125,10 @@ export function createHeaderRenderers(
 
   const updateStats: Renderer = (status, data, meta) => {
     const row = rules.rows[status].stats;
-    const parts = row ? [row.lead ? lead(status, data) : '', row.text ? textOf(row.text, meta) : ''] : [];
-    setLine(frame.stats, parts.filter(Boolean).join('\n'));
+    const first = row?.lead ? lead(status, data) : '';
+    const notice = row?.text ? textOf(row.text, meta) : '';
+    setLine(frame.stats, [first, notice].filter(Boolean).join('\n'));
+    frame.stats.notice.value = first ? '' : notice;
     utils.positionContent(id);
   };
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byId, settle, startApp } from '../../test/harness';
 import { setLine } from '../../utils/frame';
+import { en } from '../../lang/tables';
 import { roomy } from './textFit';
 
 let stop: (() => void) | undefined;
@@ -40,5 +41,37 @@ describe('a header notice in a window short for the text size', () => {
     await settle();
     expect(toggleOf('paramsView-error')).toBeNull();
     expect(byId('paramsView-error')?.textContent).toBe('Second notice');
+  });
+});
+
+describe("the stats line's notice", () => {
+  it('stays a notice after a change of language, until the line is written again', async () => {
+    roomy.value = true;
+    const district = {
+      District: { id: 12, name: 'District 12', club_count: 3 },
+      Country: { name_fr: 'Belgique' },
+    };
+    const started = await startApp({
+      token: 'tok',
+      connection: 'none',
+      store: {
+        'key-saved-isLoggedIn': 'true',
+        'key-saved-language': 'en',
+        'key-saved-districts': JSON.stringify([district]),
+      },
+    });
+    stop = started.stop;
+    started.utils.navigate('#clubsView');
+    await settle();
+    const notice = () => byId('clubsView-stats')?.querySelector('.frame-notice')?.textContent;
+    expect(notice()).toBe(started.lang.i18n.lblOfflineData);
+
+    started.utils.switchLanguage('nl');
+    await settle();
+    expect(notice()).toBe(en.lblOfflineData);
+
+    started.utils.frames.clubsView.stats.text.value = 'District 12';
+    await settle();
+    expect(notice()).toBeUndefined();
   });
 });

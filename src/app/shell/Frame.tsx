@@ -87,13 +87,14 @@ function Notice({ text }: { text: string }) {
  * text (frame.css) the eye sees it once while a screen reader still reads the line whole. On the other
  * screens the line holds nothing but a notice (the stored copy's, or no connection), shown as one.
  */
-function StatsLine({ id, frame, lang }: { id: ScreenId; frame: Frame; lang: Utils['lang'] }) {
+function StatsLine({ id, frame }: { id: ScreenId; frame: Frame }) {
   const { stats, error } = frame;
   const text = stats.text.value;
   const notice = error.shown.value ? error.text.value : '';
   const echo = notice !== '' && text.endsWith(`\n${notice}`) ? notice.length + 1 : 0;
-  const { lblOfflineData, lblNoConnection } = lang.i18n;
-  const isNotice = echo === 0 && (text.startsWith(lblOfflineData) || text === lblNoConnection);
+  // Told by the writer of the line (utils/header.ts), not read from the text: a notice written before a
+  // change of language stays one.
+  const isNotice = echo === 0 && text === stats.notice.value;
   return (
     <div id={`${id}-stats`} class="frame-stats" hidden={!stats.shown.value}>
       {echo === 0 ? (
@@ -168,7 +169,7 @@ export function ScreenFrame(props: FrameProps) {
           <Title id={id} frame={frame} />
           {legend && <LineText id={`${id}-legend`} class="frame-legend" line={frame.legend} />}
           <div class="frame-stats-block">
-            <StatsLine id={id} frame={frame} lang={utils.lang} />
+            <StatsLine id={id} frame={frame} />
             {statsExtra}
           </div>
           <ErrorLine id={id} frame={frame} />
