@@ -98,6 +98,21 @@ function brokenWords(phone: Phone, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** The texts of the elements that take more than one line. */
+function wrapped(phone: Phone, selector: string): Promise<string[]> {
+  return phone.page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(sel)]
+        .filter((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((el) => el.textContent ?? ''),
+    selector,
+  );
+}
+
 /**
  * How a header line's notice shows in a short window: its whole text in the page, whether the eye sees
  * it cut, how many lines it takes, whether it is a toggle and the state it tells; null when the line
@@ -152,6 +167,20 @@ describe('at 200 % text', () => {
         }
       });
     }
+  }
+
+  // The home screen's sub-menu: two links side by side, each label on one line where it fits.
+  for (const language of ['fr', 'de', 'nl', 'en']) {
+    test(`320×640, ${language}: the sub-menu labels keep to one line`, async () => {
+      const phone = await phoneAt(320, 640, language, false, { address: '#homeView' });
+      try {
+        const links = '#homeView-submenu-container a';
+        assert.equal(await phone.page.locator(links).count(), 2);
+        assert.deepEqual(await wrapped(phone, links), []);
+      } finally {
+        await phone.close();
+      }
+    });
   }
 
   test('rows are as tall as their own text, one after the other', async () => {
