@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD_CASES } from '../../src/test/passwordCases';
+import { openDatabase } from '../src/db';
 import { createAccountsRepository } from '../src/repositories/accounts';
+import { createLoginLimiter } from '../src/security/loginLimits';
 import { hashPassword } from '../src/security/passwords';
 import { createService, DEMO, form, TEST_COST, type TestService } from './helpers';
 
@@ -209,6 +211,43 @@ describe('login attempts are limited', () => {
     expect((await attempt('nobody', 'x', '10.0.0.5')).status).toBe(200);
     clock.now += locked.retryAfter * 1000;
     expect((await attempt(DEMO.user, DEMO.password, '10.0.0.4')).token).toBeTruthy();
+    await limited.app.close();
+  });
+
+  it('counts the attempt of a client that has already gone, whose socket has no address any more', () => {
+    const limiter = createLoginLimiter(openDatabase(':memory:'), {
+      perUser: 10,
+      perAddress: 1,
+      windowMs: MINUTE,
+    });
+    expect(limiter.admit('first', undefined).allowed).toBe(true);
+    expect(limiter.admit('second', undefined).allowed).toBe(false);
+  });
+
+  // A host holds a whole IPv6 /64; a dual-stack socket shows IPv4 clients as IPv4-mapped IPv6.
+  it.each([
+    [
+      'IPv6 addresses of one /64 share a count',
+      ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:DB8:1:2:AAAA::3'],
+      '2001:db8:1:2:ffff:ffff:ffff:ffff',
+      429,
+    ],
+    [
+      'another /64 has a count of its own',
+      ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2::3'],
+      '2001:db8:1:3::1',
+      200,
+    ],
+    [
+      'an IPv4-mapped address counts as its IPv4 address',
+      ['::ffff:192.0.2.7', '::ffff:c000:207', '192.0.2.7'],
+      '::FFFF:192.0.2.7',
+      429,
+    ],
+  ])('per address: %s', async (_label, failing, next, status) => {
+    const { limited, attempt } = await limitedService({ perUser: 100, perAddress: 3 });
+    for (const [i, address] of failing.entries()) await attempt(`user${i}`, 'x', address);
+    expect((await attempt(DEMO.user, DEMO.password, next)).status).toBe(status);
     await limited.app.close();
   });
 

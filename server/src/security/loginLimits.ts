@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { Db } from '../db';
 
 export interface LoginLimits {
@@ -22,8 +23,43 @@ export function userKey(userName: string): string {
   return `user:${userName.normalize('NFC').toLowerCase()}`;
 }
 
-export function addressKey(address: string): string {
-  return `address:${address}`;
+/** The eight 16-bit groups of a valid IPv6 address, its "::" expanded and an IPv4 tail as two groups. */
+function ipv6Groups(address: string): number[] {
+  let text = address;
+  const v4 = /(?:^|:)([0-9]+\.[0-9]+\.[0-9]+\.[0-9]+)$/.exec(text)?.[1];
+  if (v4) {
+    const [a = 0, b = 0, c = 0, d = 0] = v4.split('.').map(Number);
+    text = `${text.slice(0, -v4.length)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head = '', tail] = text.split('::');
+  const part = (t: string) => (t === '' ? [] : t.split(':'));
+  const groups =
+    tail === undefined
+      ? part(head)
+      : [...part(head), ...Array<string>(8 - part(head).length - part(tail).length).fill('0'), ...part(tail)];
+  return groups.map((group) => parseInt(group, 16));
+}
+
+/**
+ * The key under which a client address's failures are counted. A host is usually given a whole IPv6
+ * /64 and can change its address within it at will, so an IPv6 address counts by its /64; an
+ * IPv4-mapped IPv6 address ("::ffff:192.0.2.1", as a dual-stack socket reports IPv4 clients) counts
+ * as its IPv4 address. Anything else counts as it is. A client that has already gone
+ * has no address any more (`undefined`).
+ */
+export function addressKey(address: string | undefined): string {
+  if (address === undefined) return 'address:';
+  const bare = address.replace(/%.*$/, '');
+  if (isIP(bare) !== 6) return `address:${address}`;
+  const groups = ipv6Groups(bare);
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    const [hi = 0, lo = 0] = groups.slice(6);
+    return `address:${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`;
+  }
+  return `address:${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
 }
 
 /**
@@ -76,7 +112,7 @@ export function createLoginLimiter(db: Db, limits: LoginLimits, clock: () => num
 
   return {
     /** Lets a login attempt through, counted as a failure, or tells how long to wait. */
-    admit(userName: string, address: string): Admission {
+    admit(userName: string, address: string | undefined): Admission {
       return admit(userKey(userName), addressKey(address));
     },
     /** The attempt was a success: it no longer counts. */
