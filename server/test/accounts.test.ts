@@ -263,6 +263,22 @@ describe('login attempts are limited', () => {
     expect((await attempt(DEMO.user, DEMO.password, '10.1.1.1')).status).toBe(200);
     await limited.app.close();
   });
+
+  // Some proxies add the client's port to its entry of X-Forwarded-For.
+  it.each([
+    ['IPv4', ['203.0.113.5:41234', '203.0.113.5:50000', '203.0.113.5'], '203.0.113.5:1'],
+    ['IPv6', ['[2001:db8::1]:443', '[2001:db8::1]:8443', '[2001:db8::1]'], '2001:db8::1'],
+  ])(
+    'behind a trusted proxy, a forwarded %s address counts without its port',
+    async (_label, failing, next) => {
+      const { limited, attempt } = await limitedService({ perUser: 100, perAddress: 3 }, 1);
+      for (const [i, client] of failing.entries())
+        await attempt(`user${i}`, 'x', '10.0.0.1', { 'x-forwarded-for': client });
+      const res = await attempt(DEMO.user, DEMO.password, '10.0.0.1', { 'x-forwarded-for': next });
+      expect(res.status).toBe(429);
+      await limited.app.close();
+    },
+  );
 });
 
 describe('password change', () => {

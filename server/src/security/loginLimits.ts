@@ -41,16 +41,28 @@ function ipv6Groups(address: string): number[] {
 }
 
 /**
+ * An address without the port that some proxies add to the entries of X-Forwarded-For
+ * ("203.0.113.5:41234", "[2001:db8::1]:443"), which would give each connection of a client a count
+ * of its own. A bare IPv6 address is left whole: its last group is no port.
+ */
+function withoutPort(address: string): string {
+  const ipv4 = /^([0-9]+\.[0-9]+\.[0-9]+\.[0-9]+):[0-9]+$/.exec(address);
+  if (ipv4) return ipv4[1]!;
+  const bracketed = /^\[([^\]]+)\](?::[0-9]+)?$/.exec(address);
+  return bracketed ? bracketed[1]! : address;
+}
+
+/**
  * The key under which a client address's failures are counted. A host is usually given a whole IPv6
  * /64 and can change its address within it at will, so an IPv6 address counts by its /64; an
  * IPv4-mapped IPv6 address ("::ffff:192.0.2.1", as a dual-stack socket reports IPv4 clients) counts
- * as its IPv4 address. Anything else counts as it is. A client that has already gone
+ * as its IPv4 address. Anything else counts as it is, less a port. A client that has already gone
  * has no address any more (`undefined`).
  */
 export function addressKey(address: string | undefined): string {
   if (address === undefined) return 'address:';
-  const bare = address.replace(/%.*$/, '');
-  if (isIP(bare) !== 6) return `address:${address}`;
+  const bare = withoutPort(address).replace(/%.*$/, '');
+  if (isIP(bare) !== 6) return `address:${bare}`;
   const groups = ipv6Groups(bare);
   if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
     const [hi = 0, lo = 0] = groups.slice(6);
