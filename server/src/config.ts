@@ -151,6 +151,29 @@ function corsOrigins(text: string | undefined): string[] {
   return origins;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** LOG_LEVEL: one of the logger's levels, in any case; another would stop the service once the database is made. */
+function logLevel(text: string | undefined): string {
+  if (text === undefined || text.trim() === '') return DEFAULTS.logLevel;
+  const level = text.trim().toLowerCase();
+  if (!LOG_LEVELS.includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
+  return level;
+}
+
+/**
+ * HOST: an IP address or a host name, as the listen call takes them: an IPv6 address without
+ * brackets, a name of letters, digits, dots, hyphens and underscores.
+ */
+function host(text: string | undefined): string {
+  if (text === undefined || text.trim() === '') return DEFAULTS.host;
+  const value = text.trim();
+  if (isIP(value) === 0 && !/^[A-Za-z0-9_](?:[A-Za-z0-9_.-]*[A-Za-z0-9_.])?$/.test(value))
+    throw new Error(`HOST must be an IP address (IPv6 without brackets) or a host name, not "${text}"`);
+  return value;
+}
+
 function path(text: string | undefined, fallback: string): string {
   if (text === undefined || text === '') return fallback;
   return isAbsolute(text) ? text : resolve(process.cwd(), text);
@@ -159,7 +182,7 @@ function path(text: string | undefined, fallback: string): string {
 /** The settings, from the environment (see server/README.md). */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
-    host: env.HOST || DEFAULTS.host,
+    host: host(env.HOST),
     port: positiveInt('PORT', env.PORT, DEFAULTS.port, 0, 65_535),
     dbPath: path(env.DB_PATH, DEFAULTS.dbPath),
     distDir: path(env.DIST_DIR, DEFAULTS.distDir),
@@ -168,7 +191,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoUser: env.DEMO_USER || DEFAULTS.demoUser,
     demoPassword: env.DEMO_PASSWORD || undefined,
     testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
-    logLevel: env.LOG_LEVEL || DEFAULTS.logLevel,
+    logLevel: logLevel(env.LOG_LEVEL),
     loginLimitPerAddress: positiveInt(
       'LOGIN_LIMIT_PER_ADDRESS',
       env.LOGIN_LIMIT_PER_ADDRESS,

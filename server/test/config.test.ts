@@ -87,6 +87,11 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'https://a.example, https://app.example.org/directory'],
     ['CORS_ORIGINS', '*'],
     ['CORS_ORIGINS', 'app.example.org'],
+    // Refused by the logger or the listen call only once the database is made.
+    ['LOG_LEVEL', 'verbose'],
+    ['HOST', '[::1]'],
+    ['HOST', 'my host'],
+    ['HOST', 'http://0.0.0.0'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
@@ -105,6 +110,16 @@ describe('settings', () => {
     ['REQUEST_TIMEOUT_MS', '100', 'requestTimeoutMs', 100],
     ['MAX_CONNECTIONS', '9007199254740991', 'maxConnections', Number.MAX_SAFE_INTEGER],
   ] as const)('takes %s=%j as a number', (name, value, key, expected) => {
+    expect(loadConfig({ [name]: value })[key]).toBe(expected);
+  });
+
+  it.each([
+    ['LOG_LEVEL', 'WARN', 'logLevel', 'warn'],
+    ['LOG_LEVEL', ' silent ', 'logLevel', 'silent'],
+    ['HOST', '::', 'host', '::'],
+    ['HOST', ' 0.0.0.0 ', 'host', '0.0.0.0'],
+    ['HOST', 'directory-1.internal', 'host', 'directory-1.internal'],
+  ] as const)('takes %s=%j as %j', (name, value, key, expected) => {
     expect(loadConfig({ [name]: value })[key]).toBe(expected);
   });
 
