@@ -5,11 +5,27 @@ import { isEmpty, openDatabase } from './db';
 import { ensureDemoLogin } from './seed/demo';
 import { seedSample } from './seed/sample';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/**
+ * Fails when the service cannot listen at HOST and PORT (a name that does not resolve, an address
+ * of another machine, a port in use), before the database is created and seeded for nothing.
+ */
+function checkListen(host: string, port: number): Promise<void> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', (err) =>
+      fail(new Error(`Cannot listen at HOST "${host}", PORT ${port}: ${err.message}`)),
+    );
+    probe.listen({ host, port }, () => probe.close(() => ok()));
+  });
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
+  await checkListen(config.host, config.port);
   const db = openDatabase(config.dbPath);
   if (isEmpty(db)) {
     const started = performance.now();

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
@@ -131,4 +132,44 @@ describe('starting the service', () => {
     });
     expect(next.output).toContain('No demo login');
   }, 60_000);
+
+  it.each([
+    ['an address of another machine', () => ({ HOST: '192.0.2.1' })],
+    ['a port in use', (busyPort: string) => ({ PORT: busyPort })],
+  ])(
+    'stops at once, before making the database, when it cannot listen at %s',
+    async (_label, setting) => {
+      const busy = createServer();
+      await new Promise<void>((done) => busy.listen({ host: '127.0.0.1', port: 0 }, done));
+      const port = String((busy.address() as AddressInfo).port);
+      const path = join(dir, 'never.sqlite');
+      const child = spawn(process.execPath, [TSX, 'server/src/server.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '0', DB_PATH: path, ...setting(port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      try {
+        const code = await new Promise<number | null>((done, fail) => {
+          const timer = setTimeout(
+            () => fail(new Error(`the service did not stop in time:\n${output}`)),
+            20_000,
+          );
+          child.once('exit', (exitCode) => {
+            clearTimeout(timer);
+            done(exitCode);
+          });
+        });
+        expect(code).toBe(1);
+        expect(output).toContain('Cannot listen at HOST');
+        expect(existsSync(path)).toBe(false);
+      } finally {
+        child.kill('SIGTERM');
+        busy.close();
+      }
+    },
+    30_000,
+  );
 });
