@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFrames } from './frame';
+import { placeInView, restoreScrollTop } from './position';
 
 /** A scrolling container whose scroll position counts how often it is touched (each touch lays the page out). */
 function container(): { el: HTMLElement; touches: () => number } {
@@ -38,5 +39,77 @@ describe('bringing the scrolling containers back to their top', () => {
     const before = scrolled.touches();
     positionContent('homeView');
     expect(scrolled.touches()).toBe(before);
+  });
+});
+
+describe('giving back the row first in view after the content is rendered anew', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+
+  /** A data area that scrolls itself, 300 px tall, its rows (links, or marked parts) at these offsets. */
+  function lay(rows: ReadonlyArray<readonly [string, number]>): HTMLElement {
+    document.body.innerHTML =
+      '<main class="frame"><div id="clubDetailsView-data-container" data-scroll style="overflow-y: auto"></div></main>';
+    const data = document.getElementById('clubDetailsView-data-container')!;
+    Object.defineProperty(data, 'clientHeight', { configurable: true, value: 300 });
+    data.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+    for (const [key, top] of rows) {
+      const row = document.createElement(key.includes(':') ? 'a' : 'div');
+      row.setAttribute(key.includes(':') ? 'href' : 'data-place', key);
+      row.getBoundingClientRect = () => ({ top: top - data.scrollTop }) as DOMRect;
+      data.append(row);
+    }
+    return data;
+  }
+
+  it.each([
+    // The same number twice (a club that meets at its chairman's): the second one stays where it stood.
+    [
+      'the second of two equal links',
+      [
+        ['tel:1', 100],
+        ['tel:1', 400],
+      ],
+      390,
+      [
+        ['tel:1', 150],
+        ['tel:1', 450],
+      ],
+      440,
+    ],
+    [
+      'a marked part of a card',
+      [
+        ['private', 0],
+        ['pro', 500],
+      ],
+      490,
+      [
+        ['private', 0],
+        ['pro', 560],
+      ],
+      550,
+    ],
+    [
+      'a row gone: the offset',
+      [
+        ['tel:1', 100],
+        ['tel:2', 400],
+      ],
+      390,
+      [
+        ['tel:1', 100],
+        ['tel:3', 460],
+      ],
+      390,
+    ],
+  ] as const)('%s', async (_case, before, scrolled, after, expected) => {
+    let data = lay(before);
+    data.scrollTop = scrolled;
+    const place = placeInView('clubDetailsView');
+    data = lay(after);
+    restoreScrollTop('clubDetailsView', place);
+    await frame();
+    await frame();
+    expect(data.scrollTop).toBe(expected);
   });
 });

@@ -5,9 +5,16 @@
 export interface ScrollPlace {
   frame: number;
   data: number;
-  /** The first row in view (its link's address) and how far below the top of the view it stood. */
-  row?: { href: string; below: number };
+  /**
+   * The first row in view and how far below the top of the view it stood: its link's address (or its
+   * `data-place` mark), and which of the rows with that address it is.
+   */
+  row?: { href: string; below: number; nth?: number };
 }
+
+/** The rows a place is kept by: links, and marked parts of a card (a section, an entry). */
+const ROWS = 'a[href],[data-place]';
+const keyOf = (row: HTMLElement) => row.getAttribute('href') ?? row.dataset.place;
 
 function boxes(id: string): [HTMLElement | null, HTMLElement | null] {
   if (typeof document === 'undefined') return [null, null];
@@ -48,11 +55,15 @@ export function placeInView(id: string): ScrollPlace {
   if (!data || !view || view.scroller.clientHeight <= 0) return place;
   const { top } = view;
   // A windowed list places its rows in any order in the page: the row nearest the top is looked for.
-  for (const link of data.querySelectorAll<HTMLElement>('a[href]')) {
+  // Its rows are all different; a card may show the same number twice, told apart by their order.
+  const seen = new Map<string, number>();
+  for (const link of data.querySelectorAll<HTMLElement>(ROWS)) {
     const below = link.getBoundingClientRect().top - top;
-    const href = link.getAttribute('href');
-    if (below >= -1 && href && (place.row === undefined || below < place.row.below))
-      place.row = { href, below };
+    const href = keyOf(link);
+    if (!href) continue;
+    const nth = (seen.get(href) ?? -1) + 1;
+    seen.set(href, nth);
+    if (below >= -1 && (place.row === undefined || below < place.row.below)) place.row = { href, below, nth };
   }
   return place;
 }
@@ -119,13 +130,13 @@ export function restoreScrollTop(id: string, place: ScrollPlace): void {
 }
 
 /** Scrolls so that the row stands where it stood in view; a row no longer rendered leaves the offset. */
-function bringRowBack(id: string, row: { href: string; below: number }): void {
+function bringRowBack(id: string, row: NonNullable<ScrollPlace['row']>): void {
   const data = boxes(id)[1];
   const view = viewOf(id);
   if (!data || !view) return;
-  const link = [...data.querySelectorAll<HTMLElement>('a[href]')].find(
-    (a) => a.getAttribute('href') === row.href,
-  );
+  const link = [...data.querySelectorAll<HTMLElement>(ROWS)].filter((a) => keyOf(a) === row.href)[
+    row.nth ?? 0
+  ];
   if (!link) return;
   const { scroller, top } = view;
   const shift = link.getBoundingClientRect().top - top - row.below;
