@@ -348,6 +348,88 @@ describe('offline', () => {
     await phone.close();
   });
 
+  const LONGER = ', first floor, through the yard at the back of the building and up the stairs';
+  for (const [answer, fresh, shows] of [
+    ['the same details', (stored: Entry[]) => stored, null],
+    // The meeting place above the chairman takes more lines: the chairman stays in view, not the offset.
+    [
+      'a meeting place two lines longer',
+      (stored: Entry[]) =>
+        stored.map((entry) => ({
+          ...entry,
+          Club: { ...entry.Club, meeting_place: `${String(entry.Club?.meeting_place)}${LONGER}` },
+        })),
+      LONGER,
+    ],
+  ] as const) {
+    test(`back online, stored club details load fresh where the member was: ${answer}`, async () => {
+      const a = await addresses();
+      const clubId = String(a.record.club_id);
+      const phone = await Phone.open(browser, { store: await loggedInStore() });
+      await phone.start();
+      // Stored online, shown from the store offline and scrolled down to the chairman.
+      await phone.go(a.club);
+      const stored = JSON.parse((await phone.store())[`key-saved-club-details-${clubId}`] ?? '[]') as Entry[];
+      assert.equal(stored.length, 1);
+      await phone.page.route(`**/rest/clubs/r_index.json?*clubid=${clubId}*`, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ result: fresh(stored) }),
+        }),
+      );
+      await phone.offline(true);
+      await phone.go('#searchView');
+      await phone.go(a.club);
+      assert.equal(await phone.text('#clubDetailsView-stats'), NOTICE);
+      const scroller = '#clubDetailsView-data-container';
+      const chairman = '#clubDetailsView .club-details__officer--chairman';
+      await phone.page.locator(chairman).evaluate((block) => {
+        const view = block.closest<HTMLElement>('[data-scroll]')!;
+        view.scrollTop += block.getBoundingClientRect().top - view.getBoundingClientRect().top - 10;
+      });
+      await phone.settle();
+      const place = () =>
+        phone.page.$eval(
+          scroller,
+          (element, selector) => ({
+            top: element.scrollTop,
+            below: Math.round(
+              document.querySelector(selector)!.getBoundingClientRect().top -
+                element.getBoundingClientRect().top,
+            ),
+          }),
+          chairman,
+        );
+      const left = await place();
+      assert.ok(left.top > 300 && Math.abs(left.below - 10) <= 1, `scrolled to ${JSON.stringify(left)}`);
+
+      await phone.offline(false);
+      await within(
+        'the fresh details replacing the stored copy',
+        phone.page.waitForSelector('#clubDetailsView-stats', { state: 'hidden', timeout: 5000 }),
+      );
+      await phone.settle();
+      // The place is read once it holds still: the controls of the card may come a frame later.
+      const deadline = Date.now() + 3000;
+      let back = await place();
+      for (;;) {
+        await phone.page.waitForTimeout(100);
+        const now = await place();
+        if (JSON.stringify(now) === JSON.stringify(back)) break;
+        if (Date.now() > deadline) throw new Error(`the details still moving: ${JSON.stringify(now)}`);
+        back = now;
+      }
+      assert.ok(
+        Math.abs(back.below - left.below) <= 1,
+        `chairman ${back.below} px below the top, was ${left.below}`,
+      );
+      if (shows) assert.ok((await phone.dataText('clubDetailsView')).includes(shows), 'fresh details');
+      assert.deepEqual(phone.errors, []);
+      await phone.close();
+    });
+  }
+
   test('a district never opened shows the notice, not the clubs of another district', async () => {
     const record = await demoLogin();
     const districts = await restList<Entry>('districts/r_index.json');

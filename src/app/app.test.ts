@@ -291,4 +291,97 @@ describe('back online', () => {
       expect(districtCalls(started) - before).toBe(reloads);
     },
   );
+  describe('keeps the place of a card, club details and home', () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    const MEMBER = [
+      {
+        Member: {
+          id: 5,
+          first_name: 'Ann',
+          last_name: 'Lee',
+          phone_private: '+32 2 111',
+          email_pro: 'a@b.be',
+        },
+        Club: { description: 'Sept' },
+        District: { name: 'D 112' },
+      },
+    ];
+    const CLUB = [
+      {
+        Club: {
+          meeting_place: 'Hall',
+          meeting_phone: '+32 2 222',
+          meeting_day: 'jeudi',
+          meeting_hour: '19:30',
+        },
+        Chairman: { first_name: 'Bo', last_name: 'Chair', phone_private: '+32 2 333' },
+        Protocolofficer: { first_name: 'Cy', last_name: 'Proto', mobile_private: '+32 477' },
+      },
+    ];
+    const UNE = [{ Une: { title: 'Headline', body: '<p>Text</p>' }, Country: { name_fr: 'Belgique' } }];
+    const EVENTS = [1, 2, 3].map((n) => ({
+      Event: { title: `Event ${n}`, body: '<p>Text</p>' },
+      0: { date: `0${n}.01.2027` },
+      Country: { name_fr: 'Belgique' },
+    }));
+    const screens = [
+      ['memberDetailsView', '#memberDetailsView?id=5', { 'key-saved-memberDetails-5': MEMBER }],
+      [
+        'clubDetailsView',
+        '#clubDetailsView?comingFrom=clubsView&type=club&id=7&name=Sept',
+        { 'key-saved-club-details-7': CLUB },
+      ],
+      ['homeView', '#homeView', { 'key-saved-une': UNE, 'key-saved-nextEvents': EVENTS }],
+    ] as const;
+    const routes = {
+      'members/r_index.json': { result: MEMBER },
+      'clubs/r_index.json': { result: CLUB },
+      'unes/r_index.json': { result: UNE },
+      'events/r_index.json': { result: EVENTS },
+    };
+
+    it.each(
+      screens.flatMap(
+        ([id, target, stored]) =>
+          [
+            [id, 'the network coming back', target, stored, 200],
+            // The member's own refresh (its tap, its pull) starts from the top, as ever.
+            [id, 'a refresh once online', target, stored, 0],
+          ] as const,
+      ),
+    )('%s from its stored copy, after %s', async (id, way, target, stored, top) => {
+      const started = await startApp({
+        store: {
+          'key-saved-isLoggedIn': 'true',
+          'key-not-first-time-launched': 'true',
+          'key-saved-expandedUne': 'true',
+          'key-saved-expandedEvents': 'true',
+          ...Object.fromEntries(Object.entries(stored).map(([key, list]) => [key, JSON.stringify(list)])),
+        },
+        token: 'tok',
+        connection: 'none',
+      });
+      stop = started.stop;
+      serve(started.platform, routes);
+      started.utils.navigate(target);
+      await settle();
+      expect(byId(`${id}-top`)?.textContent).toContain(started.lang.i18n.lblOfflineData);
+      const data = byId(`${id}-data-container`)!;
+      data.scrollTop = 200;
+      data.dispatchEvent(new Event('scroll'));
+
+      started.platform.changeConnection('wifi');
+      if (way !== 'the network coming back') started.utils.frames[id].reload!();
+      await settle();
+      await frame();
+      expect(byId(`${id}-top`)?.textContent).not.toContain(started.lang.i18n.lblOfflineData);
+      expect(data.scrollTop).toBe(top);
+      if (id === 'homeView') {
+        // Both sections loaded fresh and stayed open.
+        for (const name of ['une', 'events'])
+          expect(byId(`homeView-${name}-title`)?.getAttribute('aria-expanded')).toBe('true');
+        expect(byId('homeView-events-data')?.textContent).toContain('Event 3');
+      }
+    });
+  });
 });

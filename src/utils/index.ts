@@ -45,6 +45,7 @@ export type { RecentSearches } from './recentSearches';
 export type { LocalSearch } from './localSearch';
 export {
   placeInView,
+  placeKeeper,
   restoreScrollTop,
   scrollTopOf,
   viewHeightOf,

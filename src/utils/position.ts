@@ -147,6 +147,24 @@ function bringRowBack(id: string, row: NonNullable<ScrollPlace['row']>): void {
 }
 
 /**
+ * The place a reload in place gives back: noted before the screen empties for the load, given back after
+ * each render of its content until the next load, which the member's own refresh starts at the top.
+ */
+export function placeKeeper(id: string) {
+  let kept: ScrollPlace | null = null;
+  return {
+    /** A load begins: in place, where the screen stands now is noted; else none is kept. */
+    keep(inPlace: boolean): void {
+      kept = inPlace ? placeInView(id) : null;
+    },
+    /** Content was rendered: back to the place noted, once it is laid out. */
+    giveBack(): void {
+      if (kept) restoreScrollTop(id, kept);
+    },
+  };
+}
+
+/**
  * How tall the part of a screen's data area in view is, as last laid out: from the top of the data area
  * to the bottom of whichever box scrolls it (the data area itself, or the whole frame when the window is
  * short for the text size); 0 when the screen is not laid out. Read before new content is rendered, it

@@ -72,7 +72,7 @@ function OfficerBlock(props: {
 }) {
   const { role, title, officer, context } = props;
   return (
-    <div class={`club-details__officer club-details__officer--${role}`}>
+    <div class={`club-details__officer club-details__officer--${role}`} data-place={role}>
       <h4 class="club-details__heading club-details__heading--officer">{title}</h4>
       <p class="club-details__line club-details__name">{officer.name}</p>
       <Actions
@@ -99,7 +99,7 @@ function Block({ block, context }: { block: ClubBlock; context: BlockContext }) 
   const { texts, utils, clubName } = context;
   const place = oneLine(block.place, block.street, block.city);
   return (
-    <article class="club-details__block">
+    <article class="club-details__block" data-place="block">
       <h3 class="club-details__heading">{texts.meetingPlace}</h3>
       <div class="club-details__place">
         <MapLink utils={utils} place={place}>

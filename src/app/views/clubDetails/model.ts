@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals';
 import {
   address,
   createHeaderRenderers,
+  placeKeeper,
   restPath,
   SAVED_CLUBDETAILS,
   type DataStatus,
@@ -86,6 +87,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
   /** Identity of the data area's widgets: a new value discards those of the earlier load. */
   const generation = signal(0);
   const submenu = signal<{ href: string; label: string } | null>(null);
+  const place = placeKeeper(CLUB_DETAILS);
 
   function generateSubMenu(): void {
     submenu.value = {
@@ -125,6 +127,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
       area.value = { kind: 'message', text: i18n.lblClubNoData };
     }
     utils.positionContent(CLUB_DETAILS);
+    place.giveBack();
   }
 
   // Loads are never cancelled: only the load started last renders; an earlier one is only stored.
@@ -155,8 +158,12 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
   const refreshClubDetails: RestCallback = (location, dispatcherReached) =>
     refreshFor(loads)(location, dispatcherReached);
 
-  /** Builds the sub-menu, puts an empty details area in place of the earlier one and loads the club. */
-  function getData(): void {
+  /**
+   * Builds the sub-menu, puts an empty details area in place of the earlier one and loads the club;
+   * `inPlace` (a reload of the network's return) gives back where the details stood.
+   */
+  function getData(inPlace = false): void {
+    place.keep(inPlace);
     batch(() => {
       generation.value += 1;
       model.generateSubMenu();
@@ -168,6 +175,9 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
     loads += 1;
     utils.getRESTLocation(refreshFor(loads));
   }
+
+  // A reload of the network's or the foreground's return loads as the refresh tap does, in place.
+  utils.frames[CLUB_DETAILS].reloadInPlace = () => model.getData(true);
 
   const model = {
     heading,

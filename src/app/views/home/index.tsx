@@ -23,7 +23,7 @@ function HomeSection(props: {
   const content = section.content.value;
   const listId = `${HOME}-${name}-data`;
   return (
-    <div id={`${HOME}-data-container-${name}`} class={`home-section home-section--${name}`}>
+    <div id={`${HOME}-data-container-${name}`} class={`home-section home-section--${name}`} data-place={name}>
       {section.built.value && (
         <>
           <h2 class="home-section__head">
@@ -46,7 +46,8 @@ function HomeSection(props: {
             {content.kind === 'line' && <li class="home-section__line">{content.text}</li>}
             {content.kind === 'items' &&
               content.items.map((item, i) => (
-                <li key={i} class="home-item">
+                // A reload in place keeps the entry in view where it still is.
+                <li key={i} class="home-item" data-place={`${item.heading}\n${item.title}`}>
                   <div class="home-item__heading">{item.heading}</div>
                   <h3 class="home-item__title">{item.title}</h3>
                   <RichText

@@ -11,6 +11,7 @@ import {
   LABEL_WIN32,
   LABEL_WP8,
   NOT_FIRST_TIME_LAUNCHED,
+  placeKeeper,
   restPath,
   SAVED_NEXTEVENTS,
   SAVED_UNE,
@@ -102,6 +103,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   const districtsExpanded = signal(false);
   const about = signal<{ label: string; version: string } | null>(null);
   const submenu = signal<SubMenu | null>(null);
+  const place = placeKeeper(HOME);
 
   function saveExpandedUne(state: boolean): void {
     une.expanded.value = state;
@@ -154,6 +156,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     section.content.value = content;
     section.listShown.value = true;
     utils.positionContent(HOME);
+    place.giveBack();
   }
 
   /** The first headline only; further entries are not shown. */
@@ -237,6 +240,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     refresh: RestCallback,
     key: string,
   ): void {
+    place.keep(false);
     if (section.expanded.value) {
       save(false);
       // A closed section has nothing to show, its stored copy included.
@@ -252,12 +256,15 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     utils.positionContent(HOME);
   }
   const toggleUne = () => toggle(une, saveExpandedUne, refreshUne, SAVED_UNE);
-  /** The refresh tap: the open sections load again. */
-  function reload(): void {
+  /** The refresh tap: the open sections load again; `inPlace` (the network's return) where they stood. */
+  function reload(inPlace = false): void {
+    place.keep(inPlace);
     if (une.expanded.value) utils.getRESTLocation(refreshUne);
     if (events.expanded.value) utils.getRESTLocation(refreshEvents);
   }
   const toggleEvents = () => toggle(events, saveExpandedEvents, refreshEvents, SAVED_NEXTEVENTS);
+  // A reload of the network's or the foreground's return: the open sections load in place.
+  frame.reloadInPlace = () => reload(true);
 
   function prepareData(): void {
     const t = lang.i18n;
@@ -317,6 +324,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
       openAbout();
       return;
     }
+    place.keep(false);
     utils.showLoader();
     utils.enterScreen(HOME, params);
     prepareData();

@@ -66,12 +66,16 @@ function Card({ card, utils }: { card: MemberCard; utils: Utils }) {
         <MemberContactButton utils={utils} entry={card.source} />
       </div>
       <article class="member-details__card">
-        <h2 class="member-details__heading member-details__heading--private">{card.privateHeading}</h2>
+        <h2 class="member-details__heading member-details__heading--private" data-place="private">
+          {card.privateHeading}
+        </h2>
         <p class="member-details__birth-date">{card.birthDate}</p>
         <Address street={card.privateStreet} city={card.privateCity} group="private" utils={utils} />
         <Actions actions={card.privateActions} group="private" utils={utils} />
         <hr class="member-details__rule" />
-        <h2 class="member-details__heading member-details__heading--pro">{card.professionalHeading}</h2>
+        <h2 class="member-details__heading member-details__heading--pro" data-place="pro">
+          {card.professionalHeading}
+        </h2>
         <p class="member-details__company">{card.company}</p>
         <Address street={card.proStreet} city={card.proCity} group="pro" utils={utils} />
         <Actions actions={card.proActions} group="pro" utils={utils} />

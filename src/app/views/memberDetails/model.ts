@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals';
 import {
   createHeaderRenderers,
+  placeKeeper,
   restPath,
   SAVED_MEMBER_DETAILS,
   setLine,
@@ -36,6 +37,7 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
 
   // Loads are never cancelled: the answer for a member opened before is stored but not shown.
   let loads = 0;
+  const place = placeKeeper(DETAILS_ID);
 
   function show(params: Params): void {
     utils.enterScreen(DETAILS_ID, params);
@@ -44,7 +46,9 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
     getData();
   }
 
-  function getData(): void {
+  /** Loads the member shown; `inPlace` (a reload of the network's return) gives back where the card stood. */
+  function getData(inPlace = false): void {
+    place.keep(inPlace);
     // Nothing of a member shown before may remain.
     setLine(frame.legend, '');
     setLine(frame.stats, '');
@@ -94,7 +98,11 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
       shownEntry.value = null;
     }
     utils.positionContent(DETAILS_ID);
+    place.giveBack();
   }
+
+  // A reload of the network's or the foreground's return loads as the refresh tap does, in place.
+  frame.reloadInPlace = () => getData(true);
 
   function refreshFor(load: Load): RestCallback {
     return utils.createRefresh({
