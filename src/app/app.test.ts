@@ -291,6 +291,36 @@ describe('back online', () => {
       expect(districtCalls(started) - before).toBe(reloads);
     },
   );
+  it('home reloads no section when only a section the member closed was stale', async () => {
+    const UNE = [{ Une: { title: 'Headline', body: '' }, Country: { name_fr: 'Belgique' } }];
+    const started = await startApp({
+      store: {
+        'key-saved-isLoggedIn': 'true',
+        'key-not-first-time-launched': 'true',
+        'key-saved-expandedUne': 'true',
+        'key-saved-expandedEvents': 'true',
+        'key-saved-une': JSON.stringify(UNE),
+        'key-saved-nextEvents': '[]',
+      },
+      token: 'tok',
+      connection: 'none',
+    });
+    stop = started.stop;
+    serve(started.platform, { 'unes/r_index.json': { result: UNE }, 'events/r_index.json': { result: [] } });
+    (byId('homeView-events-title') as HTMLElement).click();
+    await settle();
+    const headlines = () =>
+      started.platform.http.calls.filter((c) => c.url.includes('unes/r_index.json')).length;
+    started.platform.changeConnection('wifi');
+    await settle();
+    expect(headlines()).toBe(1);
+    // The headline is fresh now, and the events closed: nothing on display is stale.
+    started.platform.changeConnection('none');
+    started.platform.changeConnection('wifi');
+    await settle();
+    expect(headlines()).toBe(1);
+  });
+
   describe('keeps the place of a card, club details and home', () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
     const MEMBER = [

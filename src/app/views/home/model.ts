@@ -243,8 +243,9 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
     place.keep(false);
     if (section.expanded.value) {
       save(false);
-      // A closed section has nothing to show, its stored copy included.
+      // A closed section has nothing to show, its stored copy included, and nothing stale to reload.
       utils.offers.withdraw(HOME, key);
+      utils.markStale(HOME, key, false);
       section.content.value = EMPTY;
       section.listShown.value = false;
     } else {
