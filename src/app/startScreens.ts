@@ -5,29 +5,45 @@ import type { ScreenSources } from './app';
 import { createHomeScreen } from './views/home';
 import { createParamsScreen } from './views/params';
 
+/**
+ * A later screen's module, with the look of the later screens (styles/later.css). The style sheet is asked
+ * for first, so that its link follows the first screens' sheet and precedes the screens' own sheets, in
+ * the order the rules were written; both load side by side, and the screen shows once both are in.
+ */
+function withLook<T>(load: () => Promise<T>): Promise<T> {
+  const look = import('../styles/later.css');
+  return Promise.all([load(), look]).then(([module]) => module);
+}
+
 export const startScreens: ScreenSources = {
   home: createHomeScreen,
   params: createParamsScreen,
-  clubs: { id: 'clubsView', load: () => import('./views/clubs').then((m) => m.createClubsScreen) },
+  clubs: {
+    id: 'clubsView',
+    load: () => withLook(() => import('./views/clubs')).then((m) => m.createClubsScreen),
+  },
   clubDetails: {
     id: 'clubDetailsView',
-    load: () => import('./views/clubDetails').then((m) => m.createClubDetailsScreen),
+    load: () => withLook(() => import('./views/clubDetails')).then((m) => m.createClubDetailsScreen),
   },
-  search: { id: 'searchView', load: () => import('./views/search').then((m) => m.createSearchScreen) },
+  search: {
+    id: 'searchView',
+    load: () => withLook(() => import('./views/search')).then((m) => m.createSearchScreen),
+  },
   searchName: {
     id: 'searchNameView',
-    load: () => import('./views/searchName').then((m) => m.createSearchNameScreen),
+    load: () => withLook(() => import('./views/searchName')).then((m) => m.createSearchNameScreen),
   },
   searchClub: {
     id: 'searchClubView',
-    load: () => import('./views/searchClub').then((m) => m.createSearchClubScreen),
+    load: () => withLook(() => import('./views/searchClub')).then((m) => m.createSearchClubScreen),
   },
   searchResults: {
     id: 'searchResultsView',
-    load: () => import('./views/searchResults').then((m) => m.createSearchResultsScreen),
+    load: () => withLook(() => import('./views/searchResults')).then((m) => m.createSearchResultsScreen),
   },
   memberDetails: {
     id: 'memberDetailsView',
-    load: () => import('./views/memberDetails').then((m) => m.createMemberDetailsScreen),
+    load: () => withLook(() => import('./views/memberDetails')).then((m) => m.createMemberDetailsScreen),
   },
 };
