@@ -138,8 +138,17 @@ export default defineConfig(({ mode }) => {
         '/rest': 'http://127.0.0.1:8080',
       },
     },
-    // No asset is inlined as a data: address, which the content security policy does not allow for images.
-    build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      // No asset is inlined as a data: address, which the content security policy does not allow for images.
+      assetsInlineLimit: 0,
+      // The page itself lists no module to preload, and the later chunks are read ahead in idle moments
+      // after the first screen: on an engine without module preloads (WebKit before 17) a later chunk's
+      // own imports simply load when it runs, so the fetch-based stand-in is not worth its place in the
+      // entry, which every start loads.
+      modulePreload: { polyfill: false },
+    },
     test: {
       // Every test and hook has a time limit; the watchdog also ends a test that holds its thread.
       testTimeout: TEST_LIMIT_MS,
