@@ -154,7 +154,9 @@ export default defineConfig(({ mode }) => {
       testTimeout: TEST_LIMIT_MS,
       hookTimeout: HOOK_LIMIT_MS,
       provide: { hookTimeout: HOOK_LIMIT_MS },
-      setupFiles: ['./vitest.watchdog.ts'],
+      // The tables are complete in every test, as they are in the app once a later screen is in
+      // (app/startScreens.test.ts looks at the app before).
+      setupFiles: ['./vitest.watchdog.ts', './src/lang/later.ts'],
       projects: [
         {
           extends: true,

@@ -6,13 +6,15 @@ import { createHomeScreen } from './views/home';
 import { createParamsScreen } from './views/params';
 
 /**
- * A later screen's module, with the look of the later screens (styles/later.css). The style sheet is asked
- * for first, so that its link follows the first screens' sheet and precedes the screens' own sheets, in
- * the order the rules were written; both load side by side, and the screen shows once both are in.
+ * A later screen's module, with what the later screens share: their look (styles/later.css) and their
+ * texts (lang/later.ts). The style sheet is asked for first, so that its link follows the first screens'
+ * sheet and precedes the screens' own sheets, in the order the rules were written; all load side by side,
+ * and the screen shows once all are in.
  */
-function withLook<T>(load: () => Promise<T>): Promise<T> {
+function withLater<T>(load: () => Promise<T>): Promise<T> {
   const look = import('../styles/later.css');
-  return Promise.all([load(), look]).then(([module]) => module);
+  const texts = import('../lang/later');
+  return Promise.all([load(), look, texts]).then(([module]) => module);
 }
 
 export const startScreens: ScreenSources = {
@@ -20,30 +22,30 @@ export const startScreens: ScreenSources = {
   params: createParamsScreen,
   clubs: {
     id: 'clubsView',
-    load: () => withLook(() => import('./views/clubs')).then((m) => m.createClubsScreen),
+    load: () => withLater(() => import('./views/clubs')).then((m) => m.createClubsScreen),
   },
   clubDetails: {
     id: 'clubDetailsView',
-    load: () => withLook(() => import('./views/clubDetails')).then((m) => m.createClubDetailsScreen),
+    load: () => withLater(() => import('./views/clubDetails')).then((m) => m.createClubDetailsScreen),
   },
   search: {
     id: 'searchView',
-    load: () => withLook(() => import('./views/search')).then((m) => m.createSearchScreen),
+    load: () => withLater(() => import('./views/search')).then((m) => m.createSearchScreen),
   },
   searchName: {
     id: 'searchNameView',
-    load: () => withLook(() => import('./views/searchName')).then((m) => m.createSearchNameScreen),
+    load: () => withLater(() => import('./views/searchName')).then((m) => m.createSearchNameScreen),
   },
   searchClub: {
     id: 'searchClubView',
-    load: () => withLook(() => import('./views/searchClub')).then((m) => m.createSearchClubScreen),
+    load: () => withLater(() => import('./views/searchClub')).then((m) => m.createSearchClubScreen),
   },
   searchResults: {
     id: 'searchResultsView',
-    load: () => withLook(() => import('./views/searchResults')).then((m) => m.createSearchResultsScreen),
+    load: () => withLater(() => import('./views/searchResults')).then((m) => m.createSearchResultsScreen),
   },
   memberDetails: {
     id: 'memberDetailsView',
-    load: () => withLook(() => import('./views/memberDetails')).then((m) => m.createMemberDetailsScreen),
+    load: () => withLater(() => import('./views/memberDetails')).then((m) => m.createMemberDetailsScreen),
   },
 };

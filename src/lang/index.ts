@@ -1,7 +1,12 @@
 import { signal } from '@preact/signals';
 import type { KeyValueStore, PreferredLanguageService } from '../platform/types';
 import { SAVED_LANGUAGE } from '../utils/constants';
-import { de, en, fr, nl, type StringTable } from './tables';
+// The tables as start-up has them, without the later screens' texts (lang/later.ts adds them).
+import { de } from './tables/de';
+import { en } from './tables/en';
+import { fr } from './tables/fr';
+import { nl } from './tables/nl';
+import type { StringTable } from './tables/types';
 
 export type { StringTable } from './tables';
 

@@ -13,8 +13,10 @@ const loaded = signal<Ui | null>(null);
 let loading: Promise<unknown> | undefined;
 
 function load(): Promise<unknown> {
-  loading ??= import('./ui').then(
-    (ui) => {
+  // The controls' texts come with the later screens' texts, which a card on the first screen (an event's
+  // calendar button) may need before those screens are in.
+  loading ??= Promise.all([import('./ui'), import('../../lang/later')]).then(
+    ([ui]) => {
       loaded.value = ui;
     },
     () => {

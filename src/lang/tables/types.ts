@@ -124,3 +124,73 @@ export interface StringTable {
 export type LabelKey = {
   [K in keyof StringTable]: K extends `lbl${string}` ? (StringTable[K] extends string ? K : never) : never;
 }[keyof StringTable];
+
+/**
+ * The keys that neither first screen (home, settings) nor any part every screen shares reads: the texts of
+ * the later screens and of the card's controls, and those no screen shows. They are kept apart
+ * (later/*.ts) and load with those screens (lang/later.ts), off the start-up path.
+ */
+export type LaterKey =
+  | 'lblCancel'
+  | 'lblCountries'
+  | 'lblHomeOurDistricts'
+  | 'lblParamsLoginFailed'
+  | 'lblParamsLoginSuccess'
+  | 'lblParamsLoginKeepLoginData'
+  | 'lblParamsClub'
+  | 'lblParamsDistrict'
+  | 'lblParamsShowHelp'
+  | 'lblParamsHideHelp'
+  | 'lblDistricts'
+  | 'lblOfClub'
+  | 'lblClubsNoConnection'
+  | 'lblClubsNoData'
+  | 'lblClubDetails'
+  | 'lblClubDetailsTitle'
+  | 'lblClubDetailsMembers'
+  | 'lblClubDetailsStamm'
+  | 'lblClubDetailsChairman'
+  | 'lblClubDetailsProtocolOfficer'
+  | 'lblClubDetailsReunions'
+  | 'lblClubNoData'
+  | 'lblCommittee'
+  | 'lblBtnSearchName'
+  | 'lblBtnSearchClub'
+  | 'lblSearchName'
+  | 'lblBtnDoSearchName'
+  | 'lblSearchDistrict'
+  | 'lblSearchClub'
+  | 'lblSearchChooseClub'
+  | 'lblSearchResults'
+  | 'lblSearchResultsTitle'
+  | 'lblSearchResultsMemberDetails'
+  | 'lblSearchResultsMemberOf'
+  | 'lblSearchResultsNoData'
+  | 'lblSearchResultsCount'
+  | 'lblMemberDetailsTitle'
+  | 'lblMemberDetailsClub'
+  | 'lblMemberDetailsDistrict'
+  | 'lblMemberDetailsNoData'
+  | 'lblFavourite'
+  | 'lblFavourites'
+  | 'lblFavouritesNone'
+  | 'lblFavouritesNotKept'
+  | 'lblRecentSearches'
+  | 'lblClearRecentSearches'
+  | 'lblLocalResults'
+  | 'lblRefineSearch'
+  | 'lblCardAddContact'
+  | 'lblCardAddCalendar'
+  | 'lblCardOpenMap'
+  | 'lblCardCopy'
+  | 'lblCardCopied'
+  | 'lblCardCopyFailed'
+  | 'lblTextMessage'
+  | 'lblCardShareFailed'
+  | 'lblCardDownloaded';
+
+/** A table as start-up has it: every text but the later ones. */
+export type FirstTexts = Omit<StringTable, LaterKey>;
+
+/** The later texts of one language. */
+export type LaterTexts = Pick<StringTable, LaterKey>;
