@@ -65,14 +65,40 @@ export interface Header {
 
 const SEED_PAGE = '/__e2e-seed';
 
+// A request counts until the page has read its answer: the browser tells the test that a request has
+// finished once its body has arrived, a little before the page has read that body and acted on it (the
+// next request, a render). An answer whose body the page does not begin to read when it gets the
+// answer counts until then. Each count ends a task later, so that what the page does with the answer
+// in the same task (the next request) is counted first.
 const INFLIGHT_SCRIPT = `(() => {
   const original = window.fetch;
+  const READS = ['text', 'json', 'arrayBuffer', 'blob', 'formData', 'bytes'];
   window.__inflight = 0;
   window.fetch = function (...args) {
     window.__inflight += 1;
-    const done = () => setTimeout(() => { window.__inflight -= 1; }, 0);
+    let counted = true;
+    const done = () => {
+      if (!counted) return;
+      counted = false;
+      setTimeout(() => { window.__inflight -= 1; }, 0);
+    };
     const answer = original.apply(this, args);
-    answer.then(done, done);
+    answer.then((response) => {
+      let reading = false;
+      for (const name of READS) {
+        if (typeof Response.prototype[name] !== 'function') continue;
+        Object.defineProperty(response, name, {
+          configurable: true,
+          value: (...readArgs) => {
+            reading = true;
+            const read = Response.prototype[name].apply(response, readArgs);
+            read.then(done, done);
+            return read;
+          },
+        });
+      }
+      setTimeout(() => { if (!reading) done(); }, 0);
+    }, done);
     return answer;
   };
 })();`;
@@ -124,8 +150,9 @@ export class Phone {
     // A control that never shows fails the test in seconds, not after half a minute.
     page.setDefaultTimeout(5000);
     const phone = new Phone(context, page);
-    // The page counts the requests it has begun and not yet seen answered: the browser reports a request
-    // to the test a little after the page sent it, so the test alone could take a page for idle too soon.
+    // The page counts the requests it has begun and whose answers it has not yet read: the browser reports
+    // a request to the test a little after the page sent it, so the test alone could take a page for idle
+    // too soon.
     await context.addInitScript(INFLIGHT_SCRIPT);
     await page.route(BASE + SEED_PAGE, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
