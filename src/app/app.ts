@@ -1,8 +1,9 @@
 import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
-import { afterNextPaint, type Params, type ScreenId } from '../utils';
+import { afterNextPaint, setLine, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
 import type { FocusKeeper } from './shell/focus';
+import { ScreenFrame } from './shell/Frame';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
 import { watchTextFit } from './shell/textFit';
@@ -36,7 +37,10 @@ export interface LazyScreen extends Screen {
 }
 
 export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
+  const { utils } = deps;
   const loaded = signal<Screen | null>(null);
+  // The module could not be loaded: the screen says so, with a refresh button that tries again.
+  const failed = signal(false);
   let loading: Promise<Screen> | undefined;
   let initWanted = false;
   // The parameters of a show asked for before the module was there.
@@ -46,6 +50,11 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
     (loading ??= source.load().then(
       (factory) => {
         const screen = factory(deps);
+        if (failed.value) {
+          // The notice of a failed load is no line of the screen's own.
+          failed.value = false;
+          setLine(utils.frames[source.id].error, undefined);
+        }
         loaded.value = screen;
         if (initWanted) screen.init();
         if (pending) {
@@ -60,9 +69,21 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
         // A later show tries again (a connection that came back, a new version deployed).
         loading = undefined;
         console.error(`loading ${source.id} failed`, error);
+        if (pending) {
+          const frame = utils.frames[source.id];
+          setLine(frame.error, utils.lang.text('lblNoConnection'));
+          frame.error.look.value = 'offline';
+          frame.refreshShown.value = true;
+          failed.value = true;
+        }
         throw error;
       },
     ));
+
+  /** The refresh tap of a screen whose module failed: once more. */
+  const retry = () => {
+    if (pending) load().catch(() => {});
+  };
 
   return {
     id: source.id,
@@ -90,7 +111,10 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
     },
     View: () => {
       const screen = loaded.value;
-      return screen ? h(screen.View, null) : null;
+      if (screen) return h(screen.View, null);
+      return failed.value
+        ? h(ScreenFrame, { utils, id: source.id, logo: 'back', refresh: true, onRefresh: retry })
+        : null;
     },
     preload: () => load().then(() => undefined),
   };

@@ -1,9 +1,21 @@
 import { signal } from '@preact/signals';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/preact';
+import { h, render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLang } from '../lang';
+import { en } from '../lang/tables';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createUtils, prepareStart } from '../utils';
 import { afterFirstContent, lazyScreen, type ScreenFactory } from './app';
 import type { Screen, ScreenDeps } from './screen';
 
-const deps = {} as ScreenDeps;
+let platform: FakePlatform;
+let deps: ScreenDeps;
+beforeEach(async () => {
+  platform = createFakePlatform({ store: { 'key-saved-language': 'en' } });
+  const lang = createLang(platform.store, platform.language);
+  deps = { utils: createUtils(platform, lang, await prepareStart(platform)), lang };
+});
 
 /** A screen module that arrives when told, and the calls its screen received. */
 function slowModule() {
@@ -75,6 +87,51 @@ describe('a screen whose module loads later', () => {
     expect(module.calls).toEqual(['beforeShow', 'show {"n":"2"}']);
     expect(module.load).toHaveBeenCalledTimes(2);
     errors.mockRestore();
+  });
+
+  describe('shown while its module cannot be loaded', () => {
+    /** The screen rendered in the page, shown once, its module failing; what the member sees of it. */
+    async function failedShow() {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const module = slowModule();
+      const screen = lazyScreen({ id: 'clubsView', load: module.load }, deps);
+      const root = document.createElement('div');
+      document.body.replaceChildren(root);
+      render(h(screen.View, null), root);
+      screen.show({ n: '1' });
+      module.fail(new Error('offline'));
+      await tick();
+      const error = document.getElementById('clubsView-error');
+      return {
+        module,
+        seen: {
+          error: error?.hidden === false ? error.textContent : null,
+          look: error?.dataset.look,
+          refresh: document.getElementById('clubsView-refresh')?.hidden === false,
+        },
+        refresh: () => fireEvent.click(document.getElementById('clubsView-refresh')!),
+      };
+    }
+
+    afterEach(() => {
+      render(null, document.body.firstElementChild!);
+      vi.restoreAllMocks();
+    });
+
+    it('says so, with the refresh button, in place of a blank screen', async () => {
+      const { seen } = await failedShow();
+      expect(seen).toEqual({ error: en.lblNoConnection, look: 'offline', refresh: true });
+    });
+
+    it('a refresh tap that loads the module shows the screen, without the notice', async () => {
+      const { module, refresh } = await failedShow();
+      refresh();
+      module.arrive();
+      await tick();
+      expect(module.calls).toEqual(['beforeShow', 'show {"n":"1"}']);
+      expect(document.getElementById('clubsView-error')).toBeNull();
+      expect(deps.utils.frames.clubsView.error.shown.value).toBe(false);
+    });
   });
 });
 
