@@ -60,6 +60,7 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
         if (pending) {
           const params = pending;
           pending = null;
+          utils.hideLoader();
           screen.beforeShow();
           screen.show(params);
         }
@@ -75,6 +76,7 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
           frame.error.look.value = 'offline';
           frame.refreshShown.value = true;
           failed.value = true;
+          utils.hideLoader();
         }
         throw error;
       },
@@ -82,7 +84,9 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
 
   /** The refresh tap of a screen whose module failed: once more. */
   const retry = () => {
-    if (pending) load().catch(() => {});
+    if (!pending) return;
+    utils.showLoader();
+    load().catch(() => {});
   };
 
   return {
@@ -102,12 +106,17 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
         loaded.value.show(params);
       } else {
         pending = params;
+        // Until the module is in, the loader says that the screen is coming.
+        if (!failed.value) utils.showLoader();
         load().catch(() => {});
       }
     },
     hide() {
       if (loaded.value) loaded.value.hide();
-      else pending = null;
+      else {
+        pending = null;
+        utils.hideLoader();
+      }
     },
     View: () => {
       const screen = loaded.value;

@@ -53,8 +53,11 @@ describe('a screen whose module loads later', () => {
     screen.show({ n: '1' });
     screen.show({ n: '2' });
     expect(screen.model).toBeUndefined();
+    // The loader tells that the screen is coming, until its module is in.
+    expect(deps.utils.loader.shown.value).toBe(true);
     module.arrive();
     await tick();
+    expect(deps.utils.loader.shown.value).toBe(false);
     expect(module.calls).toEqual(['init', 'beforeShow', 'show {"n":"2"}']);
     expect(screen.model).toBe('the model');
     screen.show({ n: '3' });
@@ -99,15 +102,18 @@ describe('a screen whose module loads later', () => {
       document.body.replaceChildren(root);
       render(h(screen.View, null), root);
       screen.show({ n: '1' });
+      const loaderWhileLoading = deps.utils.loader.shown.value;
       module.fail(new Error('offline'));
       await tick();
       const error = document.getElementById('clubsView-error');
       return {
         module,
+        loaderWhileLoading,
         seen: {
           error: error?.hidden === false ? error.textContent : null,
           look: error?.dataset.look,
           refresh: document.getElementById('clubsView-refresh')?.hidden === false,
+          loader: deps.utils.loader.shown.value,
         },
         refresh: () => fireEvent.click(document.getElementById('clubsView-refresh')!),
       };
@@ -118,9 +124,10 @@ describe('a screen whose module loads later', () => {
       vi.restoreAllMocks();
     });
 
-    it('says so, with the refresh button, in place of a blank screen', async () => {
-      const { seen } = await failedShow();
-      expect(seen).toEqual({ error: en.lblNoConnection, look: 'offline', refresh: true });
+    it('says so, with the refresh button, in place of a blank screen and a loader that stays', async () => {
+      const { loaderWhileLoading, seen } = await failedShow();
+      expect(loaderWhileLoading).toBe(true);
+      expect(seen).toEqual({ error: en.lblNoConnection, look: 'offline', refresh: true, loader: false });
     });
 
     it('a refresh tap that loads the module shows the screen, without the notice', async () => {
