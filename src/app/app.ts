@@ -36,7 +36,26 @@ export interface LazyScreen extends Screen {
   preload(): Promise<void>;
 }
 
-export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
+/**
+ * Starts the page again, when its own address answers. The browser keeps a module that failed to load
+ * as failed for the page's life (Chromium does), so a new page is the one way to get it; without an
+ * answer (still offline, the server out of reach) the page stays, as a reload would leave the member on
+ * the browser's error page.
+ */
+function reloadWhenReachable(): void {
+  fetch(location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' }).then(
+    (answer) => {
+      if (answer.ok) location.reload();
+    },
+    () => {},
+  );
+}
+
+export function lazyScreen(
+  source: LazySource,
+  deps: ScreenDeps,
+  reloadPage: () => void = reloadWhenReachable,
+): LazyScreen {
   const { utils } = deps;
   const loaded = signal<Screen | null>(null);
   // The module could not be loaded: the screen says so, with a refresh button that tries again.
@@ -82,11 +101,13 @@ export function lazyScreen(source: LazySource, deps: ScreenDeps): LazyScreen {
       },
     ));
 
-  /** The refresh tap of a screen whose module failed: once more. */
+  /** The refresh tap of a screen whose module failed: once more, and else a new page. */
   const retry = () => {
     if (!pending) return;
     utils.showLoader();
-    load().catch(() => {});
+    load().catch(() => {
+      if (utils.checkConnection()) reloadPage();
+    });
   };
 
   return {

@@ -94,10 +94,10 @@ describe('a screen whose module loads later', () => {
 
   describe('shown while its module cannot be loaded', () => {
     /** The screen rendered in the page, shown once, its module failing; what the member sees of it. */
-    async function failedShow() {
+    async function failedShow(reloadPage = vi.fn()) {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const module = slowModule();
-      const screen = lazyScreen({ id: 'clubsView', load: module.load }, deps);
+      const screen = lazyScreen({ id: 'clubsView', load: module.load }, deps, reloadPage);
       const root = document.createElement('div');
       document.body.replaceChildren(root);
       render(h(screen.View, null), root);
@@ -108,6 +108,7 @@ describe('a screen whose module loads later', () => {
       const error = document.getElementById('clubsView-error');
       return {
         module,
+        reloadPage,
         loaderWhileLoading,
         seen: {
           error: error?.hidden === false ? error.textContent : null,
@@ -138,6 +139,20 @@ describe('a screen whose module loads later', () => {
       expect(module.calls).toEqual(['beforeShow', 'show {"n":"1"}']);
       expect(document.getElementById('clubsView-error')).toBeNull();
       expect(deps.utils.frames.clubsView.error.shown.value).toBe(false);
+    });
+
+    // The browser keeps a module that failed as failed for the page's life: online, a new page gets it.
+    it.each([
+      { when: 'online: a new page', type: 'wifi', reloads: 1 },
+      { when: 'offline: the page stays', type: 'none', reloads: 0 },
+    ] as const)('a refresh tap whose load fails again, $when', async ({ type, reloads }) => {
+      const { module, reloadPage, refresh } = await failedShow();
+      platform.changeConnection(type);
+      refresh();
+      module.fail(new Error('kept as failed'));
+      await tick();
+      expect(reloadPage).toHaveBeenCalledTimes(reloads);
+      expect(document.getElementById('clubsView-error')?.textContent).toBe(en.lblNoConnection);
     });
   });
 });
