@@ -331,10 +331,11 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     const current = () => load.seq === loads;
     if (load.name !== undefined) {
       const name = load.name;
-      const same = await utils.localSearch.sameName(name);
+      // A search over the stored lists whose code could not be loaded finds nothing.
+      const same = await utils.localSearch.sameName(name).catch(() => undefined);
       if (!current()) return;
       if (same) return renderLocal(same, i18n.lblOfflineData);
-      const found = await measured('local search', () => utils.localSearch.matching(name));
+      const found = await measured('local search', () => utils.localSearch.matching(name)).catch(() => []);
       if (!current()) return;
       if (found.length > 0) return renderLocal(found, i18n.lblLocalResults);
     }

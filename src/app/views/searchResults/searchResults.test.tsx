@@ -469,9 +469,16 @@ describe('offline, with no stored copy of the query', () => {
     },
   );
 
-  it('nothing found: the no-connection texts', async () => {
+  it.each([
+    ['nothing found', false],
+    ['the search over the stored lists not loaded (its code out of reach)', true],
+  ])('%s: the no-connection texts', async (_, unloaded) => {
     const started = await start(() => ok({ result: [] }), stored);
     started.platform.connection = 'none';
+    if (unloaded) {
+      const failure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      Object.assign(started.utils.localSearch, { sameName: failure, matching: failure });
+    }
     await searchFor(started, 'nobody');
     expect(rows()).toHaveLength(0);
     expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
