@@ -188,6 +188,13 @@ describe('logged out', () => {
 });
 
 describe('back online', () => {
+  /** Logged in, with both of home's sections open. */
+  const HOME_OPEN = {
+    'key-saved-isLoggedIn': 'true',
+    'key-not-first-time-launched': 'true',
+    'key-saved-expandedUne': 'true',
+    'key-saved-expandedEvents': 'true',
+  };
   const DISTRICTS = [
     { District: { id: 12, name: 'D 112', club_count: 3 }, Country: { name_fr: 'Belgique' } },
   ];
@@ -295,10 +302,7 @@ describe('back online', () => {
     const UNE = [{ Une: { title: 'Headline', body: '' }, Country: { name_fr: 'Belgique' } }];
     const started = await startApp({
       store: {
-        'key-saved-isLoggedIn': 'true',
-        'key-not-first-time-launched': 'true',
-        'key-saved-expandedUne': 'true',
-        'key-saved-expandedEvents': 'true',
+        ...HOME_OPEN,
         'key-saved-une': JSON.stringify(UNE),
         'key-saved-nextEvents': '[]',
       },
@@ -382,10 +386,7 @@ describe('back online', () => {
     )('%s from its stored copy, after %s', async (id, way, target, stored, top) => {
       const started = await startApp({
         store: {
-          'key-saved-isLoggedIn': 'true',
-          'key-not-first-time-launched': 'true',
-          'key-saved-expandedUne': 'true',
-          'key-saved-expandedEvents': 'true',
+          ...HOME_OPEN,
           ...Object.fromEntries(Object.entries(stored).map(([key, list]) => [key, JSON.stringify(list)])),
         },
         token: 'tok',
