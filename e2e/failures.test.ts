@@ -48,7 +48,8 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
-  await browser.close();
+  // A build that failed above left no browser: its own error is the one to read.
+  await browser?.close();
   rmSync(built, { recursive: true, force: true });
 });
 afterEach(() => clearFaults());
