@@ -53,7 +53,9 @@ function Notice({ text }: { text: string }) {
   const [cut, setCut] = useState(false);
   const ref = useRef<HTMLButtonElement>(null);
   const open = openText === text;
-  // Measured after each render and whenever the box changes size (the window's width, the text size).
+  const shown = roomy.value && text !== '';
+  // Measured as the notice, its state or its element changes, and whenever its box changes size (the
+  // window's width, the text size).
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -62,8 +64,8 @@ function Notice({ text }: { text: string }) {
     const observer = new ResizeObserver(check);
     observer.observe(el);
     return () => observer.disconnect();
-  });
-  if (!roomy.value || text === '') return <>{text}</>;
+  }, [shown, text, open, cut]);
+  if (!shown) return <>{text}</>;
   return cut ? (
     <button
       ref={ref}
