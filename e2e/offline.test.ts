@@ -430,6 +430,114 @@ describe('offline', () => {
     });
   }
 
+  test('back online, home gives back where the member scrolled on to while its sections loaded', async () => {
+    const events = await restList<Entry>('events/r_index.json');
+    // Events enough for home to scroll far, and two new ones at the top of the fresh answer.
+    const stored = [0, 1, 2].flatMap((round) =>
+      events.map((e) => ({ ...e, Event: { ...e.Event, title: `${String(e.Event?.title)} (${round})` } })),
+    );
+    const fresh = [
+      ...[1, 2].map((n) => ({ ...stored[0], Event: { ...stored[0]!.Event, title: `New event ${n}` } })),
+      ...stored,
+    ];
+    const EVENTS = '**/rest/events/r_index.json?*';
+    const phone = await Phone.open(browser, {
+      store: await loggedInStore({
+        'key-not-first-time-launched': 'true',
+        'key-saved-expandedUne': 'true',
+        'key-saved-expandedEvents': 'true',
+      }),
+    });
+    await phone.page.route(EVENTS, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ result: stored }),
+      }),
+    );
+    await phone.start();
+    await phone.offline(true);
+    await phone.go('#searchView');
+    await phone.go('#homeView');
+    assert.equal(await phone.text('#homeView-stats'), NOTICE);
+
+    const scroller = '#homeView-data-container';
+    // The section answers the test holds back, and those it has let through.
+    const held: string[] = [];
+    const released = new Set<string>();
+    const scroll = async (by: number) => {
+      await phone.page.$eval(scroller, (element, px) => element.scrollBy(0, px), by);
+      // Held answers still run; the member's place is noted in the next frame.
+      await phone.settle(held.length - released.size);
+    };
+    const place = () =>
+      phone.page.$eval(scroller, (element) => {
+        const top = element.getBoundingClientRect().top;
+        const first = [...element.querySelectorAll<HTMLElement>('.home-item')]
+          .map((item) => ({ row: item.dataset.place ?? null, below: item.getBoundingClientRect().top - top }))
+          .filter((item) => item.below >= -1)
+          .sort((a, b) => a.below - b.below)[0];
+        return { top: element.scrollTop, row: first?.row ?? null, below: Math.round(first?.below ?? 0) };
+      });
+    await scroll(1500);
+
+    // Back online, each section's answer is held back until the member has scrolled on.
+    const gates = new Map<string, () => void>();
+    let bothHeld!: () => void;
+    const holding = new Promise<void>((resolve) => (bothHeld = resolve));
+    await phone.page.unroute(EVENTS);
+    await phone.page.route('**/rest/{unes,events}/r_index.json?*', async (route) => {
+      const section = route.request().url().includes('/events/') ? 'events' : 'unes';
+      held.push(section);
+      if (held.length === 2) bothHeld();
+      await new Promise<void>((resolve) => gates.set(section, resolve));
+      if (section === 'unes') await route.continue();
+      else
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ result: fresh }),
+        });
+    });
+    await phone.offline(false);
+    await within('both sections asking the service', holding);
+    await scroll(1200);
+    released.add('unes');
+    gates.get('unes')!();
+    await within(
+      'the fresh headline replacing the stored copy',
+      phone.page.waitForSelector('#homeView-stats', { state: 'hidden', timeout: 5000 }),
+    );
+    await scroll(-600);
+    const left = await place();
+    assert.ok(left.top > 1500 && left.row, `home scrolled to ${JSON.stringify(left)}`);
+
+    released.add('events');
+    gates.get('events')!();
+    await within(
+      'the fresh events',
+      phone.page.locator('#homeView-events-data', { hasText: 'New event 2' }).waitFor({ timeout: 5000 }),
+    );
+    await phone.settle();
+    // The place is read once it holds still: the bodies may come a frame later.
+    const deadline = Date.now() + 3000;
+    let back = await place();
+    for (;;) {
+      await phone.page.waitForTimeout(100);
+      const now = await place();
+      if (JSON.stringify(now) === JSON.stringify(back)) break;
+      if (Date.now() > deadline) throw new Error(`home still moving: ${JSON.stringify(now)}`);
+      back = now;
+    }
+    assert.equal(back.row, left.row);
+    assert.ok(
+      Math.abs(back.below - left.below) <= 1,
+      `row ${back.below} px below the top, was ${left.below}`,
+    );
+    assert.deepEqual(phone.errors, []);
+    await phone.close();
+  });
+
   test('a district never opened shows the notice, not the clubs of another district', async () => {
     const record = await demoLogin();
     const districts = await restList<Entry>('districts/r_index.json');

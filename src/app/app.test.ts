@@ -414,5 +414,48 @@ describe('back online', () => {
         expect(byId('homeView-events-data')?.textContent).toContain('Event 3');
       }
     });
+
+    it('homeView gives back where the member scrolled on to while its sections loaded', async () => {
+      const started = await startApp({
+        store: {
+          ...HOME_OPEN,
+          'key-saved-une': JSON.stringify(UNE),
+          'key-saved-nextEvents': JSON.stringify(EVENTS),
+        },
+        token: 'tok',
+        connection: 'none',
+      });
+      stop = started.stop;
+      serve(started.platform, routes);
+      // Each section's answer waits until the test lets it through.
+      const answer: Partial<Record<'unes' | 'events', () => void>> = {};
+      const up = started.platform.http.respond;
+      started.platform.http.respond = (call) => {
+        const section = (['unes', 'events'] as const).find((s) => call.url.includes(`/${s}/r_index.json`));
+        return section ? new Promise((resolve) => (answer[section] = () => resolve(up(call)))) : up(call);
+      };
+      const data = byId('homeView-data-container')!;
+      const scrollTo = async (top: number) => {
+        data.scrollTop = top;
+        data.dispatchEvent(new Event('scroll'));
+        await frame();
+      };
+      await scrollTo(200);
+
+      started.platform.changeConnection('wifi');
+      await settle();
+      expect(Object.keys(answer).sort()).toEqual(['events', 'unes']);
+      await scrollTo(350);
+      answer.unes!();
+      await settle();
+      await frame();
+      expect(data.scrollTop).toBe(350);
+      await scrollTo(500);
+      answer.events!();
+      await settle();
+      await frame();
+      expect(byId('homeView-top')?.textContent).not.toContain(started.lang.i18n.lblOfflineData);
+      expect(data.scrollTop).toBe(500);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFrames } from './frame';
-import { placeInView, restoreScrollTop } from './position';
+import { placeInView, placeKeeper, restoreScrollTop, watchScrolls } from './position';
 
 /** A scrolling container whose scroll position counts how often it is touched (each touch lays the page out). */
 function container(): { el: HTMLElement; touches: () => number } {
@@ -111,5 +111,47 @@ describe('giving back the row first in view after the content is rendered anew',
     await frame();
     await frame();
     expect(data.scrollTop).toBe(expected);
+  });
+
+  describe('through a reload in place whose answer takes a while', () => {
+    const ROWS = [
+      ['tel:1', 100],
+      ['tel:2', 400],
+      ['tel:3', 700],
+    ] as const;
+    // The fresh content has 60 px more above every row.
+    const FRESH = ROWS.map(([key, top]) => [key, top + 60] as const);
+    /** A scroll the browser reports at the container. */
+    const scrollTo = (el: HTMLElement, top: number) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    };
+
+    it.each([
+      // tel:2 10 px below the top, where the member went while the answer was awaited.
+      ['the member scrolls on: their latest place', (data: HTMLElement) => scrollTo(data, 390), 450],
+      // tel:1 10 px below the top, where the member stood as the load began.
+      [
+        "the screen's own reset to the top (a card emptied for its load): the place the load began at",
+        (data: HTMLElement) => {
+          createFrames({ device: null, hideLoader: () => {} }).positionContent('clubDetailsView');
+          data.dispatchEvent(new Event('scroll'));
+        },
+        150,
+      ],
+    ] as const)('%s', async (_case, meanwhile, expected) => {
+      watchScrolls();
+      let data = lay(ROWS);
+      scrollTo(data, 90);
+      const keeper = placeKeeper('clubDetailsView');
+      keeper.keep(true);
+      meanwhile(data);
+      await frame();
+      data = lay(FRESH);
+      keeper.giveBack();
+      await frame();
+      await frame();
+      expect(data.scrollTop).toBe(expected);
+    });
   });
 });

@@ -76,6 +76,15 @@ export function placeInView(id: string): ScrollPlace {
 const moved = new Set<HTMLElement>();
 let watching = false;
 
+/**
+ * The offset each container was last put at by the app itself (a reset, a restore) or last seen at by a
+ * keeper: a container found elsewhere has been scrolled by the member since.
+ */
+const known = new WeakMap<HTMLElement, number>();
+
+/** Told of every container that scrolls (the keepers noting the member's place). */
+const listeners = new Set<(el: HTMLElement) => void>();
+
 /** Starts noting the containers that scroll; once, before the member can scroll anything. */
 export function watchScrolls(): void {
   if (watching || typeof document === 'undefined') return;
@@ -83,7 +92,9 @@ export function watchScrolls(): void {
   document.addEventListener(
     'scroll',
     (event) => {
-      if (event.target instanceof HTMLElement) moved.add(event.target);
+      if (!(event.target instanceof HTMLElement)) return;
+      moved.add(event.target);
+      for (const listener of listeners) listener(event.target);
     },
     { capture: true, passive: true },
   );
@@ -93,9 +104,23 @@ export function watchScrolls(): void {
 export function scrollAllToTop(): void {
   for (const el of moved) {
     moved.delete(el);
-    if (el.isConnected && el.matches('[data-scroll]')) el.scrollTop = 0;
+    if (el.isConnected && el.matches('[data-scroll]')) {
+      el.scrollTop = 0;
+      known.set(el, 0);
+    }
   }
 }
+
+/** A container the app has just scrolled: brought back to the top by the next render, and known where it is. */
+function placed(el: HTMLElement): number {
+  moved.add(el);
+  const top = el.scrollTop;
+  known.set(el, top);
+  return top;
+}
+
+const nextFrame: (task: () => void) => void = (task) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(task) : setTimeout(task, 16);
 
 /** Frames over which a restore waits for content tall enough to hold the position. */
 const RESTORE_FRAMES = 10;
@@ -106,27 +131,21 @@ const RESTORE_FRAMES = 10;
  */
 export function restoreScrollTop(id: string, place: ScrollPlace): void {
   if ((place.frame <= 0 && place.data <= 0) || typeof document === 'undefined') return;
-  const next: (task: () => void) => void =
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (task) => setTimeout(task, 16);
   let frames = 0;
   const attempt = () => {
     const [frame, data] = boxes(id);
     if (!data) return;
-    if (frame) {
-      frame.scrollTop = place.frame;
-      moved.add(frame);
-    }
+    if (frame) frame.scrollTop = place.frame;
     data.scrollTop = place.data;
-    moved.add(data);
     frames += 1;
-    const short =
-      Math.abs(data.scrollTop - place.data) > 1 ||
-      (frame !== null && Math.abs(frame.scrollTop - place.frame) > 1);
-    if (short && frames < RESTORE_FRAMES) next(attempt);
+    const dataTop = placed(data);
+    const frameTop = frame ? placed(frame) : place.frame;
+    const short = Math.abs(dataTop - place.data) > 1 || Math.abs(frameTop - place.frame) > 1;
+    if (short && frames < RESTORE_FRAMES) nextFrame(attempt);
     // A windowed list renders the rows at the new position a frame later: the row is looked for then.
-    else if (place.row) next(() => bringRowBack(id, place.row!));
+    else if (place.row) nextFrame(() => bringRowBack(id, place.row!));
   };
-  next(attempt);
+  nextFrame(attempt);
 }
 
 /** Scrolls so that the row stands where it stood in view; a row no longer rendered leaves the offset. */
@@ -142,24 +161,66 @@ function bringRowBack(id: string, row: NonNullable<ScrollPlace['row']>): void {
   const shift = link.getBoundingClientRect().top - top - row.below;
   if (Math.abs(shift) > 1) {
     scroller.scrollTop += shift;
-    moved.add(scroller);
+    placed(scroller);
   }
 }
 
 /**
- * The place a reload in place gives back: noted before the screen empties for the load, given back after
- * each render of its content until the next load, which the member's own refresh starts at the top.
+ * The place a reload in place gives back: noted as the load begins, and noted again as the member
+ * scrolls on until the load's renders are done (its answers may take a while); given back after each
+ * render of its content until the next load, which the member's own refresh starts at the top.
  */
 export function placeKeeper(id: string) {
   let kept: ScrollPlace | null = null;
+  /** Renders of the reload still to come; the member's place is noted until none is. */
+  let awaited = 0;
+  let noting = false;
+
+  /** The containers stand at the place just noted. */
+  const know = (place: ScrollPlace) => {
+    const [frame, data] = boxes(id);
+    if (frame) known.set(frame, place.frame);
+    if (data) known.set(data, place.data);
+  };
+  // Once a frame at most while the member scrolls; a scroll of the app's own (the reset of a render, a
+  // restore) leaves the containers where the app put them, and the place as it was.
+  const note = () => {
+    noting = false;
+    if (awaited === 0 || !kept) return;
+    if (!boxes(id).some((el) => el && el.scrollTop !== known.get(el))) return;
+    kept = placeInView(id);
+    know(kept);
+  };
+  const onScroll = (el: HTMLElement) => {
+    if (noting || !boxes(id).includes(el)) return;
+    noting = true;
+    nextFrame(note);
+  };
+  const wait = (renders: number) => {
+    awaited = renders;
+    if (awaited > 0) listeners.add(onScroll);
+    else listeners.delete(onScroll);
+  };
+
   return {
-    /** A load begins: in place, where the screen stands now is noted; else none is kept. */
-    keep(inPlace: boolean): void {
+    /**
+     * A load begins: in place, where the screen stands now is noted, and followed until `renders` renders
+     * of its content have given it back (the home screen's open sections render one each); else none is
+     * kept.
+     */
+    keep(inPlace: boolean, renders = 1): void {
       kept = inPlace ? placeInView(id) : null;
+      if (kept) {
+        watchScrolls();
+        know(kept);
+      }
+      wait(kept ? renders : 0);
     },
     /** Content was rendered: back to the place noted, once it is laid out. */
     giveBack(): void {
-      if (kept) restoreScrollTop(id, kept);
+      if (!kept) return;
+      restoreScrollTop(id, kept);
+      if (awaited > 0) wait(awaited - 1);
     },
   };
 }

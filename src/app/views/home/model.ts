@@ -259,7 +259,8 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   const toggleUne = () => toggle(une, saveExpandedUne, refreshUne, SAVED_UNE);
   /** The refresh tap: the open sections load again; `inPlace` (the network's return) where they stood. */
   function reload(inPlace = false): void {
-    place.keep(inPlace);
+    // Each open section renders once: the member's place is followed until they all have.
+    place.keep(inPlace, Number(une.expanded.value) + Number(events.expanded.value));
     if (une.expanded.value) utils.getRESTLocation(refreshUne);
     if (events.expanded.value) utils.getRESTLocation(refreshEvents);
   }
