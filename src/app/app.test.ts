@@ -415,6 +415,44 @@ describe('back online', () => {
       }
     });
 
+    const FAILS = () => ({ ok: false, failure: 'http-status', status: 500 }) as const;
+    it.each([
+      ['both answers fail', { 'unes/r_index.json': FAILS, 'events/r_index.json': FAILS }],
+      // The headline given back first, the failed events after its restore.
+      ['the events fail after the headline came', { ...routes, 'events/r_index.json': FAILS }],
+    ] as const)('homeView keeps the place through a reload in place when %s', async (_c, answers) => {
+      const started = await startApp({
+        store: {
+          ...HOME_OPEN,
+          'key-saved-une': JSON.stringify(UNE),
+          'key-saved-nextEvents': JSON.stringify(EVENTS),
+        },
+        token: 'tok',
+        connection: 'none',
+      });
+      stop = started.stop;
+      serve(started.platform, answers);
+      const up = started.platform.http.respond;
+      started.platform.http.respond = (call) =>
+        call.url.includes('/events/')
+          ? frame()
+              .then(() => frame())
+              .then(() => up(call))
+          : up(call);
+      const data = byId('homeView-data-container')!;
+      data.scrollTop = 200;
+      data.dispatchEvent(new Event('scroll'));
+
+      started.platform.changeConnection('wifi');
+      // Both answers in, each rendered and its place given back.
+      for (let i = 0; i < 3; i += 1) {
+        await settle();
+        await frame();
+      }
+      expect(byId('homeView-error')?.textContent).toBe(started.lang.i18n.lblFailedHTTP);
+      expect(data.scrollTop).toBe(200);
+    });
+
     it('homeView gives back where the member scrolled on to while its sections loaded', async () => {
       const started = await startApp({
         store: {

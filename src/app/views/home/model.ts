@@ -223,7 +223,8 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
         };
       },
       remote: [whileOpen(updateStats), whileOpen(area), whileOpen(updateError)],
-      failed: [whileOpen(updateError)],
+      // The failure's notice lays the screen out again: a reload in place gives the member's place back.
+      failed: [whileOpen(updateError), () => place.giveBack()],
       local: [whileOpen(area), whileOpen(updateStats)],
       fallback: [[whileOpen(updateError), 'local']],
       offer: { screen: HOME, slot: key },
