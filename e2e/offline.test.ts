@@ -568,39 +568,47 @@ describe('offline', () => {
     await phone.close();
   });
 
-  test('a screen whose code could not come says so; back online, its refresh button brings it', async () => {
-    const phone = await Phone.open(browser, { store: await loggedInStore() });
-    // The connection drops after the first screen's code: the other screens' chunks never come.
-    const later = /\/assets\/(?!index-|body-)[^/]+\.(js|css)$/;
-    await phone.page.route(later, (route) => route.abort('internetdisconnected'));
-    await phone.start();
-    await phone.offline(true);
-    await phone.tap('#tabstrip-lblSearch');
-    await within('the notice of the search menu', phone.page.waitForSelector('#searchView-error'));
-    const notice = { error: en.lblNoConnection, look: 'offline', refresh: true };
-    const { error, look, refresh } = await phone.header('searchView');
-    assert.deepEqual({ error, look, refresh }, notice);
-    assert.equal(await phone.loaderShown(), false);
-    // Still offline: the tap tries again and the screen stays.
-    await phone.tap('#searchView-refresh');
-    assert.equal(await phone.shownScreen(), 'searchView');
-    assert.equal(await phone.text('#searchView-error'), en.lblNoConnection);
+  // The browser holds the failed chunks for the page's life: the app starts again and brings them, by
+  // itself as the network returns, or at the refresh button's tap when they failed while online.
+  for (const { way, offline } of [
+    { way: 'offline, then back online: it comes by itself', offline: true },
+    { way: 'cut off online: its refresh button brings it', offline: false },
+  ]) {
+    test(`a screen whose code could not come says so; ${way}`, async () => {
+      const phone = await Phone.open(browser, { store: await loggedInStore() });
+      // The connection drops after the first screen's code: the other screens' chunks never come.
+      const later = /\/assets\/(?!index-|body-)[^/]+\.(js|css)$/;
+      await phone.page.route(later, (route) => route.abort('internetdisconnected'));
+      await phone.start();
+      if (offline) await phone.offline(true);
+      await phone.tap('#tabstrip-lblSearch');
+      await within('the notice of the search menu', phone.page.waitForSelector('#searchView-error'));
+      const notice = { error: en.lblNoConnection, look: 'offline', refresh: true };
+      const { error, look, refresh } = await phone.header('searchView');
+      assert.deepEqual({ error, look, refresh }, notice);
+      assert.equal(await phone.loaderShown(), false);
+      if (offline) {
+        // Still offline: the tap tries again and the screen stays.
+        await phone.tap('#searchView-refresh');
+        assert.equal(await phone.shownScreen(), 'searchView');
+        assert.equal(await phone.text('#searchView-error'), en.lblNoConnection);
+      }
 
-    // Back online, the browser still holds the failed chunks: the app starts again and brings them.
-    await phone.page.unroute(later);
-    await phone.offline(false);
-    const again = phone.page.waitForEvent('load', { timeout: 10_000 });
-    await phone.page.click('#searchView-refresh');
-    await within('the app starting again', again);
-    await phone.settle();
-    assert.equal(await phone.shownScreen(), 'homeView');
-    await phone.tap('#tabstrip-lblSearch');
-    assert.equal(await phone.text('#searchView-btnSearchName'), en.lblBtnSearchName);
-    assert.equal(await phone.text('#searchView-error'), null);
-    assert.deepEqual(
-      phone.errors.filter((e) => !/^console: loading \w+View failed/.test(e)),
-      [],
-    );
-    await phone.close();
-  });
+      await phone.page.unroute(later);
+      const again = phone.page.waitForEvent('load', { timeout: 10_000 });
+      if (offline) await phone.offline(false);
+      else await phone.page.click('#searchView-refresh');
+      await within('the app starting again', again);
+      await phone.settle();
+      assert.equal(await phone.shownScreen(), 'homeView');
+      await phone.tap('#tabstrip-lblSearch');
+      assert.equal(await phone.text('#searchView-btnSearchName'), en.lblBtnSearchName);
+      assert.equal(await phone.text('#searchView-error'), null);
+      assert.deepEqual(
+        phone.errors.filter((e) => !/^console: loading \w+View failed/.test(e)),
+        [],
+      );
+      await phone.close();
+    });
+  }
 });

@@ -51,6 +51,9 @@ function reloadWhenReachable(): void {
   );
 }
 
+/** The stale mark of a screen whose module could not be loaded, apart from the marks of its own loads. */
+const MODULE_SLOT = 'module';
+
 export function lazyScreen(
   source: LazySource,
   deps: ScreenDeps,
@@ -70,9 +73,10 @@ export function lazyScreen(
       (factory) => {
         const screen = factory(deps);
         if (failed.value) {
-          // The notice of a failed load is no line of the screen's own.
+          // The notice of a failed load is no line of the screen's own, nor its stale mark.
           failed.value = false;
           setLine(utils.frames[source.id].error, undefined);
+          utils.markStale(source.id, MODULE_SLOT, false);
         }
         loaded.value = screen;
         if (initWanted) screen.init();
@@ -95,13 +99,18 @@ export function lazyScreen(
           frame.error.look.value = 'offline';
           frame.refreshShown.value = true;
           failed.value = true;
+          // Stale: the network's return (or the app's, online) runs the refresh tap's retry.
+          utils.markStale(source.id, MODULE_SLOT, true);
           utils.hideLoader();
         }
         throw error;
       },
     ));
 
-  /** The refresh tap of a screen whose module failed: once more, and else a new page. */
+  /**
+   * The refresh tap of a screen whose module failed, also run by the network's return: once more, and
+   * else a new page.
+   */
   const retry = () => {
     if (!pending) return;
     utils.showLoader();
@@ -127,6 +136,8 @@ export function lazyScreen(
         loaded.value.show(params);
       } else {
         pending = params;
+        // What shows is this screen, under the loader or with its notice: the marks of a show are its own.
+        utils.enterScreen(source.id, params);
         // Until the module is in, the loader says that the screen is coming.
         if (!failed.value) utils.showLoader();
         load().catch(() => {});

@@ -154,6 +154,47 @@ describe('a screen whose module loads later', () => {
       expect(reloadPage).toHaveBeenCalledTimes(reloads);
       expect(document.getElementById('clubsView-error')?.textContent).toBe(en.lblNoConnection);
     });
+
+    it('is the screen on display, with its tab marks and its logo', async () => {
+      deps.utils.tabstrip.tabs[2]!.badge.value = 'S';
+      await failedShow();
+      const { utils } = deps;
+      expect(utils.currentView).toBe('clubsView');
+      expect(utils.tabstrip.tabs[2]!.badge.value).toBeNull();
+      expect(utils.frames.clubsView.logoAction.value).not.toBeNull();
+    });
+
+    // What reloads a stale screen: the network's return, or the app's to the foreground online.
+    it.each([
+      {
+        way: 'the network coming back',
+        back: () => {
+          platform.changeConnection('none');
+          platform.changeConnection('wifi');
+        },
+      },
+      { way: 'the app back in front after a minute', back: () => platform.resume(60_000) },
+    ])('$way tries it again, and no stale mark stays once it is in', async ({ back }) => {
+      const { module, reloadPage } = await failedShow();
+      deps.utils.session.currentIsLoggedIn = true;
+      back();
+      module.fail(new Error('kept as failed'));
+      await tick();
+      expect(reloadPage).toHaveBeenCalledOnce();
+      // A browser that does fetch it again: the screen shows, fresh, and is left alone by a later return.
+      back();
+      module.arrive();
+      await tick();
+      expect(module.calls).toEqual(['beforeShow', 'show {"n":"1"}']);
+      // The screen's own refresh tap, as its frame sets it: its loads alone say whether it is stale.
+      const reload = vi.fn();
+      deps.utils.frames.clubsView.reload = reload;
+      back();
+      await tick();
+      expect(reload).not.toHaveBeenCalled();
+      expect(module.load).toHaveBeenCalledTimes(3);
+      expect(reloadPage).toHaveBeenCalledOnce();
+    });
   });
 });
 
