@@ -101,6 +101,23 @@ describe('focus across screens', () => {
     }
   });
 
+  test('a tab tapped before the focus keeper arrived: the new screen takes the focus once it is in', async () => {
+    // A page kept busy: the idle moment that brings the keeper with the other screens never comes.
+    const phone = await Phone.open(browser, {
+      store: await loggedInStore({ 'key-not-first-time-launched': 'true' }),
+      initScript: 'window.requestIdleCallback = () => 0;',
+    });
+    try {
+      await phone.start();
+      await phone.page.locator('#tabstrip-lblClubs').tap();
+      await phone.settle();
+      await focusReaches(phone, '#clubsView-title', 'the Clubs tab tapped before the keeper was in');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
   for (const way of ['the header logo', "the browser's back"] as const) {
     test(`back from a member of a long list with ${way}: the focus is on that member's row again`, async () => {
       const CLUB = '987123';

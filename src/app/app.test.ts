@@ -85,6 +85,39 @@ describe('navigation', () => {
   });
 });
 
+describe('focus at a change of screen made before its keeper arrived', () => {
+  const idle = Object.getOwnPropertyDescriptor(window, 'requestIdleCallback');
+  afterEach(() => {
+    if (idle) Object.defineProperty(window, 'requestIdleCallback', idle);
+    else delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it.each([
+    { meanwhile: 'nothing', focused: () => byId('clubsView-title') },
+    { meanwhile: 'the focus put on a tab', focused: () => byId('tabstrip-lblParams') },
+  ])(
+    'once it is in, the new screen takes the focus unless the member moved it: $meanwhile',
+    async ({ meanwhile, focused }) => {
+      // A page busy past the first second: the idle moment that brings the keeper has not come.
+      window.requestIdleCallback = () => 0;
+      const started = await startApp({ store: { 'key-saved-isLoggedIn': 'true' }, token: 'tok' });
+      stop = started.stop;
+      expect(document.activeElement).toBe(document.body);
+      // The member puts the focus on a tab as the change is routed, before the keeper is in.
+      if (meanwhile !== 'nothing')
+        window.addEventListener('hashchange', () => byId('tabstrip-lblParams')!.focus(), { once: true });
+      started.utils.navigate('#clubsView');
+      await settle();
+      // The keeper's module, asked for by the change, is in once the test's own import of it is.
+      await import('./shell/focus');
+      await settle();
+      // It places the focus in the frame after the change.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(document.activeElement).toBe(focused());
+    },
+  );
+});
+
 describe('the hardware back button', () => {
   const cases = [true, false].flatMap((loggedIn) =>
     [true, false].flatMap((canGoBack) =>

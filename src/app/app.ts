@@ -2,7 +2,7 @@ import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
 import { afterNextPaint, setLine, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
-import type { FocusKeeper } from './shell/focus';
+import type { FocusKeeper, ScreenChange } from './shell/focus';
 import { ScreenFrame } from './shell/Frame';
 import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
@@ -222,15 +222,40 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       // Marked as logged in, but the protected storage could not give the token back.
       if (utils.session.currentIsLoggedIn && !utils.session.currentLoggedInToken) utils.endSession();
       const first: ScreenId = utils.session.currentIsLoggedIn ? 'homeView' : 'paramsView';
-      // While nobody is logged in, every address shows the settings screen.
       // Where the focus goes at a change of screen arrives with the other screens' modules, off the
-      // start-up path; a change before it (none is the member's) leaves the focus to the browser.
+      // start-up path. A change of screen made before it (a tap in the first second or so) asks for it at
+      // once, and it settles the latest such change when it arrives, unless the member has put the focus
+      // somewhere meanwhile. The first screen's start, and a screen shown again, leave the focus alone.
       let focus: FocusKeeper | undefined;
+      let early: ScreenChange | null = null;
+      const moved = () => {
+        early = null;
+      };
+      let focusLoading: Promise<void> | undefined;
+      const loadFocus = () =>
+        (focusLoading ??= import('./shell/focus')
+          .then(({ createFocusKeeper }) => {
+            // A page already gone (a test's ended) has no document to follow.
+            if (!win.document) return;
+            win.document.removeEventListener('focusin', moved, true);
+            focus = createFocusKeeper(win.document);
+            if (early) focus.changed(early);
+            early = null;
+          })
+          .catch(() => {}));
       const mobileApp = createMobileApp(
         screens,
         win,
+        // While nobody is logged in, every address shows the settings screen.
         (id) => (utils.session.currentIsLoggedIn ? id : 'paramsView'),
-        (change) => focus?.changed(change),
+        (change) => {
+          if (focus) focus.changed(change);
+          else if (change.from !== null && change.from !== change.to) {
+            early = change;
+            win.document.addEventListener('focusin', moved, true);
+            void loadFocus();
+          }
+        },
       );
       utils.initApp(mobileApp);
       watchTextFit(win);
@@ -242,12 +267,7 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       afterFirstContent(
         utils.loader.shown,
         () => {
-          import('./shell/focus')
-            .then(({ createFocusKeeper }) => {
-              // A page already gone (a test's ended) has no document to follow.
-              if (win.document) focus = createFocusKeeper(win.document);
-            })
-            .catch(() => {});
+          void loadFocus();
           for (const screen of lazy) screen.preload().catch(() => {});
           utils.localSearch.preload().catch(() => {});
         },
