@@ -121,6 +121,36 @@ describe('hostile data', () => {
     assert.deepEqual(errors(), []);
   });
 
+  test('with the sanitiser cut off, the bodies show as paragraphs of text and run nothing', async () => {
+    await phone.close();
+    phone = await Phone.open(browser, { store: await loggedInStore(), initScript: OPEN_RECORDER });
+    // The connection drops before the sanitiser's chunk comes; the browser keeps it as failed.
+    await phone.page.route(/\/assets\/body-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await phone.start();
+    assert.equal(await phone.shownScreen(), 'homeView');
+    assert.deepEqual(await audit(phone), []);
+    const bodies = await phone.page.evaluate(() =>
+      [...document.querySelectorAll('#homeView .home-item__body')].map((body) => ({
+        paragraphs: body.querySelectorAll(':scope > p').length,
+        elements: body.querySelectorAll(':not(p), p *').length,
+      })),
+    );
+    assert.ok(bodies.length > 0, 'no bodies on home');
+    assert.ok(
+      bodies.some((body) => body.paragraphs > 0),
+      'no body shows its text',
+    );
+    assert.deepEqual(
+      bodies.filter((body) => body.elements > 0),
+      [],
+      'markup of a body in the page',
+    );
+    assert.deepEqual(
+      errors().filter((e) => !e.startsWith('console: the body sanitiser did not load')),
+      [],
+    );
+  });
+
   test('names of districts, clubs and members, meeting data and titles show as text', async () => {
     await visit('#clubsView');
     assert.ok((await phone.dataText('clubsView')).includes(PAYLOAD_TEXT), 'district name not shown as text');

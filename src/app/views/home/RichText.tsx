@@ -7,6 +7,10 @@ type Sanitiser = typeof import('./body');
 
 // The sanitiser is loaded once, on the first body to show; bodies render when it has arrived.
 const sanitiser = signal<Sanitiser | undefined>(undefined);
+// Its chunk could not be fetched (the connection gone before it came). The next body rendered asks for it
+// again, which brings it in browsers that fetch a failed module anew; Chromium keeps the failure for the
+// page's life, and the next start of the app brings it. Meanwhile bodies show their text alone.
+const unavailable = signal(false);
 let loading: Promise<void> | undefined;
 
 function loadSanitiser(): void {
@@ -16,15 +20,40 @@ function loadSanitiser(): void {
     },
     (error: unknown) => {
       loading = undefined;
+      unavailable.value = true;
       console.error('the body sanitiser did not load', error);
     },
   );
 }
 
+/** Where the text of a body goes on to a new paragraph. */
+const BLOCKS = 'p, div, ul, ol, li, h1, h2, h3, h4, h5, h6, blockquote, hr, tr';
+const PARAGRAPH = '\u2029';
+
+/**
+ * A body's text alone, paragraph by paragraph, for when the sanitiser is not there: read from an inert
+ * parse (no script runs, nothing is fetched) and shown as text, never as markup.
+ */
+function paragraphsOf(body: string): string[] {
+  const doc = new DOMParser().parseFromString(body, 'text/html');
+  for (const el of doc.querySelectorAll('script, style, template, noscript')) el.remove();
+  // A mark of its own between paragraphs: line ends in the markup are spaces, as the browser shows them.
+  for (const el of doc.querySelectorAll('br')) el.replaceWith(PARAGRAPH);
+  for (const el of doc.querySelectorAll(BLOCKS)) {
+    el.before(PARAGRAPH);
+    el.append(PARAGRAPH);
+  }
+  return (doc.body.textContent ?? '')
+    .split(PARAGRAPH)
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '');
+}
+
 /**
  * A body from the service, sanitised and shown as formatted text. A tap on a link never navigates
  * inside the app: the address is handed to `onOpen` once, and only for the openable schemes. A body
- * that the sanitiser reduced before (`cache`) shows its kept form until the sanitiser is there.
+ * that the sanitiser reduced before (`cache`) shows its kept form until the sanitiser is there; one
+ * without while the sanitiser cannot be loaded, its text alone.
  */
 export function RichText(props: {
   body: unknown;
@@ -41,6 +70,15 @@ export function RichText(props: {
   useEffect(() => {
     if (sanitised !== undefined) cache?.put(body, sanitised);
   }, [cache, body, sanitised]);
+  if (html === undefined && unavailable.value && hasText(body)) {
+    return (
+      <div class={props.class}>
+        {paragraphsOf(body).map((line, i) => (
+          <p key={i}>{line}</p>
+        ))}
+      </div>
+    );
+  }
   return (
     <div
       class={props.class}
