@@ -90,7 +90,8 @@ export function lazyScreen(
         return screen;
       },
       (error: unknown) => {
-        // A later show tries again (a connection that came back, a new version deployed).
+        // A later show or the refresh tap asks again: other browsers fetch the module anew, Chromium
+        // keeps the failure, which only a new page gets past (the retry below).
         loading = undefined;
         console.error(`loading ${source.id} failed`, error);
         if (pending) {
@@ -242,6 +243,8 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
             if (early) focus.changed(early);
             early = null;
           })
+          // Not fetched (the connection gone before it came; Chromium keeps the failure for the page's
+          // life): until the next start, a change of screen leaves the focus where the browser puts it.
           .catch(() => {}));
       const mobileApp = createMobileApp(
         screens,

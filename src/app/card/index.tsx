@@ -20,7 +20,10 @@ function load(): Promise<unknown> {
       loaded.value = ui;
     },
     () => {
-      // Offline before the chunk was cached: no controls; the next render tries again.
+      // Not fetched (the connection gone before it came): the card shows without these controls, its
+      // contact links and addresses as links and text. A slot rendered later asks again, which brings the
+      // chunk in browsers that fetch a failed module anew; Chromium keeps the failure for the page's
+      // life, so there the controls come with the next start of the app.
       loading = undefined;
     },
   );
