@@ -75,7 +75,22 @@ export function createMobileApp(
     onChange({ from: previous, to: target.id, fromEntry, toEntry: currentEntry, step, returned });
   }
 
-  const onHashChange = () => route(win.location.hash);
+  /**
+   * The addresses that `navigate` wrote and routed at once, whose hashchange events are still to come:
+   * those events route nothing more. Routing in the tap's own task, rather than in the hashchange task
+   * that follows it, lets the first frame after a tap show the new screen, not the tapped control.
+   */
+  const routedAhead: string[] = [];
+
+  const onHashChange = (event: Event) => {
+    const { newURL } = event as HashChangeEvent;
+    if (routedAhead.length > 0 && routedAhead[0] === newURL) {
+      routedAhead.shift();
+      return;
+    }
+    routedAhead.length = 0;
+    route(win.location.hash);
+  };
 
   return {
     shown,
@@ -88,8 +103,17 @@ export function createMobileApp(
     /** Shows the address; `back` when it leads back to where the member came from (a logo). */
     navigate(target: string, options: { back?: boolean } = {}): void {
       goingBack = options.back === true;
-      if (win.location.hash === target) route(target);
-      else win.location.hash = target;
+      if (win.location.hash === target) {
+        route(target);
+        return;
+      }
+      const before = win.location.href;
+      win.location.hash = target;
+      // The same address written otherwise changes nothing and has no hashchange.
+      if (win.location.href === before) return;
+      // The address bar holds the new address already; its hashchange comes in a task of its own.
+      routedAhead.push(win.location.href);
+      route(win.location.hash);
     },
     /** Whether the screen shown last was reached on a way back (history step or logo). */
     returned: () => returned,
