@@ -27,7 +27,7 @@ function loadSanitiser(): void {
 }
 
 /** Where the text of a body goes on to a new paragraph. */
-const BLOCKS = 'p, div, ul, ol, li, h1, h2, h3, h4, h5, h6, blockquote, hr, tr';
+const BLOCKS = 'p, div, ul, ol, li, h1, h2, h3, h4, h5, h6, blockquote, hr, tr, caption, dt, dd';
 const PARAGRAPH = '\u2029';
 
 /**
@@ -43,6 +43,8 @@ function paragraphsOf(body: string): string[] {
     el.before(PARAGRAPH);
     el.append(PARAGRAPH);
   }
+  // The cells of a row stay on its line, apart from one another.
+  for (const el of doc.querySelectorAll('td, th')) el.before(' ');
   return (doc.body.textContent ?? '')
     .split(PARAGRAPH)
     .map((line) => line.replace(/\s+/g, ' ').trim())

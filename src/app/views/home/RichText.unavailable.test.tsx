@@ -25,6 +25,11 @@ describe('a body while the sanitiser cannot be loaded', () => {
       '<img src="https://tracker.example/x.png" onerror="window.hit = 1">Text<script>window.hit = 2</script><style>p{}</style>',
       ['Text'],
     ],
+    [
+      'a table and a definition list',
+      '<table><caption>Meetings</caption><tr><th>Day</th><th>Hour</th></tr><tr><td>Monday</td><td>19:00</td></tr></table><dl><dt>Place</dt><dd>Town hall</dd></dl>',
+      ['Meetings', 'Day Hour', 'Monday 19:00', 'Place', 'Town hall'],
+    ],
   ])('%s: shows its text alone', async (_case, body, paragraphs) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const shown = render(<RichText body={body} class="home-item__body" onOpen={() => {}} />);
