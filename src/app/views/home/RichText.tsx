@@ -36,7 +36,12 @@ const PARAGRAPH = '\u2029';
  */
 function paragraphsOf(body: string): string[] {
   const doc = new DOMParser().parseFromString(body, 'text/html');
-  for (const el of doc.querySelectorAll('script, style, template, noscript')) el.remove();
+  // Besides code, the elements whose content the parser keeps as raw text, markup included (a frame's
+  // fallback, a text field): shown, it would be markup on screen. The sanitised body drops them too.
+  for (const el of doc.querySelectorAll(
+    'script, style, template, noscript, iframe, noembed, noframes, xmp, plaintext, textarea, title',
+  ))
+    el.remove();
   // A mark of its own between paragraphs: line ends in the markup are spaces, as the browser shows them.
   for (const el of doc.querySelectorAll('br')) el.replaceWith(PARAGRAPH);
   for (const el of doc.querySelectorAll(BLOCKS)) {

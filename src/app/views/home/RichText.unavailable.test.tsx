@@ -30,6 +30,11 @@ describe('a body while the sanitiser cannot be loaded', () => {
       '<table><caption>Meetings</caption><tr><th>Day</th><th>Hour</th></tr><tr><td>Monday</td><td>19:00</td></tr></table><dl><dt>Place</dt><dd>Town hall</dd></dl>',
       ['Meetings', 'Day Hour', 'Monday 19:00', 'Place', 'Town hall'],
     ],
+    [
+      'markup held as raw text',
+      '<p>Before</p><iframe><p>No frames</p></iframe><xmp><i>a</i></xmp><noembed><b>b</b></noembed><textarea><b>c</b></textarea><p>After</p>',
+      ['Before', 'After'],
+    ],
   ])('%s: shows its text alone', async (_case, body, paragraphs) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const shown = render(<RichText body={body} class="home-item__body" onOpen={() => {}} />);
