@@ -300,6 +300,42 @@ describe('back online', () => {
     },
   );
 
+  it('a district opened again by a step back reloads when the network comes back, not the screen left', async () => {
+    const started = await startApp({ store: { 'key-saved-isLoggedIn': 'true' }, token: 'tok' });
+    stop = started.stop;
+    const CLUBS = [{ Club: { id: 7, name: 'Sept' } }];
+    const clubsOf12 = { ok: true, data: { result: CLUBS } } as const;
+    serve(started.platform, {
+      'districts/r_index.json': () => ({ ok: true, data: { result: DISTRICTS } }),
+      'clubs/r_index.json': () => clubsOf12,
+    });
+    started.utils.navigate('#clubsView');
+    await settle();
+    started.utils.navigate('#clubsView?mode=expandDistrict&id=12');
+    await settle();
+    started.utils.navigate('#clubDetailsView?comingFrom=clubsView&type=club&id=7&name=Sept');
+    await settle();
+    // Back on the tree, the district's clubs cannot be had: the tree is stale, the club details fresh.
+    serve(started.platform, {
+      'districts/r_index.json': () => ({ ok: true, data: { result: DISTRICTS } }),
+      'clubs/r_index.json': () => ({ ok: false, failure: 'http-status', status: 500 }),
+    });
+    started.utils.back();
+    await waitFor(() => expect(isShown('clubsView')).toBe(true), { timeout: 2000 });
+    await settle();
+    const calls = (part: string) => started.platform.http.calls.filter((c) => c.url.includes(part)).length;
+    const before = { tree: calls('districts/r_index.json'), details: calls('clubid=7') };
+    serve(started.platform, {
+      'districts/r_index.json': () => ({ ok: true, data: { result: DISTRICTS } }),
+      'clubs/r_index.json': () => clubsOf12,
+    });
+    started.platform.changeConnection('none');
+    started.platform.changeConnection('wifi');
+    await settle();
+    expect(calls('districts/r_index.json') - before.tree).toBe(1);
+    expect(calls('clubid=7') - before.details).toBe(0);
+  });
+
   it.each([
     ['after a failure, a minute away, online', 'fail', 60_000, 'wifi', 1],
     ['after a failure, a few seconds away', 'fail', 5_000, 'wifi', 0],

@@ -26,6 +26,8 @@ export type ScreenFactory = (deps: ScreenDeps) => Screen;
 export interface LazySource {
   id: ScreenId;
   load: () => Promise<ScreenFactory>;
+  /** Whether a show with these parameters puts down the screen's marks (all do unless told). */
+  marks?: (params: Params) => boolean;
 }
 
 /** Where each screen comes from: its factory, or a module loaded later. */
@@ -137,8 +139,9 @@ export function lazyScreen(
         loaded.value.show(params);
       } else {
         pending = params;
-        // What shows is this screen, under the loader or with its notice: the marks of a show are its own.
-        utils.enterScreen(source.id, params);
+        // What shows is this screen, under the loader or with its notice: the marks of a show are its own,
+        // where the screen's show would put them down.
+        if (source.marks?.(params) ?? true) utils.enterScreen(source.id, params);
         // Until the module is in, the loader says that the screen is coming.
         if (!failed.value) utils.showLoader();
         load().catch(() => {});

@@ -6,7 +6,8 @@ import { createLang } from '../lang';
 import { en } from '../lang/tables';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createUtils, prepareStart } from '../utils';
-import { afterFirstContent, lazyScreen, type ScreenFactory } from './app';
+import { afterFirstContent, lazyScreen, type LazySource, type ScreenFactory } from './app';
+import { startScreens } from './startScreens';
 import type { Screen, ScreenDeps } from './screen';
 
 let platform: FakePlatform;
@@ -162,6 +163,21 @@ describe('a screen whose module loads later', () => {
       expect(utils.currentView).toBe('clubsView');
       expect(utils.tabstrip.tabs[2]!.badge.value).toBeNull();
       expect(utils.frames.clubsView.logoAction.value).not.toBeNull();
+    });
+
+    it.each([
+      ['clubsView', startScreens.clubs],
+      ['searchClubView', startScreens.searchClub],
+    ] as const)('%s opening a district leaves the marks of the screen shown before', async (id, source) => {
+      const { utils } = deps;
+      utils.enterScreen('searchResultsView');
+      const module = slowModule();
+      const screen = lazyScreen({ ...(source as LazySource), load: module.load }, deps);
+      screen.show({ mode: 'expandDistrict', id: '5' });
+      expect(utils.currentView).toBe('searchResultsView');
+      expect(utils.tabstrip.tabs[2]!.badge.value).toBe('R');
+      screen.show({});
+      expect(utils.currentView).toBe(id);
     });
 
     // What reloads a stale screen: the network's return, or the app's to the foreground online.

@@ -1,6 +1,7 @@
 // The screens of the web build and the shells: the two first screens (home when logged in, settings when
 // not) come with the app; the other seven are modules of their own, loaded after the first frame (or at
 // once when asked for sooner), so that start-up parses and runs only the first screen's code.
+import type { Params } from '../utils';
 import type { ScreenSources } from './app';
 import { createHomeScreen } from './views/home';
 import { createParamsScreen } from './views/params';
@@ -17,11 +18,15 @@ function withLater<T>(load: () => Promise<T>): Promise<T> {
   return Promise.all([load(), look, texts]).then(([module]) => module);
 }
 
+/** A tree's show with a mode opens a district of the tree already shown and changes no mark. */
+const treeMarks = (params: Params) => params.mode === undefined;
+
 export const startScreens: ScreenSources = {
   home: createHomeScreen,
   params: createParamsScreen,
   clubs: {
     id: 'clubsView',
+    marks: treeMarks,
     load: () => withLater(() => import('./views/clubs')).then((m) => m.createClubsScreen),
   },
   clubDetails: {
@@ -38,6 +43,7 @@ export const startScreens: ScreenSources = {
   },
   searchClub: {
     id: 'searchClubView',
+    marks: treeMarks,
     load: () => withLater(() => import('./views/searchClub')).then((m) => m.createSearchClubScreen),
   },
   searchResults: {

@@ -61,6 +61,8 @@ export interface Navigator {
   back(): void;
   /** Whether the screen shown last was reached on a way back: a step in the history, or a logo. */
   returned?(): boolean;
+  /** The screen routed last, the one on display. */
+  readonly shown?: { readonly value: ScreenId | null };
 }
 
 /** Where a tap on each screen's logo leads. */
@@ -212,7 +214,9 @@ export function createUtils(
      * refresh tap does, keeping the member's place where the screen can give it back.
      */
     reloadIfStale(): void {
-      const id = utils.currentView;
+      // The screen on display, as routed: a show that leaves the marks alone (a district opened from the
+      // history) leaves `currentView` naming the screen shown before.
+      const id = utils.theApp?.shown?.value ?? utils.currentView;
       if (id === null || !session.currentIsLoggedIn) return;
       const frame = frameOps.frames[id];
       if (frame.staleSlots.size === 0 || !frame.reload) return;
