@@ -19,6 +19,19 @@ const NOTICE = seen(`${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'no
 /** The counts shown with the offline notice: on one line or with a break before the notice. */
 const withNotice = (text: string) => [seen(`${text}${NOTICE}`), seen(`${text}\n${NOTICE}`)];
 
+/** Reads `place` every 100 ms until two readings agree (at most 3 s): `what` names what might still move. */
+async function heldStill<T>(phone: Phone, place: () => Promise<T>, what: string): Promise<T> {
+  const deadline = Date.now() + 3000;
+  let last = await place();
+  for (;;) {
+    await phone.page.waitForTimeout(100);
+    const now = await place();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    if (Date.now() > deadline) throw new Error(`${what} still moving: ${JSON.stringify(now)}`);
+    last = now;
+  }
+}
+
 async function addresses() {
   const record = await demoLogin();
   const clubId = String(record.club_id);
@@ -243,18 +256,7 @@ describe('offline', () => {
       await phone.settle();
       // The list brings the row back over a few frames, as the rows about it are measured: the place is
       // read once it holds still.
-      const settled = async () => {
-        const deadline = Date.now() + 3000;
-        let last = await place();
-        for (;;) {
-          await phone.page.waitForTimeout(100);
-          const now = await place();
-          if (JSON.stringify(now) === JSON.stringify(last)) return now;
-          if (Date.now() > deadline) throw new Error(`the list still moving: ${JSON.stringify(now)}`);
-          last = now;
-        }
-      };
-      const back = await settled();
+      const back = await heldStill(phone, place, 'the list');
       assert.equal(back.row, left.row);
       assert.ok(
         Math.abs(back.below - left.below) <= 1,
@@ -411,15 +413,7 @@ describe('offline', () => {
       );
       await phone.settle();
       // The place is read once it holds still: the controls of the card may come a frame later.
-      const deadline = Date.now() + 3000;
-      let back = await place();
-      for (;;) {
-        await phone.page.waitForTimeout(100);
-        const now = await place();
-        if (JSON.stringify(now) === JSON.stringify(back)) break;
-        if (Date.now() > deadline) throw new Error(`the details still moving: ${JSON.stringify(now)}`);
-        back = now;
-      }
+      const back = await heldStill(phone, place, 'the details');
       assert.ok(
         Math.abs(back.below - left.below) <= 1,
         `chairman ${back.below} px below the top, was ${left.below}`,
@@ -520,15 +514,7 @@ describe('offline', () => {
     );
     await phone.settle();
     // The place is read once it holds still: the bodies may come a frame later.
-    const deadline = Date.now() + 3000;
-    let back = await place();
-    for (;;) {
-      await phone.page.waitForTimeout(100);
-      const now = await place();
-      if (JSON.stringify(now) === JSON.stringify(back)) break;
-      if (Date.now() > deadline) throw new Error(`home still moving: ${JSON.stringify(now)}`);
-      back = now;
-    }
+    const back = await heldStill(phone, place, 'home');
     assert.equal(back.row, left.row);
     assert.ok(
       Math.abs(back.below - left.below) <= 1,

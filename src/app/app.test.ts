@@ -484,13 +484,9 @@ describe('back online', () => {
       }
     });
 
-    const FAILS = () => ({ ok: false, failure: 'http-status', status: 500 }) as const;
-    it.each([
-      ['both answers fail', { 'unes/r_index.json': FAILS, 'events/r_index.json': FAILS }],
-      // The headline given back first, the failed events after its restore.
-      ['the events fail after the headline came', { ...routes, 'events/r_index.json': FAILS }],
-    ] as const)('homeView keeps the place through a reload in place when %s', async (_c, answers) => {
-      const started = await startApp({
+    /** Home with both sections open and stored, offline. */
+    const startHomeOffline = () =>
+      startApp({
         store: {
           ...HOME_OPEN,
           'key-saved-une': JSON.stringify(UNE),
@@ -499,6 +495,14 @@ describe('back online', () => {
         token: 'tok',
         connection: 'none',
       });
+
+    const FAILS = () => ({ ok: false, failure: 'http-status', status: 500 }) as const;
+    it.each([
+      ['both answers fail', { 'unes/r_index.json': FAILS, 'events/r_index.json': FAILS }],
+      // The headline given back first, the failed events after its restore.
+      ['the events fail after the headline came', { ...routes, 'events/r_index.json': FAILS }],
+    ] as const)('homeView keeps the place through a reload in place when %s', async (_c, answers) => {
+      const started = await startHomeOffline();
       stop = started.stop;
       serve(started.platform, answers);
       const up = started.platform.http.respond;
@@ -523,15 +527,7 @@ describe('back online', () => {
     });
 
     it('homeView gives back where the member scrolled on to while its sections loaded', async () => {
-      const started = await startApp({
-        store: {
-          ...HOME_OPEN,
-          'key-saved-une': JSON.stringify(UNE),
-          'key-saved-nextEvents': JSON.stringify(EVENTS),
-        },
-        token: 'tok',
-        connection: 'none',
-      });
+      const started = await startHomeOffline();
       stop = started.stop;
       serve(started.platform, routes);
       // Each section's answer waits until the test lets it through.
