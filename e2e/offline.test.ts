@@ -19,6 +19,12 @@ const NOTICE = seen(`${en.lblOfflineData} ${en.lblStoredAge.replace('{age}', 'no
 /** The counts shown with the offline notice: on one line or with a break before the notice. */
 const withNotice = (text: string) => [seen(`${text}${NOTICE}`), seen(`${text}\n${NOTICE}`)];
 
+/** The same row first in view, standing where it stood (within a pixel). */
+function sameRow(back: { row: unknown; below: number }, left: { row: unknown; below: number }): void {
+  assert.equal(back.row, left.row);
+  assert.ok(Math.abs(back.below - left.below) <= 1, `row ${back.below} px below the top, was ${left.below}`);
+}
+
 /** Reads `place` every 100 ms until two readings agree (at most 3 s): `what` names what might still move. */
 async function heldStill<T>(phone: Phone, place: () => Promise<T>, what: string): Promise<T> {
   const deadline = Date.now() + 3000;
@@ -257,11 +263,7 @@ describe('offline', () => {
       // The list brings the row back over a few frames, as the rows about it are measured: the place is
       // read once it holds still.
       const back = await heldStill(phone, place, 'the list');
-      assert.equal(back.row, left.row);
-      assert.ok(
-        Math.abs(back.below - left.below) <= 1,
-        `row ${back.below} px below the top, was ${left.below}`,
-      );
+      sameRow(back, left);
       assert.equal(
         (await phone.text('#searchResultsView-stats'))?.endsWith(String(fresh(stored).length)),
         true,
@@ -341,11 +343,7 @@ describe('offline', () => {
     await phone.settle();
     assert.equal(await phone.page.getAttribute(`${district} .tree__district-row`, 'aria-expanded'), 'true');
     const back = await place();
-    assert.equal(back.row, left.row);
-    assert.ok(
-      Math.abs(back.below - left.below) <= 1,
-      `row ${back.below} px below the top, was ${left.below}`,
-    );
+    sameRow(back, left);
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });
@@ -515,11 +513,7 @@ describe('offline', () => {
     await phone.settle();
     // The place is read once it holds still: the bodies may come a frame later.
     const back = await heldStill(phone, place, 'home');
-    assert.equal(back.row, left.row);
-    assert.ok(
-      Math.abs(back.below - left.below) <= 1,
-      `row ${back.below} px below the top, was ${left.below}`,
-    );
+    sameRow(back, left);
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });
