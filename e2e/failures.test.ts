@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, afterEach, before, describe, test, within } from './support/limits';
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { en, fr, nl } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
 import { BASE, launchBrowser, Phone, seen, type Store } from './support/phone';
@@ -328,6 +328,53 @@ describe('a failed read', () => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
     assert.equal(await phone.text(`#${screen.screen}-error`), seen(en.lblFailedHTTP));
     assert.equal((await phone.store())[screen.key], JSON.stringify(screen.copy));
+    await phone.close();
+  });
+});
+
+describe("a card's controls whose code could not come", () => {
+  test('each screen with a card says so once in its card area, not while the code loads', async () => {
+    const address = (name: string) => screens.find((s) => s.name === name)?.address ?? '';
+    const phone = await openPhone(
+      await loggedInStore({ 'key-not-first-time-launched': 'true', 'key-saved-expandedEvents': 'true' }),
+    );
+    // The controls' chunk is held, then the connection drops before it comes: the browser keeps it as failed.
+    let held: (route: Route) => void = () => {};
+    const asked = new Promise<Route>((resolve) => (held = resolve));
+    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => held(route));
+    await phone.launch();
+    const chunk = await within("the request of the controls' chunk", asked);
+    await phone.settle(1);
+    assert.ok((await phone.page.locator('#homeView-events-data .home-item').count()) > 0, 'no events shown');
+    assert.equal(await phone.page.locator('.card-notice').count(), 0, 'a notice while the chunk loads');
+    await chunk.abort('internetdisconnected');
+    await phone.settle();
+
+    for (const place of [
+      { screen: 'homeView', address: '', area: '#homeView-data-container-events', card: '.home-item' },
+      {
+        screen: 'clubDetailsView',
+        address: address('club details'),
+        area: '#clubDetailsView-data-details',
+        card: 'a[href^="tel:"]',
+      },
+      {
+        screen: 'memberDetailsView',
+        address: address('member details'),
+        area: '#memberDetailsView .card-exports',
+        card: 'a[href^="tel:"]',
+      },
+    ]) {
+      if (place.address) await phone.go(place.address);
+      assert.equal(await phone.shownScreen(), place.screen);
+      const notices = phone.page.locator(`#${place.screen} .card-notice`);
+      assert.equal(await notices.count(), 1, `${place.screen}: notices`);
+      assert.equal(await phone.text(`${place.area} > .card-notice`), seen(en.lblCardControlsMissing));
+      assert.equal(await phone.page.locator(`#${place.screen} [data-action]`).count(), 0, 'controls shown');
+      assert.ok((await phone.page.locator(`#${place.screen} ${place.card}`).count()) > 0, 'the card');
+    }
+    assert.equal(await phone.page.locator('#announcer').innerText(), '');
+    assert.deepEqual(phone.errors, []);
     await phone.close();
   });
 });

@@ -3,6 +3,7 @@
 // them; until it is in, a slot shows nothing (an address shows as plain text), then the control.
 import { signal } from '@preact/signals';
 import type { ComponentChildren, FunctionComponent } from 'preact';
+import type { Utils } from '../../utils';
 
 export { Announcer } from './announce';
 export { oneLine } from './line';
@@ -10,6 +11,8 @@ export { oneLine } from './line';
 type Ui = typeof import('./ui');
 
 const loaded = signal<Ui | null>(null);
+/** Set once a load of the chunk has failed; the controls may still come with a later attempt. */
+const failed = signal(false);
 let loading: Promise<unknown> | undefined;
 
 function load(): Promise<unknown> {
@@ -23,8 +26,9 @@ function load(): Promise<unknown> {
       // Not fetched (the connection gone before it came): the card shows without these controls, its
       // contact links and addresses as links and text. A slot rendered later asks again, which brings the
       // chunk in browsers that fetch a failed module anew; Chromium keeps the failure for the page's
-      // life, so there the controls come with the next start of the app.
+      // life, so there the controls come with the next start of the app. The screens say so meanwhile.
       loading = undefined;
+      failed.value = true;
     },
   );
   return loading;
@@ -33,6 +37,20 @@ function load(): Promise<unknown> {
 /** Settles once the controls' chunk has loaded (or failed to); for tests. */
 export function cardControlsLoaded(): Promise<unknown> {
   return load();
+}
+
+/**
+ * Where a card's controls would be: says that they could not be loaded and come with the next start of
+ * the app. Nothing while they load or once they are in. A plain line in the card, not a live region: a
+ * screen reader finds it where the controls would be, and it is never read out by itself.
+ */
+export function ControlsNotice({ utils, id }: { utils: Utils; id: string }) {
+  if (!failed.value || loaded.value) return null;
+  return (
+    <p id={id} class="card-notice">
+      {utils.lang.i18n.lblCardControlsMissing}
+    </p>
+  );
 }
 
 /** A control of the chunk, or the fallback (nothing unless told) until the chunk is in. */

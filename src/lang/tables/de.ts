@@ -59,4 +59,6 @@ export const de = {
   lblSessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
   lblLoginNotKept:
     'Dieses Telefon konnte Ihre Anmeldung nicht speichern (der Speicher ist vielleicht voll): Nach dem Schließen der App müssen Sie sich erneut anmelden.',
+  lblCardControlsMissing:
+    'Einige Aktionen konnten nicht geladen werden. Beim nächsten Start der App sind sie wieder da.',
 } satisfies FirstTexts as StringTable;

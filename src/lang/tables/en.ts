@@ -58,4 +58,5 @@ export const en = {
   lblSessionEnded: 'Your session has ended. Please log in again.',
   lblLoginNotKept:
     'This phone could not store your login (its storage may be full): you will need to log in again once the app is closed.',
+  lblCardControlsMissing: 'Some actions could not be loaded. They will be back the next time the app starts.',
 } satisfies FirstTexts as StringTable;

@@ -60,4 +60,6 @@ export const fr = {
   lblSessionEnded: 'Votre session a pris fin. Merci de vous reconnecter.',
   lblLoginNotKept:
     "Ce téléphone n'a pas pu enregistrer votre connexion (sa mémoire est peut-être pleine) : il faudra vous reconnecter après la fermeture de l'application.",
+  lblCardControlsMissing:
+    "Certaines actions n'ont pas pu être chargées. Elles seront de retour au prochain démarrage de l'application.",
 } satisfies FirstTexts as StringTable;

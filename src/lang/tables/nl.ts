@@ -58,4 +58,6 @@ export const nl = {
   lblSessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',
   lblLoginNotKept:
     'Deze telefoon kon uw aanmelding niet bewaren (het geheugen is misschien vol): u moet zich opnieuw aanmelden nadat de app gesloten is.',
+  lblCardControlsMissing:
+    'Sommige acties konden niet geladen worden. Ze zijn er weer wanneer u de app opnieuw start.',
 } satisfies FirstTexts as StringTable;

@@ -118,6 +118,8 @@ export interface StringTable {
   lblSessionEnded: string;
   /** On the settings screen after a login that the device could not store: it holds for this run only. */
   lblLoginNotKept: string;
+  /** Where a card's controls would be, when their code could not be loaded. */
+  lblCardControlsMissing: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

@@ -1,5 +1,12 @@
 import type { Utils } from '../../../utils';
-import { CopyButton, MapLink, MeetingCalendarButton, OfficerContactButton, oneLine } from '../../card';
+import {
+  ControlsNotice,
+  CopyButton,
+  MapLink,
+  MeetingCalendarButton,
+  OfficerContactButton,
+  oneLine,
+} from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
 import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
@@ -146,6 +153,8 @@ function Details({ model, utils }: { model: ClubDetailsModel; utils: Utils }) {
       <h2 class="club-details__title">{model.heading.value}</h2>
       <div id={`${CLUB_DETAILS}-data-details`} class="club-details__details">
         {area.kind === 'message' && <p class="club-details__message">{area.text}</p>}
+        {/* Once for the blocks, above them, rather than beside each control that is missing. */}
+        {area.kind === 'blocks' && <ControlsNotice utils={utils} id={`${CLUB_DETAILS}-controlsNotice`} />}
         {area.kind === 'blocks' &&
           area.blocks.map((block, i) => (
             <Block key={i} block={block} context={{ texts: area.texts, utils, clubName: area.clubName }} />

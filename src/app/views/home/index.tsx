@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address } from '../../../utils';
-import { EventCalendarButton } from '../../card';
+import { ControlsNotice, EventCalendarButton } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
@@ -42,6 +42,13 @@ function HomeSection(props: {
               />
             </button>
           </h2>
+          {/* Once above the events, whose calendar buttons are missing, while the list shows. */}
+          {name === 'events' &&
+            section.listShown.value &&
+            content.kind === 'items' &&
+            content.items.some((item) => item.date !== undefined) && (
+              <ControlsNotice utils={utils} id={`${HOME}-controlsNotice`} />
+            )}
           <ul id={listId} class="home-section__list" hidden={!section.listShown.value}>
             {content.kind === 'line' && <li class="home-section__line">{content.text}</li>}
             {content.kind === 'items' &&

@@ -1,5 +1,5 @@
 import type { Utils } from '../../../utils';
-import { CopyButton, MapLink, MemberContactButton, oneLine } from '../../card';
+import { ControlsNotice, CopyButton, MapLink, MemberContactButton, oneLine } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
 import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
@@ -64,6 +64,7 @@ function Card({ card, utils }: { card: MemberCard; utils: Utils }) {
     <>
       <div class="card-exports">
         <MemberContactButton utils={utils} entry={card.source} />
+        <ControlsNotice utils={utils} id={`${DETAILS_ID}-controlsNotice`} />
       </div>
       <article class="member-details__card">
         <h2 class="member-details__heading member-details__heading--private" data-place="private">
