@@ -51,6 +51,26 @@ export async function startApp(options: Parameters<typeof createFakePlatform>[0]
   return { platform, lang, utils, app, mobileApp, stop: () => mobileApp.stop() };
 }
 
+/**
+ * Logged in, in French, past the first start and with home's events open, the answers served: the app
+ * shown at `address`, where the card tests look at what a card offers.
+ */
+export async function startAt(routes: Routes, address: string, store: Record<string, string> = {}) {
+  const started = await startApp({
+    token: 'tok',
+    store: {
+      'key-saved-isLoggedIn': 'true',
+      'key-saved-language': 'fr',
+      'key-not-first-time-launched': 'true',
+      'key-saved-expandedEvents': 'true',
+      ...store,
+    },
+  });
+  serve(started.platform, routes);
+  started.utils.navigate(address);
+  return started;
+}
+
 /** Lets fake answers, hash changes and renders settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) {

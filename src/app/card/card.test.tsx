@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en, fr } from '../../lang/tables';
 import type { FakePlatform } from '../../platform/fakes';
 import type { FileOutcome } from '../../platform/types';
-import { byId, serve, settle, startApp, type Routes } from '../../test/harness';
+import { byId, serve, settle, startApp, startAt, type Routes } from '../../test/harness';
 import { cardControlsLoaded } from './index';
 
 let stop = () => {};
@@ -59,18 +59,8 @@ function club(day: string, hour: string) {
 }
 
 async function start(routes: Routes, address: string) {
-  const started = await startApp({
-    token: 'tok',
-    store: {
-      'key-saved-isLoggedIn': 'true',
-      'key-saved-language': 'fr',
-      'key-not-first-time-launched': 'true',
-      'key-saved-expandedEvents': 'true',
-    },
-  });
+  const started = await startAt(routes, address);
   stop = started.stop;
-  serve(started.platform, routes);
-  started.utils.navigate(address);
   // The controls come in their own chunk.
   await cardControlsLoaded();
   await settle();

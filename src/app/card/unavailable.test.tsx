@@ -65,21 +65,10 @@ const EVENTS: Routes = {
 };
 
 async function start(routes: Routes, address: string, store: Record<string, string> = {}) {
-  const { serve, settle, startApp } = await import('../../test/harness');
+  const { settle, startAt } = await import('../../test/harness');
   const { cardControlsLoaded } = await import('./index');
-  const started = await startApp({
-    token: 'tok',
-    store: {
-      'key-saved-isLoggedIn': 'true',
-      'key-saved-language': 'fr',
-      'key-not-first-time-launched': 'true',
-      'key-saved-expandedEvents': 'true',
-      ...store,
-    },
-  });
+  const started = await startAt(routes, address, store);
   stop = started.stop;
-  serve(started.platform, routes);
-  started.utils.navigate(address);
   await settle();
   return { ...started, settle, cardControlsLoaded };
 }
