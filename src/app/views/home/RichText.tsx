@@ -20,8 +20,9 @@ function loadSanitiser(): void {
     },
     (error: unknown) => {
       loading = undefined;
+      // Said once: each body rendered meanwhile asks again, and in Chromium fails at once.
+      if (!unavailable.value) console.error('the body sanitiser did not load', error);
       unavailable.value = true;
-      console.error('the body sanitiser did not load', error);
     },
   );
 }
@@ -77,10 +78,13 @@ export function RichText(props: {
   useEffect(() => {
     if (sanitised !== undefined) cache?.put(body, sanitised);
   }, [cache, body, sanitised]);
-  if (html === undefined && unavailable.value && hasText(body)) {
+  const plain = html === undefined && unavailable.value && hasText(body);
+  // Parsed once for each body, not at every render.
+  const paragraphs = useMemo(() => (plain ? paragraphsOf(body) : []), [plain, body]);
+  if (plain) {
     return (
       <div class={props.class}>
-        {paragraphsOf(body).map((line, i) => (
+        {paragraphs.map((line, i) => (
           <p key={i}>{line}</p>
         ))}
       </div>
