@@ -1,7 +1,7 @@
 // Offline: every data screen shows the copy stored by its last visit, with the offline notice; a screen
 // never loaded shows its own notice; back online, the refresh button brings fresh data.
 import assert from 'node:assert/strict';
-import { after, before, describe, test, within } from './support/limits';
+import { after, before, describe, test, TEST_LIMIT_MS, within } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
@@ -548,47 +548,65 @@ describe('offline', () => {
     await phone.close();
   });
 
-  // The browser holds the failed chunks for the page's life: the app starts again and brings them, by
-  // itself as the network returns, or at the refresh button's tap when they failed while online.
+  // The failed chunks come again when the connection does: fetched anew by the page (today's Chromium), or
+  // by a new page started on the same screen where the browser keeps a failed module for the page's life.
   for (const { way, offline } of [
     { way: 'offline, then back online: it comes by itself', offline: true },
     { way: 'cut off online: its refresh button brings it', offline: false },
   ]) {
-    test(`a screen whose code could not come says so; ${way}`, async () => {
-      const phone = await Phone.open(browser, { store: await loggedInStore() });
-      // The connection drops after the first screen's code: the other screens' chunks never come.
-      const later = /\/assets\/(?!index-|body-)[^/]+\.(js|css)$/;
-      await phone.page.route(later, (route) => route.abort('internetdisconnected'));
-      await phone.start();
-      if (offline) await phone.offline(true);
-      await phone.tap('#tabstrip-lblSearch');
-      await within('the notice of the search menu', phone.page.waitForSelector('#searchView-error'));
-      const notice = { error: en.lblNoConnection, look: 'offline', refresh: true };
-      const { error, look, refresh } = await phone.header('searchView');
-      assert.deepEqual({ error, look, refresh }, notice);
-      assert.equal(await phone.loaderShown(), false);
-      if (offline) {
-        // Still offline: the tap tries again and the screen stays.
-        await phone.tap('#searchView-refresh');
-        assert.equal(await phone.shownScreen(), 'searchView');
-        assert.equal(await phone.text('#searchView-error'), en.lblNoConnection);
-      }
+    for (const kept of [false, true]) {
+      const browserDoes = kept ? 'a browser that keeps the failure' : 'a browser that fetches it anew';
+      test(`a screen whose code could not come says so; ${way}, in ${browserDoes}`, async () => {
+        const phone = await Phone.open(browser, { store: await loggedInStore() });
+        // The connection drops after the first screen's code: the other screens' chunks never come.
+        const later = /\/assets\/(?!index-|body-)[^/]+\.(js|css)$/;
+        let cutOff = true;
+        let newPages = 0;
+        await phone.page.route(later, (route) =>
+          cutOff ? route.abort('internetdisconnected') : route.continue(),
+        );
+        await phone.start();
+        phone.page.on('request', (request) => {
+          if (request.isNavigationRequest() && request.frame() === phone.page.mainFrame()) {
+            newPages++;
+            cutOff = false;
+          }
+        });
+        if (offline) await phone.offline(true);
+        await phone.tap('#tabstrip-lblSearch');
+        await within('the notice of the search menu', phone.page.waitForSelector('#searchView-error'));
+        const notice = { error: en.lblNoConnection, look: 'offline', refresh: true };
+        const { error, look, refresh } = await phone.header('searchView');
+        assert.deepEqual({ error, look, refresh }, notice);
+        assert.equal(await phone.loaderShown(), false);
+        if (offline) {
+          // Still offline: the tap tries again and the screen stays.
+          await phone.tap('#searchView-refresh');
+          assert.equal(await phone.shownScreen(), 'searchView');
+          assert.equal(await phone.text('#searchView-error'), en.lblNoConnection);
+        }
 
-      await phone.page.unroute(later);
-      const again = phone.page.waitForEvent('load', { timeout: 10_000 });
-      if (offline) await phone.offline(false);
-      else await phone.page.click('#searchView-refresh');
-      await within('the app starting again', again);
-      await phone.settle();
-      assert.equal(await phone.shownScreen(), 'homeView');
-      await phone.tap('#tabstrip-lblSearch');
-      assert.equal(await phone.text('#searchView-btnSearchName'), en.lblBtnSearchName);
-      assert.equal(await phone.text('#searchView-error'), null);
-      assert.deepEqual(
-        phone.errors.filter((e) => !/^console: loading \w+View failed/.test(e)),
-        [],
-      );
-      await phone.close();
-    });
+        // The connection is back; this page's own imports still fail where the browser keeps the failure.
+        cutOff = kept;
+        if (offline) await phone.offline(false);
+        else await phone.page.click('#searchView-refresh');
+        await within(
+          'the search menu with its content',
+          phone.page.waitForSelector('#searchView-btnSearchName', { state: 'visible' }),
+          TEST_LIMIT_MS / 2,
+        );
+        await phone.settle();
+        assert.equal(await phone.shownScreen(), 'searchView');
+        assert.equal(await phone.text('#searchView-btnSearchName'), en.lblBtnSearchName);
+        assert.equal(await phone.text('#searchView-error'), null);
+        assert.equal(await phone.loaderShown(), false);
+        assert.equal(newPages, kept ? 1 : 0, 'new pages started');
+        assert.deepEqual(
+          phone.errors.filter((e) => !/^console: loading \w+View failed/.test(e)),
+          [],
+        );
+        await phone.close();
+      });
+    }
   }
 });

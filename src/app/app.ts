@@ -1,6 +1,6 @@
 import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
-import { afterNextPaint, setLine, type Params, type ScreenId } from '../utils';
+import { afterNextPaint, parseAddress, setLine, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
 import type { FocusKeeper, ScreenChange } from './shell/focus';
 import { ScreenFrame } from './shell/Frame';
@@ -38,19 +38,40 @@ export interface LazyScreen extends Screen {
   preload(): Promise<void>;
 }
 
+/** The page's session store key of the address that a new page started for a failed module shows first. */
+const RESUME_KEY = 'app-resume';
+
 /**
- * Starts the page again, when its own address answers. The browser keeps a module that failed to load
- * as failed for the page's life (Chromium does), so a new page is the one way to get it; without an
- * answer (still offline, the server out of reach) the page stays, as a reload would leave the member on
- * the browser's error page.
+ * Starts the page again, when its own address answers, on the screen shown now. A browser that keeps a
+ * module that failed to load as failed for the page's life (some do; today's Chromium fetches it anew)
+ * gets it only in a new page; without an answer (still offline, the server out of reach) the page stays,
+ * as a reload would leave the member on the browser's error page.
  */
 function reloadWhenReachable(): void {
   fetch(location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' }).then(
     (answer) => {
-      if (answer.ok) location.reload();
+      if (!answer.ok) return;
+      try {
+        sessionStorage.setItem(RESUME_KEY, location.hash);
+      } catch {
+        // No session store: the new page starts on the first screen.
+      }
+      location.reload();
     },
     () => {},
   );
+}
+
+/** The address a new page was started for, once: read and removed. */
+function takeResume(win: Window): { id: ScreenId; params: Params } | undefined {
+  try {
+    const hash = win.sessionStorage.getItem(RESUME_KEY);
+    if (hash === null) return undefined;
+    win.sessionStorage.removeItem(RESUME_KEY);
+    return parseAddress(hash);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The stale mark of a screen whose module could not be loaded, apart from the marks of its own loads. */
@@ -92,8 +113,8 @@ export function lazyScreen(
         return screen;
       },
       (error: unknown) => {
-        // A later show or the refresh tap asks again: other browsers fetch the module anew, Chromium
-        // keeps the failure, which only a new page gets past (the retry below).
+        // A later show or the refresh tap asks again, and the browser fetches the module anew (Chromium
+        // does today); one that keeps the failure for the page's life is got past by a new page (retry).
         loading = undefined;
         console.error(`loading ${source.id} failed`, error);
         if (pending) {
@@ -225,7 +246,11 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       utils.initValues();
       // Marked as logged in, but the protected storage could not give the token back.
       if (utils.session.currentIsLoggedIn && !utils.session.currentLoggedInToken) utils.endSession();
-      const first: ScreenId = utils.session.currentIsLoggedIn ? 'homeView' : 'paramsView';
+      // A new page started to get a screen's module shows that screen again.
+      const resumed = takeResume(win);
+      const first: { id: ScreenId; params: Params } = utils.session.currentIsLoggedIn
+        ? (resumed ?? { id: 'homeView', params: {} })
+        : { id: 'paramsView', params: {} };
       // Where the focus goes at a change of screen arrives with the other screens' modules, off the
       // start-up path. A change of screen made before it (a tap in the first second or so) asks for it at
       // once, and it settles the latest such change when it arrives, unless the member has put the focus
@@ -246,9 +271,11 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
             if (early) focus.changed(early);
             early = null;
           })
-          // Not fetched (the connection gone before it came; Chromium keeps the failure for the page's
-          // life): until the next start, a change of screen leaves the focus where the browser puts it.
-          .catch(() => {}));
+          // Not fetched (the connection gone before it came): the next change of screen asks again, and
+          // meanwhile leaves the focus where the browser puts it.
+          .catch(() => {
+            focusLoading = undefined;
+          }));
       const mobileApp = createMobileApp(
         screens,
         win,
@@ -268,7 +295,7 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       // The page's static frame gives way to the app (rendering over it would keep its attributes).
       root.textContent = '';
       render(h(Shell, { utils, app: mobileApp, screens }), root);
-      mobileApp.start(first);
+      mobileApp.start(first.id, first.params);
       // The other screens' modules arrive once the first screen is on display.
       afterFirstContent(
         utils.loader.shown,

@@ -142,7 +142,7 @@ describe('a screen whose module loads later', () => {
       expect(deps.utils.frames.clubsView.error.shown.value).toBe(false);
     });
 
-    // The browser keeps a module that failed as failed for the page's life: online, a new page gets it.
+    // A browser that keeps a module that failed as failed for the page's life: online, a new page gets it.
     it.each([
       { when: 'online: a new page', type: 'wifi', reloads: 1 },
       { when: 'offline: the page stays', type: 'none', reloads: 0 },

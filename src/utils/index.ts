@@ -123,8 +123,8 @@ export interface LazyLocalSearch extends LocalSearch {
 /**
  * The search among the lists kept on the device, its module loaded ahead with the other screens or at
  * its first use: only the search screens ask it, so its code stays off the start-up path. A load that
- * failed is asked for again at the next use, which other browsers fetch anew; Chromium keeps the failure
- * for the page's life, and there the search finds nothing until the next start.
+ * failed is asked for again at the next use, which the browser fetches anew (Chromium does today); in one
+ * that keeps the failure for the page's life the search finds nothing until the next start.
  */
 function lazyLocalSearch(deps: LocalSearchDeps): LazyLocalSearch {
   let loading: Promise<LocalSearch> | undefined;

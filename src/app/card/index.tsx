@@ -25,8 +25,8 @@ function load(): Promise<unknown> {
     () => {
       // Not fetched (the connection gone before it came): the card shows without these controls, its
       // contact links and addresses as links and text. A slot rendered later asks again, which brings the
-      // chunk in browsers that fetch a failed module anew; Chromium keeps the failure for the page's
-      // life, so there the controls come with the next start of the app. The screens say so meanwhile.
+      // chunk in browsers that fetch a failed module anew (Chromium does today); in one that keeps the
+      // failure for the page's life the controls come with the next start. The screens say so meanwhile.
       loading = undefined;
       failed.value = true;
     },

@@ -95,10 +95,11 @@ export function createMobileApp(
   return {
     shown,
     /** Shows the first screen and starts following the address bar. */
-    start(first: ScreenId): void {
-      win.history.replaceState(null, '', address(first));
+    start(first: ScreenId, params?: Params): void {
+      const target = address(first, params);
+      win.history.replaceState(null, '', target);
       win.addEventListener('hashchange', onHashChange);
-      route(address(first));
+      route(target);
     },
     /** Shows the address; `back` when it leads back to where the member came from (a logo). */
     navigate(target: string, options: { back?: boolean } = {}): void {

@@ -8,8 +8,9 @@ type Sanitiser = typeof import('./body');
 // The sanitiser is loaded once, on the first body to show; bodies render when it has arrived.
 const sanitiser = signal<Sanitiser | undefined>(undefined);
 // Its chunk could not be fetched (the connection gone before it came). The next body rendered asks for it
-// again, which brings it in browsers that fetch a failed module anew; Chromium keeps the failure for the
-// page's life, and the next start of the app brings it. Meanwhile bodies show their text alone.
+// again, which brings it in browsers that fetch a failed module anew (Chromium does today); one that keeps
+// the failure for the page's life brings it at the next start of the app. Meanwhile bodies show their
+// text alone.
 const unavailable = signal(false);
 let loading: Promise<void> | undefined;
 
