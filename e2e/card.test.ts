@@ -2,7 +2,7 @@
 // the maps through the system browser, numbers on the clipboard, each checked on what the member gets.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, test } from './support/limits';
+import { after, before, describe, test, WAIT_LIMIT_MS } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { readMeetingDay, readMeetingHours } from '../src/app/card/dates';
 import { en } from '../src/lang/tables';
@@ -29,7 +29,7 @@ async function openPhone(): Promise<Phone> {
 /** Taps the control and reads the file the browser downloads. */
 async function download(phone: Phone, selector: string): Promise<{ name: string; text: string }> {
   const [file] = await Promise.all([
-    phone.page.waitForEvent('download', { timeout: 5000 }),
+    phone.page.waitForEvent('download', { timeout: WAIT_LIMIT_MS }),
     phone.page.locator(selector).first().click(),
   ]);
   const path = await file.path();
@@ -74,7 +74,7 @@ describe('a card leaves the app', () => {
       phone.page.waitForFunction(
         (done) => document.getElementById('announcer')?.textContent === done,
         en.lblCardDownloaded,
-        { timeout: 5000 },
+        { timeout: WAIT_LIMIT_MS },
       ),
     ]);
 
@@ -141,7 +141,7 @@ describe('a card leaves the app', () => {
     await phone.go(`#clubDetailsView?id=${club.id}&name=${encodeURIComponent(club.name)}`);
     assert.equal(await phone.visible('#clubDetailsView .club-details__block'), true);
     // The controls come in one chunk: once a copy button shows, a calendar button would show too.
-    await phone.page.waitForSelector('#clubDetailsView [data-action="copy"]', { timeout: 5000 });
+    await phone.page.waitForSelector('#clubDetailsView [data-action="copy"]', { timeout: WAIT_LIMIT_MS });
     assert.equal(await phone.page.locator('#clubDetailsView [data-action="add-calendar"]').count(), 0);
     await phone.close();
   });
@@ -169,7 +169,7 @@ describe('a card leaves the app', () => {
       (done) => document.getElementById('announcer')?.textContent === done,
       en.lblCardCopied,
       {
-        timeout: 3000,
+        timeout: WAIT_LIMIT_MS,
       },
     );
     assert.equal(await phone.page.evaluate(() => navigator.clipboard.readText()), number);

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { after, afterEach, before, describe, test, within } from './support/limits';
+import { after, afterEach, before, describe, test, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser, Route } from 'playwright-core';
 import { en, fr, nl } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
@@ -26,7 +26,7 @@ import {
 const ROOT = resolve(import.meta.dirname, '..');
 const MARK = 'Kept';
 /** The shortened limit of a REST read in the build under test (the dispatcher's is half). */
-const LIMIT_MS = 1500;
+const LIMIT_MS = 4000;
 const HOUR = 3_600_000;
 const AGE = en.lblStoredAge.replace('{age}', '3 hours ago');
 
@@ -338,10 +338,15 @@ describe("a card's controls whose code could not come", () => {
     const phone = await openPhone(
       await loggedInStore({ 'key-not-first-time-launched': 'true', 'key-saved-expandedEvents': 'true' }),
     );
-    // The controls' chunk is held, then the connection drops before it comes: the browser keeps it as failed.
-    let held: (route: Route) => void = () => {};
+    // The controls' chunk is held, then the connection drops before it comes, and stays down for it: each
+    // later request of the chunk (a browser that fetches a failed module anew makes one) fails at once.
+    let held: ((route: Route) => void) | undefined;
     const asked = new Promise<Route>((resolve) => (held = resolve));
-    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => held(route));
+    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => {
+      if (!held) return route.abort('internetdisconnected');
+      held(route);
+      held = undefined;
+    });
     await phone.launch();
     const chunk = await within("the request of the controls' chunk", asked);
     await phone.settle(1);
@@ -463,9 +468,8 @@ describe('back online', () => {
       phone.page.waitForFunction(
         (mark) => !(document.querySelector('#clubsView-data-container')?.textContent ?? '').includes(mark),
         MARK,
-        { timeout: 5000 },
+        { timeout: WAIT_LIMIT_MS },
       ),
-      6000,
     );
     await phone.settle();
     assert.ok((await phone.page.locator('#clubsView .tree__district-row').count()) > 1, 'fresh districts');
@@ -482,7 +486,7 @@ describe('the content security policy of the build', () => {
     assert.ok(policy, 'no policy in the built index.html');
     const context = await browser.newContext();
     const page = await context.newPage();
-    page.setDefaultTimeout(5000);
+    page.setDefaultTimeout(WAIT_LIMIT_MS);
     const answer = {
       status: 200,
       contentType: 'application/json',

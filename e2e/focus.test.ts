@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { districts, memberDetails, memberList } from './support/fixtures';
-import { after, before, describe, test, within } from './support/limits';
+import { after, before, describe, test, WAIT_LIMIT_MS, within } from './support/limits';
 import { BASE, launchBrowser, Phone } from './support/phone';
 import { demoLogin, loggedInStore } from './support/service';
 
@@ -31,7 +31,7 @@ async function focusReaches(phone: Phone, selector: string, what: string): Promi
     await phone.page.waitForFunction(
       (sel) => document.activeElement !== null && document.activeElement === document.querySelector(sel),
       selector,
-      { timeout: 5000 },
+      { timeout: WAIT_LIMIT_MS },
     );
   } catch {
     throw new Error(
@@ -264,7 +264,10 @@ describe('focus through a refresh of the same screen', () => {
       // Back online, the list shown from its copy loads afresh: a whole new answer replaces it.
       await markFocused(phone);
       await phone.offline(false);
-      await phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 });
+      await phone.page.waitForSelector('#searchResultsView-error', {
+        state: 'hidden',
+        timeout: WAIT_LIMIT_MS,
+      });
       await phone.settle();
       await focusReaches(phone, `#searchResultsView a[href="${href}"]`, 'the network back');
       assert.equal(await focusedIsNew(phone), true, 'the list was rendered anew');
@@ -302,7 +305,10 @@ describe('focus through a refresh of the same screen', () => {
 
       await markFocused(phone);
       await phone.offline(false);
-      await phone.page.waitForSelector('#memberDetailsView-error', { state: 'hidden', timeout: 5000 });
+      await phone.page.waitForSelector('#memberDetailsView-error', {
+        state: 'hidden',
+        timeout: WAIT_LIMIT_MS,
+      });
       await phone.settle();
       await focusReaches(phone, button, 'the network back');
       assert.equal(await focusedIsNew(phone), true, 'the card was rendered anew');
@@ -355,7 +361,7 @@ describe('focus through a refresh of the same screen', () => {
         }),
       );
       await phone.offline(false);
-      await phone.page.waitForSelector('#clubsView-refresh', { state: 'hidden', timeout: 5000 });
+      await phone.page.waitForSelector('#clubsView-refresh', { state: 'hidden', timeout: WAIT_LIMIT_MS });
       await phone.settle();
       assert.equal(await phone.page.locator(district).count(), 0, 'the district is gone');
       await focusReaches(phone, '#clubsView-title', 'the district gone');

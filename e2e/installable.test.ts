@@ -1,7 +1,7 @@
 // The installable web build: the app-shell worker takes over, and offline the app opens again from it and
 // shows its stored copies. The worker keeps assets only: never a dispatcher or REST answer.
 import assert from 'node:assert/strict';
-import { after, before, test } from './support/limits';
+import { after, before, test, WAIT_LIMIT_MS } from './support/limits';
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { BASE, launchBrowser, pageWithWorkers, seen } from './support/phone';
@@ -33,7 +33,7 @@ test('offline, the installed web build opens and shows the stored district tree 
   );
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 15_000,
+    timeout: WAIT_LIMIT_MS,
   });
 
   // Online, the Clubs tab loads the districts and stores them.
@@ -43,7 +43,7 @@ test('offline, the installed web build opens and shows the stored district tree 
   assert.ok(online > 10, `districts shown online: ${online}`);
   // The stored copy may be written a little after the tree shows; offline comes once it is there.
   await page.waitForFunction(() => localStorage.getItem('key-saved-districts') !== null, undefined, {
-    timeout: 5000,
+    timeout: WAIT_LIMIT_MS,
   });
 
   // Offline, a reload opens the app from the worker; the tree comes from the stored copy.

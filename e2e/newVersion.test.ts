@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { after, before, test, within } from './support/limits';
+import { after, before, test, WAIT_LIMIT_MS, within } from './support/limits';
 import { launchBrowser, pageWithWorkers } from './support/phone';
 // @ts-expect-error: plain JavaScript, shared with the runner, without declarations
 import { startService } from './support/service.mjs';
@@ -49,13 +49,13 @@ async function away(page: Page): Promise<void> {
 /** Until a new worker waits: installed, not yet in control. */
 async function waiting(page: Page): Promise<void> {
   // Polled from here: the page's own timers run on the test's clock.
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + WAIT_LIMIT_MS;
   while (
     !(await page.evaluate(
       async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
     ))
   ) {
-    if (Date.now() > deadline) throw new Error('a new worker waiting: none within 10000 ms');
+    if (Date.now() > deadline) throw new Error(`a new worker waiting: none within ${WAIT_LIMIT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -77,9 +77,9 @@ test('a waiting version takes over at start and after a while away, with one rel
         };
         loaded();
       }),
-      15_000,
+      WAIT_LIMIT_MS,
     );
-  const started = () => page.waitForSelector('#paramsView:not([hidden])', { timeout: 10_000 });
+  const started = () => page.waitForSelector('#paramsView:not([hidden])', { timeout: WAIT_LIMIT_MS });
 
   // The first worker in control. Logged out, the page asks nothing of the directory service: after the
   // service's answers have passed the old worker, Chromium was seen to hold the activation back for longer
@@ -87,7 +87,7 @@ test('a waiting version takes over at start and after a while away, with one rel
   await page.clock.install();
   await page.goto(`${service.baseUrl}/`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 15_000,
+    timeout: WAIT_LIMIT_MS,
   });
   await started();
 

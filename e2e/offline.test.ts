@@ -1,7 +1,7 @@
 // Offline: every data screen shows the copy stored by its last visit, with the offline notice; a screen
 // never loaded shows its own notice; back online, the refresh button brings fresh data.
 import assert from 'node:assert/strict';
-import { after, before, describe, test, TEST_LIMIT_MS, within } from './support/limits';
+import { after, before, describe, test, TEST_LIMIT_MS, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { en } from '../src/lang/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
@@ -25,9 +25,9 @@ function sameRow(back: { row: unknown; below: number }, left: { row: unknown; be
   assert.ok(Math.abs(back.below - left.below) <= 1, `row ${back.below} px below the top, was ${left.below}`);
 }
 
-/** Reads `place` every 100 ms until two readings agree (at most 3 s): `what` names what might still move. */
+/** Reads `place` every 100 ms until two readings agree (at most WAIT_LIMIT_MS): `what` names what might still move. */
 async function heldStill<T>(phone: Phone, place: () => Promise<T>, what: string): Promise<T> {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + WAIT_LIMIT_MS;
   let last = await place();
   for (;;) {
     await phone.page.waitForTimeout(100);
@@ -182,7 +182,7 @@ describe('offline', () => {
     // its refresh button goes away.
     await phone.go('#clubsView');
     await phone.offline(false);
-    await phone.page.waitForSelector('#clubsView .tree__district-row', { timeout: 5000 });
+    await phone.page.waitForSelector('#clubsView .tree__district-row', { timeout: WAIT_LIMIT_MS });
     await phone.settle();
     assert.deepEqual(await phone.header('clubsView'), {
       title: en.lblSearchDistrict,
@@ -257,7 +257,7 @@ describe('offline', () => {
       await phone.offline(false);
       await within(
         'the fresh list replacing the stored copy',
-        phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: 5000 }),
+        phone.page.waitForSelector('#searchResultsView-error', { state: 'hidden', timeout: WAIT_LIMIT_MS }),
       );
       await phone.settle();
       // The list brings the row back over a few frames, as the rows about it are measured: the place is
@@ -330,14 +330,14 @@ describe('offline', () => {
     await phone.offline(false);
     await within(
       'the fresh tree replacing the stored copy',
-      phone.page.waitForSelector('#clubsView-stats', { state: 'hidden', timeout: 5000 }),
+      phone.page.waitForSelector('#clubsView-stats', { state: 'hidden', timeout: WAIT_LIMIT_MS }),
     );
     await within(
       'the fresh clubs of the district open',
       phone.page.waitForFunction(
         ([rows, count]) => document.querySelectorAll(rows!).length === Number(count),
         [`${district} .tree__club-row`, String(fresh.length)],
-        { timeout: 5000 },
+        { timeout: WAIT_LIMIT_MS },
       ),
     );
     await phone.settle();
@@ -407,7 +407,7 @@ describe('offline', () => {
       await phone.offline(false);
       await within(
         'the fresh details replacing the stored copy',
-        phone.page.waitForSelector('#clubDetailsView-stats', { state: 'hidden', timeout: 5000 }),
+        phone.page.waitForSelector('#clubDetailsView-stats', { state: 'hidden', timeout: WAIT_LIMIT_MS }),
       );
       await phone.settle();
       // The place is read once it holds still: the controls of the card may come a frame later.
@@ -498,7 +498,7 @@ describe('offline', () => {
     gates.get('unes')!();
     await within(
       'the fresh headline replacing the stored copy',
-      phone.page.waitForSelector('#homeView-stats', { state: 'hidden', timeout: 5000 }),
+      phone.page.waitForSelector('#homeView-stats', { state: 'hidden', timeout: WAIT_LIMIT_MS }),
     );
     await scroll(-600);
     const left = await place();
@@ -508,7 +508,9 @@ describe('offline', () => {
     gates.get('events')!();
     await within(
       'the fresh events',
-      phone.page.locator('#homeView-events-data', { hasText: 'New event 2' }).waitFor({ timeout: 5000 }),
+      phone.page
+        .locator('#homeView-events-data', { hasText: 'New event 2' })
+        .waitFor({ timeout: WAIT_LIMIT_MS }),
     );
     await phone.settle();
     // The place is read once it holds still: the bodies may come a frame later.

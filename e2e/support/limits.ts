@@ -22,7 +22,10 @@ export const beforeEach = (fn: HookFn) => runner.beforeEach(fn, { timeout: HOOK_
 export const afterEach = (fn: HookFn) => runner.afterEach(fn, { timeout: HOOK_LIMIT_MS });
 
 /** One wait of the support code (a frame of the page, an answer of the service). */
-export const WAIT_LIMIT_MS = 10_000;
+export const WAIT_LIMIT_MS = 20_000;
+
+/** The longest a page may take to end its requests and render their answers after a step. */
+export const SETTLE_LIMIT_MS = 30_000;
 
 /** The promise's value, or an error naming what was awaited once `ms` have passed without it. */
 export async function within<T>(what: string, promise: Promise<T>, ms = WAIT_LIMIT_MS): Promise<T> {

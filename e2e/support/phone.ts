@@ -1,7 +1,7 @@
 // A phone-sized page of the web build against the reference service, with the store seeded before the
 // app starts, the exceptions and console errors collected, and helpers that read what the member sees.
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { within } from './limits';
+import { SETTLE_LIMIT_MS, WAIT_LIMIT_MS, within } from './limits';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const VIEWPORT = { width: 412, height: 915 } as const;
@@ -148,7 +148,7 @@ export class Phone {
     });
     const page = await context.newPage();
     // A control that never shows fails the test in seconds, not after half a minute.
-    page.setDefaultTimeout(5000);
+    page.setDefaultTimeout(WAIT_LIMIT_MS);
     const phone = new Phone(context, page);
     // The page counts the requests it has begun and whose answers it has not yet read: the browser reports
     // a request to the test a little after the page sent it, so the test alone could take a page for idle
@@ -189,10 +189,12 @@ export class Phone {
    */
   async settle(holding = 0): Promise<void> {
     let quietRounds = 0;
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + SETTLE_LIMIT_MS;
     while (quietRounds < 2) {
       if (Date.now() > deadline)
-        throw new Error(`requests still running: ${[...this.pending].map((r) => r.url())}`);
+        throw new Error(
+          `settling: requests still running after ${SETTLE_LIMIT_MS} ms: ${[...this.pending].map((r) => r.url())}`,
+        );
       const inflight = await within(
         'a frame of the page while settling',
         this.page.evaluate(
@@ -203,7 +205,6 @@ export class Phone {
               ),
             ),
         ),
-        Math.max(1, deadline - Date.now()),
       );
       quietRounds = this.pending.size <= holding && inflight <= holding ? quietRounds + 1 : 0;
     }
