@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PASSWORD_CASES } from '../../src/test/passwordCases';
+import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db';
 import { createAccountsRepository } from '../src/repositories/accounts';
 import { createLoginLimiter } from '../src/security/loginLimits';
@@ -223,6 +224,36 @@ describe('login attempts are limited', () => {
     expect(limiter.admit('first', undefined).allowed).toBe(true);
     expect(limiter.admit('second', undefined).allowed).toBe(false);
   });
+
+  // The sweep keeps the failures still inside the window: wiping them would give a fresh allowance
+  // every hour and at every restart.
+  it.each(['every hour', 'at start'] as const)(
+    'the sweep %s removes the failures outside the window only',
+    async (when) => {
+      const loginLimits = { perUser: 100, perAddress: 3 };
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const { limited, clock, attempt } = await limitedService(loginLimits);
+      let restarted: Awaited<ReturnType<typeof buildApp>> | undefined;
+      try {
+        for (let i = 0; i < 3; i++) expect((await attempt(`old${i}`, 'x', '10.0.0.1')).status).toBe(200);
+        clock.now += 55 * MINUTE;
+        for (let i = 0; i < 3; i++) expect((await attempt(`new${i}`, 'x', '10.0.0.2')).status).toBe(200);
+        clock.now += 5 * MINUTE;
+        if (when === 'every hour') vi.advanceTimersByTime(60 * MINUTE);
+        else
+          restarted = await buildApp({ db: limited.db, logger: false, clock: () => clock.now, loginLimits });
+        // Three attempts of three names each: a row per name and one per address.
+        const rows = limited.db.prepare('SELECT count(*) FROM login_failures').pluck().get();
+        expect(rows).toBe(6);
+        expect((await attempt(DEMO.user, DEMO.password, '10.0.0.2')).status).toBe(429);
+        expect((await attempt(DEMO.user, DEMO.password, '10.0.0.1')).status).toBe(200);
+      } finally {
+        vi.useRealTimers();
+        await restarted?.close();
+        await limited.app.close();
+      }
+    },
+  );
 
   // A host holds a whole IPv6 /64; a dual-stack socket shows IPv4 clients as IPv4-mapped IPv6.
   it.each([

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { contentSecurityPolicy } from '../../src/platform/csp';
+import { directivesOf, SERVED_PAGE_POLICY } from '../../src/test/pagePolicy';
 import { hashPassword, PASSWORD_COST, verifyPassword } from '../src/security/passwords';
 import { hashToken } from '../src/security/tokens';
 import { createService, DEMO, form, type TestService } from './helpers';
@@ -210,7 +212,8 @@ describe('password hashes', () => {
 });
 
 describe('headers', () => {
-  const policy = "default-src 'self'; script-src 'self'; connect-src 'self'";
+  // The page's policy as the build writes it, quotes escaped in the attribute.
+  const policy = contentSecurityPolicy('/mobile/dispatcher.php').replaceAll("'", '&#39;');
   let dist: string;
   beforeAll(() => {
     dist = mkdtempSync(join(tmpdir(), 'dist-'));
@@ -246,7 +249,7 @@ describe('headers', () => {
     for (const res of answers.slice(1)) expect(res.headers['cache-control']).toBe('no-store');
     const badUrl = answers.at(-1)!;
     expect([badUrl.statusCode, badUrl.json()]).toEqual([400, { error: 'bad url' }]);
-    expect(page.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(directivesOf(String(page.headers['content-security-policy']))).toEqual(SERVED_PAGE_POLICY);
     expect(answers[1]!.headers['content-security-policy']).toBeUndefined();
     await service.app.close();
   });

@@ -121,6 +121,50 @@ describe('a token ends', () => {
   });
 });
 
+describe('over a restart of the service', () => {
+  it('a token used every day goes on past 30 days after the login: its last use is in the database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tokens-restart-'));
+    const path = join(dir, 'directory.sqlite');
+    const clock = { now: START };
+    const start = async () => {
+      const db = openDatabase(path);
+      const app = await buildApp({ db, logger: false, passwordCost: TEST_COST, clock: () => clock.now });
+      const read = async (token: string) =>
+        (await app.inject({ method: 'GET', url: `/rest/unes/r_index.json?token=${token}` })).statusCode;
+      return { db, app, read };
+    };
+    try {
+      const seeded = openDatabase(path);
+      seedSample(seeded, SMALL_SAMPLE);
+      await ensureDemoLogin(seeded, DEMO.user, DEMO.password, TEST_COST);
+      seeded.close();
+
+      const first = await start();
+      const login = await first.app.inject({
+        method: 'POST',
+        url: '/rest/users/r_login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `usr=${DEMO.user}&pwd=${DEMO.password}`,
+      });
+      const { token } = JSON.parse(login.body) as { token: string };
+      for (let day = 1; day <= 35; day++) {
+        clock.now = START + day * DAY;
+        expect(await first.read(token)).toBe(200);
+      }
+      await first.app.close();
+      first.db.close();
+
+      clock.now += DAY;
+      const second = await start();
+      expect(await second.read(token)).toBe(200);
+      await second.app.close();
+      second.db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('token rows', () => {
   it('keep the 20 newest tokens of a member, and expired rows are removed at start', async () => {
     const { service, clock } = await clockedService();

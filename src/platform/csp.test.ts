@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { directivesOf, PAGE_POLICY } from '../test/pagePolicy';
 import { contentSecurityPolicy } from './csp';
 
 function connectSrc(policy: string): string | undefined {
@@ -24,11 +25,10 @@ describe('contentSecurityPolicy', () => {
     expect(connectSrc(contentSecurityPolicy(dispatcher, rest))).toBe(expected);
   });
 
-  it('allows scripts from the app only, and images from the app and https', () => {
-    const directives = contentSecurityPolicy('/d').split('; ');
-    expect(directives).toContain("script-src 'self'");
-    expect(directives).toContain("img-src 'self' https:");
-    expect(directives.join(' ')).not.toMatch(/unsafe-inline|unsafe-eval|data:/);
+  it('is the whole policy, directive by directive: everything from the app, images and connections from https too', () => {
+    const policy = contentSecurityPolicy('/mobile/dispatcher.php');
+    expect(directivesOf(policy)).toEqual(PAGE_POLICY);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|data:/);
   });
 
   it('refuses an address it cannot read rather than building a wrong policy', () => {

@@ -113,3 +113,29 @@ it("asks the reference service's dispatcher when the build names none", async ()
   await flush();
   expect(platform.http.calls.map((call) => call.url)).toEqual(['/mobile/dispatcher.php?service=getVEKREST']);
 });
+
+it('gives the dispatcher 10 s and the REST read it leads to 20 s', async () => {
+  const platform = createFakePlatform({ deviceInfo: android('14') });
+  platform.http.respond = ({ url }) =>
+    url.includes('dispatcher.php')
+      ? { ok: true, data: { status: 'ok', url: 'https://r.example/' } }
+      : { ok: true, data: { result: [] } };
+  const asked = vi.spyOn(platform.http, 'getJSON');
+  const utils = createUtils(platform, createLang(platform.store, platform.language), {
+    device: platform.deviceInfo,
+    token: 't',
+  });
+  const refresh = utils.createRefresh({
+    prepare: () => ({ path: 'unes/r_index.json?token=t', key: 'key-saved-une' }),
+    remote: [],
+    failed: [],
+    local: [],
+    fallback: [],
+  });
+  utils.getRESTLocation(refresh);
+  await flush();
+  expect(asked.mock.calls).toEqual([
+    ['/mobile/dispatcher.php?service=getVEKREST', { timeoutMs: 10_000 }],
+    ['https://r.example/unes/r_index.json?token=t', { timeoutMs: 20_000 }],
+  ]);
+});

@@ -113,6 +113,41 @@ describe('file store of stored copies', () => {
     ]);
   });
 
+  // Copies filled to the cap exactly, with text of one kind of character: both are kept, and one small
+  // copy more pushes out the older. A count that is off by a byte or two either way fails one of the two.
+  it.each<[string, string, number | undefined]>([
+    ['the euro sign', '€', 6_000],
+    ['dashes', '–—', 6_000],
+    ['curly quotes', '“”‘’', 6_000],
+    ['CJK', '会員名簿', 6_000],
+    ['a 4-byte emoji', '🦁', 6_000],
+    ['accented letters', 'éü', 6_000],
+    ['every kind at once, under the shipped cap of 20 MB', 'é–€“会”🦁’', undefined],
+  ])('counts UTF-8 bytes against the cap: copies full of %s', async (_label, text, capBytes) => {
+    const bytes = (value: string) => new TextEncoder().encode(value).length;
+    const half = (capBytes ?? 20 * 1024 * 1024) / 2;
+    /** A copy of exactly half the cap in bytes: the text repeated, then ASCII to the last byte. */
+    const copy = (id: string) => {
+      const around = bytes(JSON.stringify([{ id, name: '' }]));
+      const times = Math.floor((half - around) / bytes(text));
+      const name = text.repeat(times) + 'x'.repeat(half - around - times * bytes(text));
+      return JSON.stringify([{ id, name }]);
+    };
+    const disk = fakeDisk();
+    const copies = createFileCopies({ files: disk.bridge, capBytes });
+    const kept = () => createFileCopies({ files: disk.bridge, capBytes }).keys('key-saved-');
+    for (const id of ['a', 'b']) {
+      const value = copy(id);
+      expect(bytes(value)).toBe(half);
+      copies.write(`key-saved-memberDetails-${id}`, value);
+      await copies.settled();
+    }
+    expect((await kept()).sort()).toEqual(['key-saved-memberDetails-a', 'key-saved-memberDetails-b']);
+    copies.write('key-saved-districts', '[1]');
+    await copies.settled();
+    expect((await kept()).sort()).toEqual(['key-saved-districts', 'key-saved-memberDetails-b']);
+  });
+
   it('reports the first refused write once and still answers the value for this run', async () => {
     const disk = fakeDisk();
     disk.refuse = true;
