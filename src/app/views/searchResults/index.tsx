@@ -2,6 +2,8 @@ import type { Utils } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from './model';
+import { FILTER_FROM } from './filter';
+import { ListFilter, Suggestions } from './Narrowing';
 import { ResultsList } from './ResultsList';
 
 export { createSearchResultsModel, type SearchResultsModel } from './model';
@@ -12,6 +14,9 @@ export { createSearchResultsModel, type SearchResultsModel } from './model';
  */
 function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel }) {
   const area = model.area.value;
+  const suggestions = model.suggestions.value;
+  // The rows the filter keeps, when the list is long enough to offer it.
+  const rows = area.kind === 'list' ? model.filter.shown(area.rows) : undefined;
   return (
     <>
       {area.kind === 'list' && model.refine.value && (
@@ -20,10 +25,16 @@ function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel
         </p>
       )}
       {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
-      {area.kind === 'list' && (
+      {area.kind === 'noData' && suggestions.length > 0 && (
+        <Suggestions utils={utils} names={suggestions} onSearch={model.searchSuggestion} />
+      )}
+      {area.kind === 'list' && area.rows.length >= FILTER_FROM && (
+        <ListFilter utils={utils} filter={model.filter} shown={rows?.length ?? 0} total={area.rows.length} />
+      )}
+      {area.kind === 'list' && rows && rows.length > 0 && (
         <ResultsList
           utils={utils}
-          rows={area.rows}
+          rows={rows}
           template={area.template}
           viewport={area.viewport}
           reveal={area.reveal}
