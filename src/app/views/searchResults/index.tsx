@@ -9,8 +9,9 @@ import { ResultsList } from './ResultsList';
 export { createSearchResultsModel, type SearchResultsModel } from './model';
 
 /**
- * The data area: the refine line, the no-data text or the list. A component of its own, so that a new
- * list renders this part again and not the screen's header with it.
+ * The data area: the refine line, the no-data text with the names suggested, or the list with its
+ * filter. A component of its own, so that a new list renders this part again and not the screen's header
+ * with it.
  */
 function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel }) {
   const area = model.area.value;
