@@ -276,6 +276,21 @@ export async function tour({
     await shot('searchName');
     await need('#searchNameView-btnDoSearch', 'search button');
     await shot('searchResults-name');
+    // A name that finds nobody, with the names suggested; a long list narrowed by its filter.
+    for (const [name, state] of [
+      ['dupnt', 'searchResults-suggestions'],
+      ['martin', 'searchResults-filter'],
+    ]) {
+      await phone.go('#searchNameView');
+      await phone.page.fill('#inputCriteriaName', name).catch(() => log(`${lang}: no name input`));
+      await need('#searchNameView-btnDoSearch', 'search button');
+      if (state === 'searchResults-filter') {
+        await phone.page
+          .fill('#searchResultsView-filter', 'namur')
+          .catch(() => log(`${lang}: no filter of the member list`));
+      }
+      await shot(state);
+    }
     await phone.go('#searchClubView');
     await need('.tree__district-row', 'district row of the search by club');
     await shot('searchClub');

@@ -142,6 +142,9 @@ async function main(): Promise<void> {
       "d'h",
       'schmidt',
     ];
+    // Names that find nobody, so that the answer carries the nearest names: typing slips, names run
+    // together, two words, and nothing near at all.
+    const misspelt = ['dupnt', 'mulers', 'desmett jan', 'schmdit anna', 'vandenbreg', 'xyzzyq', 'lgeall'];
     const memberCount = 25_000;
 
     const loads: {
@@ -167,6 +170,17 @@ async function main(): Promise<void> {
           pipelining: 1,
           path: () =>
             `/rest/members/r_index?name=${encodeURIComponent(names[n % names.length]!)}&token=${token}&${stamp()}`,
+        },
+        budget: (r) => r.p99 < 20,
+        text: 'p99 < 20 ms',
+      },
+      {
+        name: 'name suggestions',
+        spec: {
+          connections: 8,
+          pipelining: 1,
+          path: () =>
+            `/rest/members/r_index?name=${encodeURIComponent(misspelt[n % misspelt.length]!)}&token=${token}&${stamp()}`,
         },
         budget: (r) => r.p99 < 20,
         text: 'p99 < 20 ms',

@@ -11,6 +11,11 @@ export function resultAnswer(entries: readonly string[], truncated = false): str
   return `{"result":[${entries.join(',')}]${truncated ? ',"truncated":true' : ''}}`;
 }
 
+/** A name search's answer that found nobody, with the names nearest to it: `"suggestions"` beside `result`. */
+export function suggestionsAnswer(suggestions: readonly string[]): string {
+  return JSON.stringify({ result: [], suggestions });
+}
+
 /** The directory data that the GET endpoints serve, over one database. */
 export function createDataset(db: Db, searchLimit: number) {
   const directory = createDirectoryRepository(db);

@@ -36,6 +36,19 @@ export function searchFold(text: string): string {
   return fold(text).replace(APOSTROPHES, '').replace(DASHES, ' ');
 }
 
+/**
+ * A name folded for the search (see `searchFold`) written with its blanks left out, from each of its
+ * parts on: "van der berg" gives "vanderberg" and "derberg". A word typed without the blanks of a name
+ * ("desmet" for "De Smet", "legall" for "Le Gall") finds it when one of these starts with the word. A name
+ * of one part has none.
+ */
+export function joinedForms(folded: string): string[] {
+  const parts = folded.split(' ').filter((part) => part !== '');
+  const forms: string[] = [];
+  for (let i = 0; i + 1 < parts.length; i += 1) forms.push(parts.slice(i).join(''));
+  return forms;
+}
+
 /** The search column of a member: last name, first name and club name, each folded for the search. */
 export function searchTextOf(lastName: string, firstName: string, clubName: string): string {
   return [lastName, firstName, clubName].map(searchFold).join(' ');

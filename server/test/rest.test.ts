@@ -6,7 +6,7 @@ import { buildApp } from '../src/app';
 import { openDatabase, type Db } from '../src/db';
 import { CONTACT_FIELDS, type ContactField } from '../src/repositories/members';
 import { createWriters, seedSample } from '../src/seed/sample';
-import { fold } from '../src/text';
+import { fold, joinedForms, searchFold } from '../src/text';
 import { ensureDemoLogin } from '../src/seed/demo';
 import { createService, DEMO, resultOf, SMALL_SAMPLE, TEST_COST, type TestService } from './helpers';
 
@@ -43,6 +43,12 @@ const RANKED = [
   { id: 900204, last_name: 'Brevik', first_name: 'Anne-Quilla', club_id: FIXTURE_CLUB },
   { id: 900205, last_name: 'Brevak', first_name: 'Anne Quilla', club_id: FIXTURE_CLUB },
   { id: 900206, last_name: 'Aquilla', first_name: 'Annette', club_id: FIXTURE_CLUB },
+  // Names with blanks, and the same names written without them.
+  { id: 900301, last_name: 'Le Quorvan', first_name: 'Yann', club_id: FIXTURE_CLUB },
+  { id: 900302, last_name: 'Lequorvan', first_name: 'Gwen', club_id: FIXTURE_CLUB },
+  { id: 900303, last_name: 'Lequorvanez', first_name: 'Iwan', club_id: FIXTURE_CLUB },
+  { id: 900304, last_name: 'Van der Quisterp', first_name: 'Joost', club_id: FIXTURE_CLUB },
+  { id: 900305, last_name: "D'Ixtelle", first_name: 'Marie-Oxane', club_id: FIXTURE_CLUB },
 ];
 
 function addFixture(db: Db): void {
@@ -357,15 +363,34 @@ describe('search by name', () => {
     return { found: resultOf(res.body), truncated: (res.body as { truncated?: unknown }).truncated };
   };
 
-  it.each(['a', 'mar', 'van de', 'ü', 'gooi', 'n e', 'zzzz', 'lukasiewicz', 'e'])(
-    '%j finds the members of a plain filter of the search column, cut at the cap with "truncated"',
+  it.each([
+    'a',
+    'mar',
+    'van de',
+    'ü',
+    'gooi',
+    'n e',
+    'zzzz',
+    'lukasiewicz',
+    'e',
+    'desmet',
+    'vanderb',
+    'tgooi',
+  ])(
+    '%j finds the members of a plain filter of the search column or of its names without blanks, cut at the cap with "truncated"',
     async (name) => {
       const words = name.split(' ').map(fold);
-      const rows = service.db.prepare('SELECT id, search_text FROM members').all() as {
-        id: number;
-        search_text: string;
-      }[];
-      const expected = rows.filter((r) => words.every((w) => r.search_text.includes(w))).map((r) => r.id);
+      const rows = service.db
+        .prepare(
+          'SELECT m.id, m.search_text, m.last_name, m.first_name, c.description AS club FROM members m JOIN clubs c ON c.id = m.club_id',
+        )
+        .all() as { id: number; search_text: string; last_name: string; first_name: string; club: string }[];
+      const holds = (r: (typeof rows)[number], w: string) =>
+        r.search_text.includes(w) ||
+        [r.last_name, r.first_name, r.club].some((n) =>
+          joinedForms(searchFold(n)).some((f) => f.startsWith(w)),
+        );
+      const expected = rows.filter((r) => words.every((w) => holds(r, w))).map((r) => r.id);
       const { found, truncated } = await search(name);
       const ids = found.map((e) => e.Member!.id as number);
       if (expected.length <= 40) {
@@ -403,6 +428,26 @@ describe('search by name', () => {
     ['anne quilla', [900206, 900205, 900204]],
     ['quilla-anne', [900206, 900205, 900204]],
   ])('%j: apostrophes left out, hyphens as blanks, finds %j', async (name, expected) => {
+    expect((await search(name)).found.map((e) => e.Member!.id)).toEqual(expected);
+  });
+
+  it.each([
+    // Blanks left out: equal last names first (written with or without blanks), then those starting so.
+    ['lequorvan', [900301, 900302, 900303]],
+    ['LeQuorvan', [900301, 900302, 900303]],
+    ["l'equorvan", [900301, 900302, 900303]],
+    // Blanks, hyphens or apostrophes added: each part is found as typed.
+    ['le quorvan', [900301, 900302, 900303]],
+    ['le-quorvan yann', [900301]],
+    ["le'quorvan", [900301, 900302, 900303]],
+    // From any part of the name on, not from inside a part, nor across two names.
+    ['vanderquisterp', [900304]],
+    ['derquist', [900304]],
+    ['vanderquisterpjoost', []],
+    ['erquisterp', []],
+    ['dixtelle marieoxane', [900305]],
+    ['d ixtelle marie oxane', [900305]],
+  ])('%j: blanks, hyphens and apostrophes left out or added, finds %j', async (name, expected) => {
     expect((await search(name)).found.map((e) => e.Member!.id)).toEqual(expected);
   });
 

@@ -44,7 +44,10 @@ export interface LoadSpec {
   emptyIsNoData?: boolean;
   /** Applied to fresh data before rendering and storing. */
   normalise?: (list: unknown[]) => unknown[];
-  /** Sees the whole fresh answer of a current load (its members beside `result`) before it is rendered. */
+  /**
+   * Sees the whole fresh answer of a current load that has a `result` list, empty or not (its members
+   * beside `result`), before it is rendered.
+   */
   onAnswer?: (answer: unknown) => void;
   /** Runs before a stored copy is rendered. */
   beforeLocal?: (list: unknown[]) => void;
@@ -194,13 +197,14 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         }
         if (current) mark(false);
         const result = resultOf(answer.data);
+        // An empty list's answer is seen too: what stands beside it may say more than that nothing was found.
+        if (current && result !== undefined) spec.onAnswer?.(answer.data);
         // An answer without a result list has nothing to show and nothing to keep.
         if (result === undefined || (spec.emptyIsNoData && result.length === 0)) {
           if (current) run(spec.remote, 'no-data');
           return;
         }
         const list = spec.normalise ? spec.normalise(result) : result;
-        if (current) spec.onAnswer?.(answer.data);
         if (current) run(spec.remote, 'remote', list);
         const savedAt = now();
         // The copy is written after the fresh data are on screen (the app defers it past the next frame,

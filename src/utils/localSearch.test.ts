@@ -22,6 +22,7 @@ function fixture(favourites: unknown[] = []) {
       entry(7, "D'Hondt", 'Luc', 'Gent'),
       entry(8, 'Dhondt', 'Els', 'Gent'),
       entry(10, 'Claes', 'Marie Claire', 'Gent'),
+      entry(11, 'De Smet', 'Jan', 'Sint-Niklaas'),
     ]),
     [`${KEY}clubid=59`]: 'not json',
     'key-saved-districts': JSON.stringify([entry(9, 'Jean', 'Not a member list')]),
@@ -47,6 +48,13 @@ describe('the search among the stored lists', () => {
     ['jean marc', [3]],
     ['marie-claire', [10]],
     ['Marie–Claire', [10]],
+    // Blanks of a name left out, from any of its parts on; not from inside a part, nor across two names.
+    ['desmet', [11]],
+    ['DeSmet jan', [11]],
+    ['marieclaire', [10]],
+    ['sintniklaas', [11]],
+    ['esmet', []],
+    ['smetjan', []],
     ['zzz', []],
     ['  ', []],
   ])('%j finds the members %j, once each, in the service’s order', async (name, expected) => {

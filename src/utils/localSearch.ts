@@ -2,36 +2,19 @@
 // stored copy of the same name typed differently, then every stored member list and the favourites.
 import type { CopyStore } from '../platform/types';
 import { SAVED_SEARCHRESULTS_LIST } from './constants';
-import { fold, memberIdOf, sortLikeService } from './memberOrder';
+import { memberIdOf, sortLikeService } from './memberOrder';
+import { holdsWords, nameText, queryWords, type NameText } from './nameMatch';
 import { recordOf, textOf } from './records';
+
+export { queryWords } from './nameMatch';
 
 const NAME_QUERY = 'members/r_index?name=';
 
-// Apostrophes of any form go ("D’Hondt", typed as the phone's keyboard writes it, finds "D'Hondt" and
-// "Dhondt"), and hyphens part words ("Jean-Marc" finds "Jean Marc" and the other way round).
-const APOSTROPHES = /['‘’ʼ`´]/gu;
-const DASHES = /[-‐‑‒–—]/gu;
-
-/** A name or club folded for this search: see `fold`, without apostrophes, hyphens as spaces. */
-function searchText(text: string): string {
-  return fold(text).replace(APOSTROPHES, '').replace(DASHES, ' ');
-}
-
-/**
- * Words of a typed name, as the service splits them (white space, commas, semicolons, slashes, full
- * stops), and on hyphens.
- */
-export function queryWords(name: string): string[] {
-  return searchText(name)
-    .split(/[\s,;/.]+/u)
-    .filter((word) => word !== '');
-}
-
-/** A stored list read for searching: each entry with its folded names and club, one per line. */
+/** A stored list read for searching: each entry with its names and club folded for the search. */
 interface IndexedList {
   text: string;
   entries: unknown[];
-  folded: string[];
+  folded: NameText[];
 }
 
 function indexList(text: string): IndexedList {
@@ -45,12 +28,10 @@ function indexList(text: string): IndexedList {
   return { text, entries, folded: entries.map(foldedEntry) };
 }
 
-function foldedEntry(entry: unknown): string {
+function foldedEntry(entry: unknown): NameText {
   const record = recordOf(entry);
   const member = recordOf(record.Member);
-  return [member.last_name, member.first_name, recordOf(record.Club).description]
-    .map((value) => searchText(textOf(value)))
-    .join('\n');
+  return nameText([member.last_name, member.first_name, recordOf(record.Club).description].map(textOf));
 }
 
 export interface LocalSearchDeps {
@@ -118,17 +99,18 @@ export function createLocalSearch({ copies, favourites }: LocalSearchDeps) {
 
     /**
      * The members of every stored list and of the favourites whose last name, first name or club contain
-     * every word of the name, ignoring case and accents: one entry per member, in the service's order.
+     * every word of the name, ignoring case and accents, also where a name with blanks is typed without
+     * them: one entry per member, in the service's order.
      */
     async matching(name: string): Promise<unknown[]> {
       const words = queryWords(name);
       if (words.length === 0) return [];
       const lists = await Promise.all((await listKeys()).map(listUnder));
       const found = new Map<string, unknown>();
-      const consider = (entry: unknown, folded: string) => {
+      const consider = (entry: unknown, folded: NameText) => {
         const id = memberIdOf(entry);
         if (id === '' || found.has(id)) return;
-        if (words.every((word) => folded.includes(word))) found.set(id, entry);
+        if (holdsWords(folded, words)) found.set(id, entry);
       };
       for (const list of lists) {
         if (!list) continue;

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { columns, jsonObject, type JsonText } from '../json';
-import { fold, searchFold, type NameQuery } from '../text';
+import { fold, joinedForms, searchFold, type NameQuery } from '../text';
+import { createNameSuggestions, type NameSuggestions } from './nameSuggestions';
 
 export interface MemberEntry {
   Member: { id: number; last_name: string; first_name: string; club_id: number };
@@ -81,23 +82,53 @@ interface SearchIndex {
   /** Where each member's text starts in `all`, with the length of `all` at the end. */
   starts: Int32Array;
   texts: string[];
+  /**
+   * Each member's names written without their blanks (`joinedForms` of the last name, first name and
+   * club name), each form after a blank ("" for names of one part), and all of them joined as `all` is.
+   */
+  joinedTexts: string[];
+  joinedAll: string;
+  joinedStarts: Int32Array;
   entries: JsonText<MemberEntry>[];
-  /** Last names folded for the search, ascending, and the member of each. */
+  /** Last names folded for the search, and written without their blanks, ascending, and the member of each. */
   lastNames: string[];
   lastRows: Int32Array;
-  /** The members of each last name and of each first name folded for the search, in search order. */
+  /**
+   * The members of each last name and of each first name folded for the search, or written without
+   * their blanks, in search order.
+   */
   byLast: Map<string, number[]>;
   byFirst: Map<string, number[]>;
+  /** The names of the members in search order, for the suggestions. */
+  names: { last: string; first: string; searchLast: string; searchFirst: string }[];
 }
 
-function group(keys: string[]): Map<string, number[]> {
+/** The rows of each key, in row order; a row may have several keys. */
+function group(keys: string[][]): Map<string, number[]> {
   const groups = new Map<string, number[]>();
-  keys.forEach((key, row) => {
-    const rows = groups.get(key);
-    if (rows) rows.push(row);
-    else groups.set(key, [row]);
+  keys.forEach((rowKeys, row) => {
+    for (const key of new Set(rowKeys)) {
+      const rows = groups.get(key);
+      if (rows) rows.push(row);
+      else groups.set(key, [row]);
+    }
   });
   return groups;
+}
+
+/** A name folded for the search, and the same written without its blanks when it has any. */
+const withJoined = (name: string) => (name.includes(' ') ? [name, name.replace(/ /g, '')] : [name]);
+
+/** Texts joined by line breaks, with where each starts and the whole length at the end. */
+function joinLines(texts: string[]): { all: string; starts: Int32Array } {
+  const starts = new Int32Array(texts.length + 1);
+  let offset = 0;
+  texts.forEach((text, i) => {
+    starts[i] = offset;
+    offset += text.length + 1;
+  });
+  starts[texts.length] = offset;
+  return { all: texts.join('\n') + '\n', starts };
 }
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -114,6 +145,7 @@ function buildSearchIndex(rows: SearchRow[]): SearchIndex {
     club: fold(row.club),
     searchLast: searchFold(row.last_name),
     searchFirst: searchFold(row.first_name),
+    searchClub: searchFold(row.club),
   }));
   keyed.sort(
     (a, b) =>
@@ -123,28 +155,38 @@ function buildSearchIndex(rows: SearchRow[]): SearchIndex {
       a.row.id - b.row.id,
   );
   const texts = keyed.map((k) => k.row.search_text.replace(/\n/g, ' '));
-  const starts = new Int32Array(texts.length + 1);
-  let offset = 0;
-  texts.forEach((text, i) => {
-    starts[i] = offset;
-    offset += text.length + 1;
-  });
-  starts[texts.length] = offset;
+  const { all, starts } = joinLines(texts);
+  const joinedTexts = keyed.map((k) =>
+    [k.searchLast, k.searchFirst, k.searchClub]
+      .flatMap(joinedForms)
+      .map((form) => ` ${form}`)
+      .join(''),
+  );
+  const joinedLines = joinLines(joinedTexts);
   // Folded for the search, the last names are no longer in search order ("d'hondt" sorts before
   // "da", "dhondt" after it): they are sorted on their own for the prefix lookup.
-  const searchLast = keyed.map((k) => k.searchLast);
-  const byText = searchLast
-    .map((_, row) => row)
-    .sort((a, b) => compareText(searchLast[a]!, searchLast[b]!) || a - b);
+  const lastKeys = keyed.map((k) => withJoined(k.searchLast));
+  const byText = lastKeys
+    .flatMap((keys, row) => keys.map((key) => ({ key, row })))
+    .sort((a, b) => compareText(a.key, b.key) || a.row - b.row);
   return {
-    all: texts.join('\n') + '\n',
+    all,
     starts,
     texts,
+    joinedTexts,
+    joinedAll: joinedLines.all,
+    joinedStarts: joinedLines.starts,
     entries: keyed.map((k) => k.row.entry),
-    lastNames: byText.map((row) => searchLast[row]!),
-    lastRows: Int32Array.from(byText),
-    byLast: group(searchLast),
-    byFirst: group(keyed.map((k) => k.searchFirst)),
+    lastNames: byText.map((k) => k.key),
+    lastRows: Int32Array.from(byText, (k) => k.row),
+    byLast: group(lastKeys),
+    byFirst: group(keyed.map((k) => withJoined(k.searchFirst))),
+    names: keyed.map((k) => ({
+      last: k.row.last_name,
+      first: k.row.first_name,
+      searchLast: k.searchLast,
+      searchFirst: k.searchFirst,
+    })),
   };
 }
 
@@ -207,17 +249,35 @@ export function createMembersRepository(db: Db, searchLimit: number) {
   );
   let searchIndex: SearchIndex | undefined;
   const index = () => (searchIndex ??= buildSearchIndex(searchRows.all()));
+  let suggestions: NameSuggestions | undefined;
 
   return {
     /**
      * Members whose folded last name, first name or club name contain every word (folded, matched as
      * literal text), at most the search limit, ranked: a last name equal to a word first, then a last
      * name starting with one, then a first name equal to one, then the others; equal ranks by last
-     * name, first name, club and id.
+     * name, first name, club and id. A name with blanks also counts as written without them, from any of
+     * its parts on: "desmet" finds "De Smet" (as an equal last name), "smetj" does not.
      */
     byName({ words, joined }: NameQuery): NameSearch {
       if (words.length === 0) return { entries: [], truncated: false };
-      const { all, starts, texts, entries, lastNames, lastRows, byLast, byFirst } = index();
+      const {
+        all,
+        starts,
+        texts,
+        joinedTexts,
+        joinedAll,
+        joinedStarts,
+        entries,
+        lastNames,
+        lastRows,
+        byLast,
+        byFirst,
+      } = index();
+      // A word is in a member's names as typed, or, typed without their blanks, at the start of a form
+      // of a name without them ("desmet" in "de smet").
+      const holds = (row: number, word: string) =>
+        texts[row]!.includes(word) || joinedTexts[row]!.includes(` ${word}`);
       // A hyphenated part typed whole ranks as one word: "Marie-Claire" is the first name "Marie-Claire".
       const ranking = [...words, ...joined];
       const taken = new Set<number>();
@@ -226,8 +286,7 @@ export function createMembersRepository(db: Db, searchLimit: number) {
       const take = (rows: Iterable<number>): boolean => {
         for (const row of rows) {
           if (taken.has(row)) continue;
-          const text = texts[row]!;
-          if (!words.every((w) => text.includes(w))) continue;
+          if (!words.every((w) => holds(row, w))) continue;
           taken.add(row);
           found.push(row);
           if (found.length > searchLimit) return true;
@@ -251,18 +310,34 @@ export function createMembersRepository(db: Db, searchLimit: number) {
       if (!full) {
         // The others, in search order: the rows where the longest word occurs, checked for the rest.
         const key = words.reduce((a, b) => (b.length > a.length ? b : a));
-        const rest = function* () {
-          let at = all.indexOf(key);
+        const rowsWith = function* (text: string, rowStarts: Int32Array, word: string) {
+          let at = text.indexOf(word);
           while (at !== -1) {
-            const row = rowAt(starts, at);
+            const row = rowAt(rowStarts, at);
             yield row;
-            at = all.indexOf(key, starts[row + 1]);
+            at = text.indexOf(word, rowStarts[row + 1]);
           }
+        };
+        // Few names have blanks: the rows found through their forms without them are few, and are
+        // merged into the plain rows' search order.
+        const alsoJoined = [...rowsWith(joinedAll, joinedStarts, ` ${key}`)];
+        const rest = function* () {
+          let next = 0;
+          for (const row of rowsWith(all, starts, key)) {
+            while (next < alsoJoined.length && alsoJoined[next]! < row) yield alsoJoined[next++]!;
+            yield row;
+          }
+          yield* alsoJoined.slice(next);
         };
         take(rest());
       }
       const truncated = found.length > searchLimit;
       return { entries: found.slice(0, searchLimit).map((row) => entries[row]!), truncated };
+    },
+
+    /** The names ("Last First") nearest to a search's words, for a search that found nobody. */
+    suggest({ words }: NameQuery): string[] {
+      return (suggestions ??= createNameSuggestions(index().names)).suggest(words);
     },
 
     ofClub(clubId: number): JsonText<MemberEntry>[] {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { resultAnswer, type Dataset } from '../dataset';
+import { resultAnswer, suggestionsAnswer, type Dataset } from '../dataset';
 import type { Endpoint } from '../faults';
 import type { AccountsRepository, TokenOwner } from '../repositories/accounts';
 import type { LoginLimiter } from '../security/loginLimits';
@@ -124,7 +124,11 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     }
     const name = textParam(query.name);
     if (name === undefined) return [];
-    const found = data.members.byName(searchQuery(name, MAX_SEARCH_WORDS));
+    const typed = searchQuery(name, MAX_SEARCH_WORDS);
+    const found = data.members.byName(typed);
+    if (found.entries.length === 0 && typed.words.length > 0) {
+      return suggestionsAnswer(data.members.suggest(typed));
+    }
     return resultAnswer(found.entries, found.truncated);
   };
   dataRoute('/members/r_index', membersEndpoint, members);

@@ -96,6 +96,12 @@ export interface StringTable {
   lblClearRecentSearches: string;
   lblLocalResults: string;
   lblRefineSearch: string;
+  lblDidYouMean: string;
+  lblFilterList: string;
+  lblFilterHint: string;
+  /** The rows a filter keeps: "{shown}" and "{total}" stand for the numbers. */
+  lblFilterShown: string;
+  lblFilterNone: string;
   // Taking a card out of the app: contacts, calendar, maps, clipboard.
   lblCardAddContact: string;
   lblCardAddCalendar: string;
@@ -181,6 +187,11 @@ export type LaterKey =
   | 'lblClearRecentSearches'
   | 'lblLocalResults'
   | 'lblRefineSearch'
+  | 'lblDidYouMean'
+  | 'lblFilterList'
+  | 'lblFilterHint'
+  | 'lblFilterShown'
+  | 'lblFilterNone'
   | 'lblCardAddContact'
   | 'lblCardAddCalendar'
   | 'lblCardOpenMap'

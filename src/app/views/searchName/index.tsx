@@ -21,6 +21,18 @@ export function readNameInput(): string {
   return input instanceof HTMLInputElement ? input.value : '';
 }
 
+/**
+ * Puts a name into the name input as if the member had typed it (the screen's model follows the input's
+ * own event), for a search the member list starts itself. Nothing happens when the input is not there.
+ */
+export function writeNameInput(name: string): void {
+  if (typeof document === 'undefined') return;
+  const input = document.getElementById(NAME_INPUT_ID);
+  if (!(input instanceof HTMLInputElement)) return;
+  input.value = name;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 export function createSearchNameModel({ utils }: ScreenDeps) {
   /** The text of the name input; empty at start, never cleared. */
   const criteriaName = signal('');

@@ -2,16 +2,22 @@ import type { Utils } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from './model';
+import { FILTER_FROM } from './filter';
+import { ListFilter, Suggestions } from './Narrowing';
 import { ResultsList } from './ResultsList';
 
 export { createSearchResultsModel, type SearchResultsModel } from './model';
 
 /**
- * The data area: the refine line, the no-data text or the list. A component of its own, so that a new
- * list renders this part again and not the screen's header with it.
+ * The data area: the refine line, the no-data text with the names suggested, or the list with its
+ * filter. A component of its own, so that a new list renders this part again and not the screen's header
+ * with it.
  */
 function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel }) {
   const area = model.area.value;
+  const suggestions = model.suggestions.value;
+  // The rows the filter keeps, when the list is long enough to offer it.
+  const rows = area.kind === 'list' ? model.filter.shown(area.rows) : undefined;
   return (
     <>
       {area.kind === 'list' && model.refine.value && (
@@ -20,10 +26,16 @@ function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel
         </p>
       )}
       {area.kind === 'noData' && <p class="search-results__no-data">{area.text}</p>}
-      {area.kind === 'list' && (
+      {area.kind === 'noData' && suggestions.length > 0 && (
+        <Suggestions utils={utils} names={suggestions} onSearch={model.searchSuggestion} />
+      )}
+      {area.kind === 'list' && area.rows.length >= FILTER_FROM && (
+        <ListFilter utils={utils} filter={model.filter} shown={rows?.length ?? 0} total={area.rows.length} />
+      )}
+      {area.kind === 'list' && rows && rows.length > 0 && (
         <ResultsList
           utils={utils}
-          rows={area.rows}
+          rows={rows}
           template={area.template}
           viewport={area.viewport}
           reveal={area.reveal}

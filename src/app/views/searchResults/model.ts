@@ -2,6 +2,7 @@
 // the query, each leading to the member's details.
 import { effect, signal } from '@preact/signals';
 import {
+  address,
   createHeaderRenderers,
   loadStoredCopy,
   parseAddress,
@@ -18,8 +19,11 @@ import {
   viewHeightOf,
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
-import { readNameInput } from '../searchName';
+import { readNameInput, writeNameInput } from '../searchName';
+import { recentSearchesOf } from '../../../utils/recentSearches';
+import { createRowFilter } from './filter';
 import { memberEntry, textOf } from './memberEntry';
+import { suggestionsOf } from './suggestions';
 
 export const RESULTS_ID = 'searchResultsView';
 /** The `type` of the favourites' list, shown from the device. */
@@ -45,6 +49,8 @@ export interface ResultRows {
   readonly length: number;
   /** The row of the entry at `index` (0 ≤ index < length), built once. */
   at(index: number): ResultRow;
+  /** The member entry of the row at `index`, as received. */
+  entry(index: number): unknown;
   /** The row with the longest name and the one with the longest "member of" text (for row heights). */
   longest(): { name: string; memberOf: string };
   /** The index of the member's row, or -1. */
@@ -78,10 +84,13 @@ interface Load {
 export interface SearchResultsOptions {
   /** The text of the search-by-name input; the page's input by default. */
   readName?: () => string;
+  /** Puts a name into the search-by-name input, as if typed; into the page's input by default. */
+  writeName?: (name: string) => void;
 }
 
 export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchResultsOptions = {}) {
   const readName = options.readName ?? readNameInput;
+  const writeName = options.writeName ?? writeNameInput;
   const frame = utils.frames[RESULTS_ID];
 
   const currentType = signal('');
@@ -95,6 +104,10 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   const area = signal<ResultsArea>({ kind: 'empty' });
   /** The line asking to refine the search, when the service cut its answer at its limit; else empty. */
   const refine = signal('');
+  /** The names the service suggests when a name search found nobody; else none. */
+  const suggestions = signal<readonly string[]>([]);
+  /** The filter over the rows of the list on display, kept when the member comes back to that list. */
+  const filter = createRowFilter();
 
   /** Where the member left the list: which list, and how far down, noted when the screen is left. */
   let place: { list: string; top: ScrollPlace } | null = null;
@@ -104,7 +117,9 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 
   /** Coming back (a step in the history, a logo) to the list left last: its position is given back. */
   function resumePlace(): void {
-    restoring = place !== null && place.list === listIdentity() && utils.returned() ? place.top : null;
+    const back = place !== null && place.list === listIdentity() && utils.returned() ? place : null;
+    restoring = back ? back.top : null;
+    if (!back) filter.clear();
   }
 
   /** Notes where the list stands as the member leaves it. */
@@ -121,7 +136,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     if (restoring !== null && shown.kind === 'list') {
       const row = restoring.row;
       const memberId = row ? parseAddress(row.href)?.params.id : undefined;
-      const index = memberId === undefined ? -1 : shown.rows.indexOf(memberId);
+      const index = memberId === undefined ? -1 : filter.shown(shown.rows).indexOf(memberId);
       if (row && index >= 0) {
         area.value = { ...shown, reveal: { index, below: row.below } };
         if (restoring.frame > 0) restoreScrollTop(RESULTS_ID, { frame: restoring.frame, data: 0 });
@@ -234,6 +249,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     frame.title.value = currentTitle.value;
     area.value = { kind: 'empty' };
     refine.value = '';
+    suggestions.value = [];
     utils.positionContent(RESULTS_ID);
     ++loads;
     utils.beginLoad(RESULTS_ID);
@@ -305,6 +321,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       onAnswer: (answer) => {
         const cut = (answer as { truncated?: unknown }).truncated === true;
         refine.value = cut ? utils.lang.i18n.lblRefineSearch : '';
+        suggestions.value = load.name === undefined ? [] : suggestionsOf(answer);
       },
       emptyIsNoData: true,
       offer: { screen: RESULTS_ID },
@@ -372,6 +389,13 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       .catch((error: unknown) => console.error('searching the stored lists failed', error));
   }
 
+  /** A suggested name, searched as if typed into the search-by-name input. */
+  function searchSuggestion(name: string): void {
+    writeName(name);
+    recentSearchesOf(utils.platform.store).add(name);
+    utils.navigate(address(RESULTS_ID, { type: 'name' }));
+  }
+
   /** The refresh function for the query shown now. */
   function refreshResults(location: RestLocation, dispatcherReached: boolean): void {
     refreshFor(currentLoad())(location, dispatcherReached);
@@ -385,6 +409,9 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentNbResults,
     area,
     refine,
+    suggestions,
+    filter,
+    searchSuggestion,
     show,
     getData,
     refreshResults,
@@ -427,6 +454,7 @@ export function resultRows(entries: readonly unknown[], memberOfLabel: string): 
     at(index) {
       return (built[index] ??= toRow(entries[index], memberOfLabel));
     },
+    entry: (index) => entries[index],
     indexOf(memberId) {
       return entries.findIndex((entry) => textOf(memberEntry(entry).member.id) === memberId);
     },

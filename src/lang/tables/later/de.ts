@@ -62,6 +62,12 @@ export const de: LaterTexts = {
   lblClearRecentSearches: 'Letzte Suchen löschen',
   lblLocalResults: 'In den auf diesem Telefon gespeicherten Listen gefunden.',
   lblRefineSearch: 'Es werden nur die ersten Ergebnisse angezeigt: Bitte verfeinern Sie Ihre Suche.',
+  // Names that find nobody, and long lists narrowed on the phone.
+  lblDidYouMean: 'Meinten Sie:',
+  lblFilterList: 'Liste filtern',
+  lblFilterHint: 'Name, Club oder Ort',
+  lblFilterShown: 'Angezeigt: {shown} von {total}',
+  lblFilterNone: 'Niemand in der Liste passt zu diesem Filter.',
   // Taking a card out of the app: contacts, calendar, maps, clipboard.
   lblCardAddContact: 'Zu den Kontakten hinzufügen',
   lblCardAddCalendar: 'In den Kalender eintragen',

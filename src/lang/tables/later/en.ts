@@ -60,6 +60,12 @@ export const en: LaterTexts = {
   lblClearRecentSearches: 'Clear recent searches',
   lblLocalResults: 'Found among the lists kept on this phone.',
   lblRefineSearch: 'Only the first results are shown: please refine your search.',
+  // Names that find nobody, and long lists narrowed on the phone.
+  lblDidYouMean: 'Did you mean:',
+  lblFilterList: 'Filter the list',
+  lblFilterHint: 'Name, club or town',
+  lblFilterShown: 'Showing {shown} of {total}',
+  lblFilterNone: 'Nobody in the list matches this filter.',
   // Taking a card out of the app: contacts, calendar, maps, clipboard.
   lblCardAddContact: 'Add to contacts',
   lblCardAddCalendar: 'Add to calendar',

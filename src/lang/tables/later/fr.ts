@@ -61,6 +61,12 @@ export const fr: LaterTexts = {
   lblClearRecentSearches: 'Effacer les recherches récentes',
   lblLocalResults: 'Trouvé parmi les listes conservées sur ce téléphone.',
   lblRefineSearch: 'Seuls les premiers résultats sont affichés : veuillez préciser votre recherche.',
+  // Names that find nobody, and long lists narrowed on the phone.
+  lblDidYouMean: 'Vouliez-vous dire\u00a0:',
+  lblFilterList: 'Filtrer la liste',
+  lblFilterHint: 'Nom, club ou localité',
+  lblFilterShown: 'Affichage\u00a0: {shown} sur {total}',
+  lblFilterNone: 'Personne dans la liste ne correspond à ce filtre.',
   // Taking a card out of the app: contacts, calendar, maps, clipboard.
   lblCardAddContact: 'Ajouter aux contacts',
   lblCardAddCalendar: 'Ajouter au calendrier',

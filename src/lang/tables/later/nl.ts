@@ -60,6 +60,12 @@ export const nl: LaterTexts = {
   lblClearRecentSearches: 'Recente zoekopdrachten wissen',
   lblLocalResults: 'Gevonden in de lijsten die op deze telefoon bewaard zijn.',
   lblRefineSearch: 'Alleen de eerste resultaten worden getoond: verfijn uw zoekopdracht.',
+  // Names that find nobody, and long lists narrowed on the phone.
+  lblDidYouMean: 'Bedoelde u:',
+  lblFilterList: 'Lijst filteren',
+  lblFilterHint: 'Naam, club of plaats',
+  lblFilterShown: 'Getoond: {shown} van {total}',
+  lblFilterNone: 'Niemand in de lijst past bij deze zoekterm.',
   // Taking a card out of the app: contacts, calendar, maps, clipboard.
   lblCardAddContact: 'Toevoegen aan contacten',
   lblCardAddCalendar: 'Toevoegen aan agenda',
