@@ -283,8 +283,10 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
           frame.title.value = `${textOf(club.description)} / ${textOf(district.name)}`;
         }
       }
-    } else if (status === 'no-connection' || status === 'no-data') {
+    } else if (status === 'no-data') {
       area.value = { kind: 'noData', text: i18n.lblSearchResultsNoData };
+    } else if (status === 'not-stored') {
+      area.value = { kind: 'noData', text: i18n.lblSearchNotStoredYet };
     }
     utils.positionContent(RESULTS_ID);
     if (status !== 'failed') giveBackPlace();
@@ -339,8 +341,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       if (!current()) return;
       if (found.length > 0) return renderLocal(found, i18n.lblLocalResults);
     }
-    updateError('no-connection');
-    updateResultsArea('no-data');
+    updateError('not-stored');
+    updateResultsArea('not-stored');
   }
 
   function showFound(load: Load): void {

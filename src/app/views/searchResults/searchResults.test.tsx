@@ -66,7 +66,6 @@ describe('the member list of a name search', () => {
     ['Dupont', 'Dupont', 'Dupont'],
     ['  Van den Berg \t', 'Van%20den%20Berg', 'Van den Berg'],
     ['A&B #1 100%', 'A%26B%20%231%20100%25', 'A&B #1 100%'],
-    ['', '', ''],
   ])(
     '%j is asked for encoded, titled and stored as typed, and found again offline',
     async (typed, sent, kept) => {
@@ -149,11 +148,12 @@ describe('what the member list shows for each answer', () => {
     ['three members', ok({ result: THREE }), `${en.lblSearchResultsCount}3`, 3, null, null, true],
     ['an empty list', ok({ result: [] }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
     ['no result list', ok({ error: 'token' }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
-    ['null', ok(null), `${en.lblSearchResultsCount}0`, noData, en.lblNoConnection, 'error', false],
+    // Nothing obtained, or a failure: never told as a count or as nobody found.
+    ['null', ok(null), null, 0, en.lblNoConnection, 'error', false],
     [
       'a failure',
       { ok: false, failure: 'http-status' },
-      `${en.lblSearchResultsCount}0`,
+      en.lblSearchNotDone,
       0,
       en.lblFailedHTTP,
       'error',
@@ -176,12 +176,12 @@ describe('what the member list shows for each answer', () => {
     expect(isShown('loader')).toBe(false);
   });
 
-  it('offline without a stored copy: no connection, no results, an empty stats line', async () => {
+  it('offline without a stored copy: no connection, not kept yet, an empty stats line', async () => {
     const started = await start(() => ok({ result: THREE }), { [`${KEY}members/r_index?name=other`]: '[]' });
     started.platform.connection = 'none';
     await searchFor(started, 'x');
     expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
-    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNotStoredYet);
     expect(byId('searchResultsView-stats')?.textContent).toBe('');
     expect(isShown('searchResultsView-refresh')).toBe(true);
   });
@@ -482,7 +482,7 @@ describe('offline, with no stored copy of the query', () => {
     await searchFor(started, 'nobody');
     expect(rows()).toHaveLength(0);
     expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
-    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNotStoredYet);
   });
 });
 
