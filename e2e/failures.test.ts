@@ -388,7 +388,14 @@ describe("a card's controls whose code could not come", () => {
     // The controls' chunk is held, then the connection drops before it comes: the browser keeps it as failed.
     let held: (route: Route) => void = () => {};
     const asked = new Promise<Route>((resolve) => (held = resolve));
-    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => held(route));
+    let first = true;
+    // The first request is held; any later one (a browser that asks again for a module that failed) finds
+    // the connection gone as well.
+    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => {
+      if (!first) return route.abort('internetdisconnected');
+      first = false;
+      held(route);
+    });
     await phone.launch();
     const chunk = await within("the request of the controls' chunk", asked);
     await phone.settle(1);

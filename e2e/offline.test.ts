@@ -576,12 +576,25 @@ describe('offline', () => {
       }
 
       await phone.page.unroute(later);
-      const again = phone.page.waitForEvent('load', { timeout: 10_000 });
+      // A browser that keeps the failed module gets it with a new page, which starts on home; one that
+      // asks for it again shows the screen at once.
+      const settled = <T>(promise: Promise<T>) =>
+        promise.then(
+          (value) => value,
+          () => null,
+        );
+      const page = settled(phone.page.waitForEvent('load', { timeout: 10_000 }).then(() => 'page' as const));
+      const module = settled(
+        phone.page
+          .waitForSelector('#searchView-btnSearchName', { state: 'visible', timeout: 10_000 })
+          .then(() => 'module' as const),
+      );
       if (offline) await phone.offline(false);
       else await phone.page.click('#searchView-refresh');
-      await within('the app starting again', again);
+      const came = await within("the screen's code coming", Promise.race([page, module]), 12_000);
+      assert.ok(came, "the screen's code did not come");
       await phone.settle();
-      assert.equal(await phone.shownScreen(), 'homeView');
+      if (came === 'page') assert.equal(await phone.shownScreen(), 'homeView');
       await phone.tap('#tabstrip-lblSearch');
       assert.equal(await phone.text('#searchView-btnSearchName'), en.lblBtnSearchName);
       assert.equal(await phone.text('#searchView-error'), null);
