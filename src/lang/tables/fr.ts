@@ -63,7 +63,7 @@ export const fr = {
   lblCardControlsMissing:
     "Certaines actions n'ont pas pu être chargées. Elles seront de retour au prochain démarrage de l'application.",
   lblNotStoredYet:
-    "Pas encore gardé sur ce téléphone : ce sera fait dès que vous l'ouvrirez avec une connexion.",
+    "Pas encore gardé sur ce téléphone : ce sera fait dès que vous l'ouvrirez avec une connexion.",
   lblLoginTooMany: 'Trop de tentatives de connexion. Vous pourrez réessayer {wait}.',
   lblLoginTooManyLater: 'Trop de tentatives de connexion. Merci de réessayer plus tard.',
   lblShowPassword: 'Afficher le mot de passe',
