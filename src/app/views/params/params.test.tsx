@@ -598,14 +598,16 @@ describe('the password change', () => {
     expect(log).toEqual([]);
   });
 
-  it.each<[string, HttpResult<string> | 'offline', string]>([
+  it.each<[string, HttpResult<string> | 'offline' | 'unreachable', string]>([
     ['an error status', { ok: false, failure: 'http-status', status: 500 }, en.lblFailedHTTP],
     ['no answer', { ok: false, failure: 'no-answer' }, en.lblFailedHTTP],
     ['the time limit', { ok: false, failure: 'timeout' }, en.lblFailedHTTP],
     ['no network', 'offline', en.lblNoConnection],
+    ['the dispatcher out of reach', 'unreachable', en.lblFailedHTTP],
   ])('%s: the message, the area stays open with its entries', async (_name, answer, message) => {
     const { platform, utils } = await startLoggedIn();
     if (answer === 'offline') platform.connection = 'none';
+    else if (answer === 'unreachable') platform.http.respond = () => ({ ok: false, failure: 'no-answer' });
     else serve(platform, { 'users/r_password': () => answer });
     await openPasswordChange('Newpass12', 'Newpass12');
     await tap('paramsView-btnSubmitChangePassword');
