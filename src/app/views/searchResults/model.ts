@@ -237,6 +237,12 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     utils.positionContent(RESULTS_ID);
     ++loads;
     utils.beginLoad(RESULTS_ID);
+    // A blank name (an address of the history over an input emptied since) is not sent: nothing to load.
+    if (currentName === '') {
+      utils.markStale(RESULTS_ID, '', false);
+      area.value = { kind: 'noData', text: utils.lang.i18n.lblSearchNameBlank };
+      return;
+    }
     if (currentType.value === FAVOURITES) {
       // No load runs to clear it: the list comes from the device and is never stale.
       utils.markStale(RESULTS_ID, '', false);

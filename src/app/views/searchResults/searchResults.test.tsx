@@ -90,6 +90,24 @@ describe('the member list of a name search', () => {
     },
   );
 
+  it('does not send a blank name that the history brings back: it says what the field needs', async () => {
+    const started = await start(() => ok({ result: THREE }));
+    await searchFor(started, 'Dupont');
+    started.utils.navigate('#searchNameView');
+    await settle();
+    const input = byId('inputCriteriaName') as HTMLInputElement;
+    input.value = '  ';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    started.utils.navigate('#searchResultsView?type=name&again=1');
+    await settle();
+    expect(memberCalls(started)).toHaveLength(1);
+    expect(rows()).toHaveLength(0);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNameBlank);
+    expect(text('searchResultsView-stats')).toBeNull();
+    expect(text('searchResultsView-error')).toBeNull();
+    expect(isShown('loader')).toBe(false);
+  });
+
   it('lists each member with the club and district, linked to the details', async () => {
     const started = await start(() => ok({ result: THREE }));
     await searchFor(started, 'a');
