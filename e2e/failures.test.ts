@@ -1,6 +1,7 @@
 // Failures the member is told of and recovers from, over the service's test mode: a failed read on every
 // data screen shows its message, its refresh button and the stored copy on request; a read slower than
-// the time limit counts as failed. The app here is a build with a shortened time limit (TIME_LIMIT_MS),
+// the time limit counts as failed, and so does a dispatcher that cannot be reached (stopped, failing, or
+// slower than its own limit). The app here is a build with a shortened time limit (TIME_LIMIT_MS),
 // served in place of the shipped one on the same origin.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -11,7 +12,7 @@ import { after, afterEach, before, describe, test, WAIT_LIMIT_MS, within } from 
 import type { Browser, Route } from 'playwright-core';
 import { en, fr, nl } from '../src/lang/tables';
 import * as fixture from './support/fixtures';
-import { BASE, launchBrowser, Phone, seen, type Store } from './support/phone';
+import { BASE, DISPATCHER_PATH, launchBrowser, Phone, seen, type Store } from './support/phone';
 import {
   clearFaults,
   demoLogin,
@@ -222,12 +223,34 @@ before(async () => {
   screens = await buildScreens();
 });
 
-const FAULTS: ReadonlyArray<{ name: string; kind: FaultKind; delayMs?: number }> = [
+const FAULTS: ReadonlyArray<{
+  name: string;
+  /** "stopped": nothing answers at the dispatcher's address, as when the service is down. */
+  kind: FaultKind | 'stopped';
+  delayMs?: number;
+  dispatcher?: true;
+}> = [
   { name: 'HTTP 500', kind: 'http500' },
   { name: 'dropped connection', kind: 'noAnswer' },
   { name: 'unreadable answer', kind: 'badJson' },
   { name: 'answer slower than the time limit', kind: 'delay', delayMs: LIMIT_MS * 2 },
+  { name: 'dispatcher stopped', kind: 'stopped', dispatcher: true },
+  { name: 'dispatcher answering HTTP 500', kind: 'http500', dispatcher: true },
+  // The dispatcher's own limit is half the read's.
+  { name: 'dispatcher slower than its limit', kind: 'delay', delayMs: LIMIT_MS * 2, dispatcher: true },
 ];
+
+/** Sets the fault; resolves to what takes it away again. */
+async function strike(phone: Phone, screen: DataScreen, fault: (typeof FAULTS)[number]) {
+  if (fault.kind === 'stopped') {
+    const stopped = (url: URL) => url.pathname === DISPATCHER_PATH;
+    await phone.context.route(stopped, (route) => route.abort('connectionrefused'));
+    return () => phone.context.unroute(stopped);
+  }
+  const endpoint = fault.dispatcher ? 'dispatcher' : screen.endpoint;
+  await setFault({ endpoint, kind: fault.kind, delayMs: fault.delayMs });
+  return clearFaults;
+}
 
 /** A phone with the screen's stored copy, stored three hours ago, on the screens before the fault. */
 async function prepared(screen: DataScreen, withCopy: boolean): Promise<Phone> {
@@ -279,7 +302,7 @@ describe('a failed read', () => {
           const screen = screens.find((s) => s.name === name);
           assert.ok(screen, name);
           const phone = await prepared(screen, true);
-          await setFault({ endpoint: screen.endpoint, kind: fault.kind, delayMs: fault.delayMs });
+          const mend = await strike(phone, screen, fault);
           await failAt(phone, screen);
           const offer = `#${screen.screen}-showStored`;
           assert.equal(await phone.text(offer), en.lblShowStored);
@@ -293,7 +316,7 @@ describe('a failed read', () => {
             assert.ok(line.endsWith(seen(`${en.lblOfflineData} ${AGE}`)), `age not told: ${line}`);
           }
 
-          await clearFaults();
+          await mend();
           await phone.tap(`#${screen.screen}-refresh`);
           await screen.fresh(phone);
           assert.equal(await phone.text(`#${screen.screen}-error`), null, 'error line after the retry');
@@ -328,6 +351,30 @@ describe('a failed read', () => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
     assert.equal(await phone.text(`#${screen.screen}-error`), seen(en.lblFailedHTTP));
     assert.equal((await phone.store())[screen.key], JSON.stringify(screen.copy));
+    await phone.close();
+  });
+});
+
+describe('a name search past its time limit', () => {
+  test('says the search could not be done: no count, no "nobody found"', async () => {
+    const phone = await openPhone(await loggedInStore({ 'key-not-first-time-launched': 'true' }));
+    await phone.start();
+    await phone.go('#searchNameView');
+    await setFault({ endpoint: 'membersByName', kind: 'delay', delayMs: LIMIT_MS * 2 });
+    await phone.page.fill('#inputCriteriaName', 'Nobody-typed-here');
+    await phone.tap('#searchNameView-btnDoSearch');
+    assert.equal(await phone.shownScreen(), 'searchResultsView');
+    const header = await phone.header('searchResultsView');
+    assert.equal(header.stats, seen(en.lblSearchNotDone));
+    assert.equal(header.error, seen(en.lblFailedHTTP));
+    assert.equal(header.look, 'error');
+    assert.equal(header.refresh, true);
+    const area = await phone.dataText('searchResultsView');
+    assert.ok(!area.includes(en.lblSearchResultsNoData), `told as nobody found: ${area}`);
+    const page = await phone.page.evaluate(() => document.body.innerText);
+    assert.ok(!page.includes(en.lblSearchResultsCount.trim()), 'told as a count');
+    assert.equal(await phone.loaderShown(), false);
+    assert.deepEqual(phone.errors, []);
     await phone.close();
   });
 });

@@ -21,7 +21,7 @@ import {
 
 const MARK = 'Sentinel';
 
-type Outcome = 'local' | 'nothing' | 'noConnection' | 'noData' | 'noResult' | 'remoteEmpty' | 'failed';
+type Outcome = 'local' | 'noConnection' | 'noData' | 'noResult' | 'remoteEmpty' | 'failed';
 
 type Line<T> = T | { anyOf: T[] };
 
@@ -32,6 +32,11 @@ interface Expectation {
   shows?: string[];
   /** Rows (selector inside the area) that must be absent. */
   noRows?: string;
+  /**
+   * The stats line holds this notice of the error line too: it stays in the line for screen readers,
+   * and the eye sees it once, in the error line.
+   */
+  echoed?: string;
 }
 
 interface DataScreen {
@@ -76,8 +81,6 @@ function outcomeOf(kind: FaultKind | 'late', screen: DataScreen): Outcome {
   switch (kind) {
     case 'notOk':
       return 'local';
-    case 'noAnswer':
-      return 'nothing';
     case 'null':
       return 'noConnection';
     case 'emptyResult':
@@ -131,9 +134,9 @@ async function buildScreens(): Promise<DataScreen[]> {
         header: { stats: en.lblOfflineData, error: null },
         shows: [`${MARK} ${section === 'une' ? 'headline' : 'event'}`],
       },
-      nothing: { header: { stats: null, error: null } },
       noConnection: {
-        header: { stats: en.lblNoConnection, error: en.lblNoConnection, look: 'error' },
+        header: { stats: null, error: en.lblNoConnection, look: 'error' },
+        echoed: en.lblNoConnection,
         shows: [en.lblNextEventsNoData],
       },
       remoteEmpty: {
@@ -166,12 +169,9 @@ async function buildScreens(): Promise<DataScreen[]> {
         header: { title: en.lblSearchDistrict, stats: en.lblOfflineData, error: null, refresh: false },
         shows: [`${MARK} District (3)`],
       },
-      nothing: {
-        header: { title: en.lblSearchDistrict, stats: null, error: null },
-        noRows: '.tree__district-row',
-      },
       noConnection: {
-        header: { stats: en.lblNoConnection, error: en.lblNoConnection, look: 'error' },
+        header: { stats: null, error: en.lblNoConnection, look: 'error' },
+        echoed: en.lblNoConnection,
         noRows: '.tree__district-row',
       },
       remoteEmpty: { header: { stats: null, error: null }, noRows: '.tree__district-row' },
@@ -223,9 +223,9 @@ async function buildScreens(): Promise<DataScreen[]> {
       expect: {
         // The header lines are not touched by a stored club list.
         local: { header: { stats: null, error: null }, shows: [`${MARK} Club(7)`] },
-        nothing: { noRows: '.tree__club-row' },
         noConnection: {
-          header: { stats: en.lblNoConnection, error: en.lblNoConnection, look: 'error' },
+          header: { stats: null, error: en.lblNoConnection, look: 'error' },
+          echoed: en.lblNoConnection,
           noRows: '.tree__club-row',
         },
         remoteEmpty: { noRows: '.tree__club-row' },
@@ -259,9 +259,9 @@ async function buildScreens(): Promise<DataScreen[]> {
       emptyIsNoData: true,
       expect: {
         local: { header: { stats: en.lblOfflineData, error: null, refresh: true }, shows: [`${MARK} Hall`] },
-        nothing: { header: { stats: null, error: null, refresh: true } },
         noConnection: {
-          header: { stats: en.lblNoConnection, error: en.lblNoConnection, look: 'error' },
+          header: { stats: null, error: en.lblNoConnection, look: 'error' },
+          echoed: en.lblNoConnection,
           shows: [en.lblClubNoData],
         },
         noData: { header: { stats: null, error: en.lblNoData }, shows: [en.lblClubNoData] },
@@ -297,15 +297,10 @@ async function buildScreens(): Promise<DataScreen[]> {
           },
           shows: [`${MARK}00000`],
         },
-        nothing: { header: { stats: null, error: null }, noRows: '.search-results__row' },
+        // Nothing obtained: no count and no "nobody found".
         noConnection: {
-          header: {
-            stats: seen(`${en.lblSearchResultsCount}0`),
-            error: en.lblNoConnection,
-            look: 'error',
-            refresh: true,
-          },
-          shows: [en.lblSearchResultsNoData],
+          header: { stats: null, error: en.lblNoConnection, look: 'error', refresh: true },
+          noRows: '.search-results__row',
         },
         noData: {
           header: { stats: seen(`${en.lblSearchResultsCount}0`), error: null },
@@ -313,7 +308,7 @@ async function buildScreens(): Promise<DataScreen[]> {
         },
         failed: {
           header: {
-            stats: seen(`${en.lblSearchResultsCount}0`),
+            stats: en.lblSearchNotDone,
             error: en.lblFailedHTTP,
             look: 'error',
             refresh: true,
@@ -356,7 +351,6 @@ async function buildScreens(): Promise<DataScreen[]> {
           },
           shows: [`${MARK} Company`],
         },
-        nothing: { header: { legend: null, stats: null, error: null } },
         noConnection: {
           header: { legend: null, stats: null, error: en.lblNoConnection, look: 'error', refresh: true },
           shows: [en.lblMemberDetailsNoData],
@@ -412,6 +406,11 @@ async function checkExpectation(phone: Phone, screen: DataScreen, expectation: E
     assert.ok(area.includes(seen(text)), `area lacks "${text}": ${area}`);
   if (expectation.noRows) {
     assert.equal(await phone.page.locator(`${screen.area} ${expectation.noRows}`).count(), 0, 'rows shown');
+  }
+  if (expectation.echoed) {
+    const stats = phone.page.locator(`#${screen.screen}-stats`);
+    assert.equal(await stats.getAttribute('hidden'), null, 'stats line hidden');
+    assert.equal(await stats.textContent(), expectation.echoed, 'stats line');
   }
 }
 

@@ -135,7 +135,7 @@ describe('offline', () => {
     await phone.close();
   });
 
-  test('screens never loaded show their notices; back online the refresh button loads', async () => {
+  test('screens never loaded say they are not kept yet; back online the refresh button loads', async () => {
     const a = await addresses();
     const phone = await Phone.open(browser, {
       store: await loggedInStore({ 'key-not-first-time-launched': 'true', 'key-saved-expandedUne': 'true' }),
@@ -151,7 +151,8 @@ describe('offline', () => {
 
     await phone.go('#clubsView');
     const tree = await phone.header('clubsView');
-    assert.equal(tree.error, en.lblOfflineData);
+    assert.equal(tree.error, en.lblNotStoredYet);
+    assert.equal(tree.stats, null);
     assert.equal(tree.look, 'offline');
     assert.equal(tree.refresh, true);
     assert.equal(await phone.page.locator('#clubsView .tree__district-row').count(), 0);
@@ -166,14 +167,14 @@ describe('offline', () => {
     const list = await phone.header('searchResultsView');
     assert.equal(list.error, en.lblNoConnection);
     assert.equal(list.stats, null);
-    assert.ok(
-      (await phone.dataText('searchResultsView')).includes(en.lblSearchResultsNoData),
-      'no-data line missing',
-    );
+    // Never "nobody found": the search was not made.
+    assert.equal(await phone.dataText('searchResultsView'), en.lblSearchNotStoredYet);
 
     await phone.go(a.member);
     const member = await phone.header('memberDetailsView');
-    assert.equal(member.error, en.lblOfflineData);
+    assert.equal(member.error, en.lblNotStoredYet);
+    assert.equal(member.look, 'offline');
+    assert.equal(member.stats, null);
     assert.equal(member.refresh, true);
     assert.equal(member.legend, null);
     assert.equal(await phone.dataText('memberDetailsView'), '');
@@ -520,7 +521,7 @@ describe('offline', () => {
     await phone.close();
   });
 
-  test('a district never opened shows the notice, not the clubs of another district', async () => {
+  test('a district never opened says it is not kept yet, not the clubs of another district', async () => {
     const record = await demoLogin();
     const districts = await restList<Entry>('districts/r_index.json');
     const other = districts
@@ -534,7 +535,7 @@ describe('offline', () => {
     assert.ok(opened > 0, 'opened > 0');
     await phone.offline(true);
     await phone.go(`#clubsView?mode=expandDistrict&id=${other}`);
-    assert.equal(await phone.text('#clubsView-error'), en.lblOfflineData);
+    assert.equal(await phone.text('#clubsView-error'), en.lblNotStoredYet);
     assert.equal(
       await phone.page.locator(`#clubsView [data-district-id="${other}"] .tree__club-row`).count(),
       0,

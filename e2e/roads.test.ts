@@ -105,7 +105,8 @@ describe('settings', () => {
     assert.equal(await phone.shownScreen(), 'paramsView');
     assert.deepEqual(await visibleTabs(phone), ['tabstrip-lblParams']);
     assert.equal(await phone.visible('#paramsView-loginFields'), true);
-    assert.equal(await phone.page.inputValue('#paramsView-inputUserName'), '');
+    // The user name of the last login is kept on the phone; the password is not.
+    assert.equal(await phone.page.inputValue('#paramsView-inputUserName'), DEMO_USER);
     assert.equal(await phone.page.inputValue('#paramsView-inputPassword'), '');
     assert.equal(await phone.visible('#paramsView-loginInfoArea-data'), false);
     const afterLogout = await phone.store();

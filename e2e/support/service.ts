@@ -76,7 +76,16 @@ export async function restList<T = Entry>(path: string, params: Record<string, s
 }
 
 export type FaultKind =
-  'null' | 'emptyResult' | 'noResult' | 'http500' | 'badJson' | 'truncated' | 'delay' | 'noAnswer' | 'notOk';
+  | 'null'
+  | 'emptyResult'
+  | 'noResult'
+  | 'http500'
+  | 'badJson'
+  | 'truncated'
+  | 'delay'
+  | 'noAnswer'
+  | 'notOk'
+  | 'tooMany';
 
 /** Sets a fault of the test mode on one endpoint (every request until cleared, or `times` requests). */
 export async function setFault(fault: {

@@ -328,6 +328,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: [...DEFAULT_CORS_ORIGINS, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST'],
+    // The shells' pages are of another origin: they read how long a refused login must wait.
+    exposedHeaders: ['Retry-After'],
   });
   await app.register(formbody);
 

@@ -26,6 +26,7 @@ export const FAULT_KINDS = [
   'delay',
   'noAnswer',
   'notOk',
+  'tooMany',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -69,6 +70,7 @@ export function parseFault(body: unknown): Fault | string {
   const endpoint = b.endpoint as Endpoint;
   const kind = b.kind as FaultKind;
   if (kind === 'notOk' && endpoint !== 'dispatcher') return 'notOk applies to the dispatcher only';
+  if (kind === 'tooMany' && endpoint !== 'login') return 'tooMany applies to the login only';
   if ((kind === 'emptyResult' || kind === 'noResult') && !DATA_ENDPOINTS.includes(endpoint)) {
     return `${kind} applies to the data endpoints only`;
   }
@@ -112,6 +114,9 @@ export function createFaults() {
 export type Faults = ReturnType<typeof createFaults>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The wait a "tooMany" fault asks for, as the login limiter would (Retry-After, in seconds). */
+export const TOO_MANY_RETRY_AFTER_S = 300;
 
 /** Marks the inner request by which a truncated answer is made, so that no fault applies to it. */
 const BYPASS = 'x-test-fault-bypass';
@@ -190,6 +195,12 @@ export function installFaultHooks(app: FastifyInstance, faults: Faults): void {
         return reply.type(json).send('{"status":"maintenance","url":""}');
       case 'noAnswer':
         return closeWithoutAnswer(request, reply);
+      case 'tooMany':
+        return reply
+          .code(429)
+          .header('retry-after', String(TOO_MANY_RETRY_AFTER_S))
+          .type(json)
+          .send({ error: 'too many requests', message: `retry in ${TOO_MANY_RETRY_AFTER_S} s` });
     }
   });
 }

@@ -134,6 +134,19 @@ describe('the test mode', () => {
     expect((res.body as { status: string }).status).not.toBe('ok');
   });
 
+  it('kind tooMany refuses the login as its limiter does, with the wait readable from the shells', async () => {
+    expect((await fault({ endpoint: 'districts', kind: 'tooMany' })).statusCode).toBe(400);
+    await fault({ endpoint: 'login', kind: 'tooMany' });
+    const res = await fetch(`${base}/rest/users/r_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'capacitor://localhost' },
+      body: form({ usr: DEMO.user, pwd: DEMO.password }),
+    });
+    expect(res.status).toBe(429);
+    expect(res.headers.get('retry-after')).toBe('300');
+    expect(res.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('retry-after');
+  });
+
   it('kind delay answers normally, late', async () => {
     await fault({ endpoint: 'unes', kind: 'delay', delayMs: 300 });
     const started = Date.now();

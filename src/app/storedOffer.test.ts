@@ -1,7 +1,8 @@
 // The stored copy that a header offers after a failed read belongs to that read: a later load of the
-// screen takes the offer back as it begins, also when its dispatcher request then fails (and its
-// callback never runs), so that no button is left that leads nowhere.
+// screen takes the offer back as it begins. A retry whose dispatcher cannot be reached is a failed read
+// of its own: it says so and offers the copy again, whose tap shows it.
 import { afterEach, describe, expect, it } from 'vitest';
+import { en } from '../lang/tables';
 import type { HttpResult } from '../platform/types';
 import { byId, DISPATCHER, isShown, REST, settle, startApp } from '../test/harness';
 
@@ -63,11 +64,15 @@ const CASES: Array<{
 
 describe('a retry whose dispatcher request fails', () => {
   it.each(CASES)(
-    'leaves no offer of the stored copy behind on $name',
+    'fails as a read does and offers the stored copy again on $name',
     async ({ screen, failing, key, address, retry }) => {
       const started = await startApp({
         token: 'tok',
-        store: { 'key-saved-isLoggedIn': 'true', [key]: JSON.stringify([{ Club: { id: 1 } }]) },
+        store: {
+          'key-saved-isLoggedIn': 'true',
+          'key-saved-language': 'en',
+          [key]: JSON.stringify([{ Club: { id: 1 } }]),
+        },
       });
       stop = started.stop;
       let dispatcherUp = true;
@@ -88,8 +93,11 @@ describe('a retry whose dispatcher request fails', () => {
       if (retry) started.utils.navigate(retry);
       else byId(`${screen}-refresh`)!.click();
       await settle();
-      expect(isShown(`${screen}-showStored`)).toBe(false);
+      expect(byId(`${screen}-error`)?.textContent).toBe(en.lblFailedHTTP);
+      expect(isShown(`${screen}-refresh`)).toBe(true);
+      expect(isShown(`${screen}-showStored`)).toBe(true);
       expect(started.utils.loader.shown.value).toBe(false);
+      expect(started.utils.frames[screen as 'clubsView'].staleSlots.size).toBeGreaterThan(0);
     },
   );
 });

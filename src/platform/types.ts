@@ -91,7 +91,9 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-export type HttpResult<T> = { ok: true; data: T } | { ok: false; failure: HttpFailure; status?: number };
+/** `retryAfterS`: how long the service asked to wait (its Retry-After), in seconds, where it said. */
+export type HttpResult<T> =
+  { ok: true; data: T } | { ok: false; failure: HttpFailure; status?: number; retryAfterS?: number };
 
 export interface HttpClient {
   /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes';
 import { de, en, fr, nl } from '../lang/tables';
-import { storedAge } from './age';
+import { storedAge, waitText } from './age';
 import { createFrames } from './frame';
 import { createHeaderRenderers } from './header';
 
@@ -9,6 +9,20 @@ const NOW = Date.UTC(2026, 2, 20, 12, 0, 0);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
+
+describe('how long a wait lasts', () => {
+  it.each([
+    ['en', 45, 'in 45 seconds'],
+    ['en', 0, 'in 1 second'],
+    // Rounded up: the member never tries again too soon.
+    ['en', 290, 'in 5 minutes'],
+    ['fr', 61, 'dans 2 minutes'],
+    ['nl', 7200, 'over 2 uur'],
+    ['de', 300, 'in 5 Minuten'],
+  ])('%s, %i s: %s', (language, seconds, expected) => {
+    expect(waitText(seconds, language)).toBe(expected);
+  });
+});
 
 describe('how old a stored copy is', () => {
   it.each([

@@ -25,3 +25,16 @@ export function storedAge(savedAt: number, now: number, language: string): strin
   if (elapsed < DAY) return relative.format(-Math.floor(elapsed / HOUR), 'hour');
   return relative.format(-Math.floor(elapsed / DAY), 'day');
 }
+
+/**
+ * How long until a wait of `seconds` ends, in the language in force: "in 45 seconds", "dans 5 minutes",
+ * "over 2 uur"; rounded up, so that the member never tries again too soon.
+ */
+export function waitText(seconds: number, language: string): string {
+  const locale = language === 'en' ? 'en-GB' : language;
+  const relative = new Intl.RelativeTimeFormat(locale, { numeric: 'always' });
+  const s = Math.max(1, Math.ceil(seconds));
+  if (s < 60) return relative.format(s, 'second');
+  if (s < 3600) return relative.format(Math.ceil(s / 60), 'minute');
+  return relative.format(Math.ceil(s / 3600), 'hour');
+}

@@ -21,6 +21,8 @@ export const SAVED_USERCLUNOCLUB = 'key-saved-userCluNoClub';
 export const SAVED_USERCLUNAME = 'key-saved-userCluName';
 export const SAVED_USERDISNOCLUB = 'key-saved-userDisNoClub';
 export const SAVED_USERDISNAME = 'key-saved-userDisName';
+/** The user name of the last login on this device, kept through a logout to fill the login field. */
+export const SAVED_LOGIN_USERNAME = 'key-saved-loginUserName';
 export const SAVED_DISNOCLUB = 'key-saved-disNoClub';
 export const SAVED_DISNAME = 'key-saved-disName';
 export const SAVED_CLUNOCLUB = 'key-saved-cluNoClub';

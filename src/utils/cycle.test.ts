@@ -10,6 +10,7 @@ import {
   type StoredMeta,
 } from './cycle';
 import { createLoader } from './loader';
+import { UNREACHABLE } from './locator';
 
 const OK = { status: 'ok', url: 'https://r.example/' };
 const KEY = 'key-saved-x';
@@ -41,6 +42,7 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: 
     offer: (_screen: string, slot: string, show: () => void) => offered.set(slot, show),
     withdraw: (_screen: string, slot: string) => offered.delete(slot),
   };
+  const shown = new Set<string>();
   const refresh = createRefresh(
     {
       http,
@@ -51,6 +53,7 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: 
       offers,
       timeoutMs: 20_000,
       now: () => 1_700_000_000_000,
+      shownKeys: () => shown,
     },
     { offer: { screen: 'clubsView' }, ...spec },
   );
@@ -306,7 +309,7 @@ describe('the time a copy was stored', () => {
 });
 
 describe('after a failed request', () => {
-  it('asks with the time limit, renders the failure, and offers the stored copy as the stored-copy path renders it', async () => {
+  it('asks with the time limit, renders the failure, and offers the stored copy, rendered under the failure', async () => {
     const { http, store, log, refresh, offered } = setup({}, '[1,2]');
     store.data.set(`${KEY}-savedAt`, '5');
     http.respond = () => ({ ok: false, failure: 'timeout' });
@@ -318,7 +321,7 @@ describe('after a failed request', () => {
     expect([...offered.keys()]).toEqual(['']);
     offered.get('')?.();
     await flush();
-    expect(log).toEqual(['error:failed', 'area:local:2@5', 'stats:local:2@5']);
+    expect(log).toEqual(['error:failed', 'area:local:2@5', 'stats:local:2@5', 'error:failed:2@5']);
     expect(offered.size).toBe(0);
   });
 
@@ -346,6 +349,64 @@ describe('after a failed request', () => {
     http.respond = () => new Promise(() => {});
     refresh(OK, true);
     expect(offered.size).toBe(0);
+  });
+});
+
+describe('a reload that fails', () => {
+  const FAIL: HttpResult<unknown> = { ok: false, failure: 'http-status', status: 500 };
+  const unreachable = { ...UNREACHABLE };
+
+  it.each<[string, 'remote' | 'local', boolean]>([
+    ['fresh data, the read failing', 'remote', false],
+    ['fresh data, the dispatcher out of reach', 'remote', true],
+    ['the stored copy, the read failing', 'local', false],
+  ])('over %s: the stored copy comes back under the failure', async (_case, first, dispatcherDown) => {
+    const { http, store, log, loader, refresh, offered } = setup({}, '[1,2]');
+    store.data.set(`${KEY}-savedAt`, '5');
+    http.respond = () => ({ ok: true, data: { result: [1, 2, 3] } });
+    refresh(first === 'remote' ? OK : { status: 'noconnection' }, false);
+    await flush();
+    log.length = 0;
+    http.respond = () => FAIL;
+    refresh(dispatcherDown ? unreachable : OK, !dispatcherDown);
+    await flush();
+    // The copy written by the fresh load, or the one that was there.
+    const n = first === 'remote' ? 3 : 2;
+    const at = first === 'remote' ? 1_700_000_000_000 : 5;
+    expect(log).toEqual([`area:local:${n}@${at}`, `stats:local:${n}@${at}`, `error:failed:${n}@${at}`]);
+    expect(offered.size).toBe(0);
+    expect(loader.shown.value).toBe(false);
+  });
+
+  it.each<[string, HttpResult<unknown> | null]>([
+    ['nothing shown before', null],
+    ['an empty answer shown before', { ok: true, data: { result: [] } }],
+    ['a failure shown before', FAIL],
+  ])('after %s: the failure alone, the copy offered', async (_case, before) => {
+    const { http, log, refresh, offered } = setup({ emptyIsNoData: true }, '[1]');
+    if (before) {
+      http.respond = () => before;
+      refresh(OK, true);
+      await flush();
+      log.length = 0;
+    }
+    http.respond = () => FAIL;
+    refresh(unreachable, false);
+    await flush();
+    expect(log).toEqual(['error:failed']);
+    expect(offered.size).toBe(1);
+  });
+
+  it('leaves an area that keeps what it showed as it is', async () => {
+    const { http, log, refresh } = setup({ keepsShown: true }, '[1]');
+    http.respond = () => ({ ok: true, data: { result: [1] } });
+    refresh(OK, true);
+    await flush();
+    log.length = 0;
+    http.respond = () => FAIL;
+    refresh(OK, true);
+    await flush();
+    expect(log).toEqual(['error:failed']);
   });
 });
 

@@ -1,11 +1,14 @@
 import type { CopyStore, HttpClient } from '../platform/types';
 import type { ScreenId } from './constants';
 import type { Loader } from './loader';
-import { isUsable, type RestCallback, type RestLocation } from './locator';
+import { isUnreachable, isUsable, type RestCallback, type RestLocation } from './locator';
 import { loadStoredCopy } from './store';
 
-/** The word by which a data screen renders its stats line, data area and error line. */
-export type DataStatus = 'remote' | 'local' | 'no-connection' | 'no-data' | 'failed';
+/**
+ * The word by which a data screen renders its stats line, data area and error line. "not-stored": the
+ * service may not be used and the device keeps no copy yet (a fallback's status).
+ */
+export type DataStatus = 'remote' | 'local' | 'no-connection' | 'no-data' | 'failed' | 'not-stored';
 
 /** What a renderer knows of a stored copy besides its data. */
 export interface StoredMeta {
@@ -13,6 +16,10 @@ export interface StoredMeta {
   savedAt?: number;
 }
 
+/**
+ * A renderer of a load's outcome. The failure renderers get data only where a reload failed over data the
+ * screen showed: the stored copy, rendered just before as "local", stays on screen under the failure.
+ */
 export type Renderer = (status: DataStatus, data?: unknown[], meta?: StoredMeta) => void;
 
 /** The companion key beside a stored copy that holds when it was stored (epoch milliseconds as text). */
@@ -60,6 +67,11 @@ export interface LoadSpec {
   offer?: { screen: ScreenId; slot?: string };
   /** Reads the stored copy of a key (by default the list stored under it). */
   readStored?: (key: string) => Promise<unknown[] | undefined>;
+  /**
+   * The area keeps what it showed through a reload (home), so a failure leaves it as it is; otherwise a
+   * reload that fails over data the screen showed gives back their stored copy under the failure.
+   */
+  keepsShown?: true;
 }
 
 /** A stored copy a header offers after a failure: tapped, it is rendered as the stored-copy path does. */
@@ -87,6 +99,8 @@ export interface CycleDeps {
   token?: () => string | undefined;
   /** Told whether the outcome shown of a load is stale (a stored copy, no connection, a failure). */
   markStale?: (screen: ScreenId, slot: string, stale: boolean) => void;
+  /** The keys whose data a screen showed as the last outcome of their load. */
+  shownKeys?: (screen: ScreenId) => Set<string>;
 }
 
 /** Answers by which the service says the token is no longer accepted. */
@@ -142,27 +156,55 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
     if (spec.offer) deps.offers?.withdraw(spec.offer.screen, slot);
   }
 
+  /** Notes whether the screen now shows the data of a key, or something else in their place. */
+  function noteShown(key: string, shown: boolean): void {
+    const keys = spec.offer && deps.shownKeys?.(spec.offer.screen);
+    if (!keys) return;
+    if (shown) keys.add(key);
+    else keys.delete(key);
+  }
+
+  function wasShown(key: string): boolean {
+    return spec.offer !== undefined && (deps.shownKeys?.(spec.offer.screen).has(key) ?? false);
+  }
+
   /**
    * Reads the stored copy of a key and renders it as "local", unless the load is no longer the screen's
-   * current one by then; false when there is none.
+   * current one by then; false when there is none. `underFailure`: the load failed, and the failure is
+   * rendered again over the copy, so that the header says both.
    */
-  async function renderStored(key: string, isCurrent: () => boolean): Promise<boolean> {
+  async function renderStored(key: string, isCurrent: () => boolean, underFailure = false): Promise<boolean> {
     const [list, savedAt] = await Promise.all([readStored(key), savedAtOf(copies, key)]);
     if (list === undefined) return false;
     if (!isCurrent()) return true;
     spec.beforeLocal?.(list);
     run(spec.local, 'local', list, { savedAt });
+    if (underFailure) run(spec.failed, 'failed', list, { savedAt });
+    noteShown(key, true);
     return true;
   }
 
-  /** After a failure, the header offers the stored copy when one exists; a tap renders it. */
+  /**
+   * A failed request of a current load. Where the screen showed this key's data before the reload, their
+   * stored copy comes back with the failure rendered over it; otherwise the failure alone, and the header
+   * offers the stored copy when one exists.
+   */
+  async function failure(key: string, isCurrent: () => boolean): Promise<void> {
+    mark(true);
+    if (!spec.keepsShown && wasShown(key) && (await renderStored(key, isCurrent, true))) return;
+    noteShown(key, false);
+    run(spec.failed, 'failed');
+    return offerStored(key, isCurrent);
+  }
+
+  /** After a failure, the header offers the stored copy when one exists; a tap renders it under the failure. */
   async function offerStored(key: string, isCurrent: () => boolean): Promise<void> {
     const { offer } = spec;
     const { offers } = deps;
     if (!offer || !offers || (await readStored(key)) === undefined || !isCurrent()) return;
     offers.offer(offer.screen, slot, () => {
       withdrawOffer();
-      renderStored(key, isCurrent).catch((error: unknown) => console.error('rendering failed', error));
+      renderStored(key, isCurrent, true).catch((error: unknown) => console.error('rendering failed', error));
     });
   }
 
@@ -180,17 +222,11 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
           if (deps.token?.() === askedWith) deps.sessionEnded?.();
           return;
         }
-        if (!answer.ok) {
-          if (current) {
-            mark(true);
-            run(spec.failed, 'failed');
-            return offerStored(key, isCurrent);
-          }
-          return;
-        }
+        if (!answer.ok) return current ? failure(key, isCurrent) : undefined;
         if (answer.data === null) {
           if (current) {
             mark(true);
+            noteShown(key, false);
             run(spec.remote, 'no-connection');
           }
           return;
@@ -201,11 +237,17 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         if (current && result !== undefined) spec.onAnswer?.(answer.data);
         // An answer without a result list has nothing to show and nothing to keep.
         if (result === undefined || (spec.emptyIsNoData && result.length === 0)) {
-          if (current) run(spec.remote, 'no-data');
+          if (current) {
+            noteShown(key, false);
+            run(spec.remote, 'no-data');
+          }
           return;
         }
         const list = spec.normalise ? spec.normalise(result) : result;
-        if (current) run(spec.remote, 'remote', list);
+        if (current) {
+          run(spec.remote, 'remote', list);
+          noteShown(key, true);
+        }
         const savedAt = now();
         // The copy is written after the fresh data are on screen (the app defers it past the next frame,
         // so that stringifying and storing a large list does not hold that frame back), also for a stale
@@ -237,6 +279,7 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
       const { key, isCurrent = () => true } = spec.prepare();
       mark(true);
       if (!(await renderStored(key, isCurrent)) && isCurrent()) {
+        noteShown(key, false);
         for (const [render, status] of spec.fallback) render(status);
       }
       if (spec.refreshWhenOffline && !dispatcherReached && isCurrent()) {
@@ -249,10 +292,23 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
     }
   }
 
+  /** The dispatcher could not be reached: the load failed, as a failed read does. */
+  async function unreachablePath(): Promise<void> {
+    try {
+      const { key, isCurrent = () => true } = spec.prepare();
+      if (isCurrent()) await failure(key, isCurrent);
+    } catch (error) {
+      console.error('rendering failed', error);
+    } finally {
+      loader.hideLoader();
+    }
+  }
+
   return (location: RestLocation, dispatcherReached: boolean) => {
     // A new load of the same area takes back an earlier load's offer.
     withdrawOffer();
     if (isUsable(location)) remotePath(location.url);
+    else if (isUnreachable(location)) void unreachablePath();
     else void storedPath(dispatcherReached);
   };
 }

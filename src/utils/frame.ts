@@ -24,6 +24,8 @@ export interface Frame {
   storedOffers: Signal<ReadonlyArray<{ slot: string; show: () => void }>>;
   /** The loads (by slot) whose last outcome shown is a stored copy, a no-connection line or a failure. */
   staleSlots: Set<string>;
+  /** The keys of the stored copies whose data the screen showed as their load's last outcome. */
+  shownKeys: Set<string>;
   /** The screen's refresh tap, which a return of the network runs on a stale screen. */
   reload: (() => void) | null;
   /**
@@ -51,6 +53,7 @@ function createFrame(id: ScreenId): Frame {
     refreshShown: signal(true),
     storedOffers: signal([]),
     staleSlots: new Set<string>(),
+    shownKeys: new Set<string>(),
     reload: null,
     reloadInPlace: null,
     logoAction: signal(null),
@@ -127,8 +130,8 @@ export function createFrames(deps: { device: DeviceInformation | null; hideLoade
 
   /**
    * A load of a screen's area begins. The stored copy offered after an earlier failed load goes: it
-   * would show nothing now. The area counts as stale until an answer lands, so that a load whose
-   * dispatcher request fails (it never calls back) runs again when the network comes back.
+   * would show nothing now. The area counts as stale until an answer lands, so that a load that never
+   * ends (a request the network drops unseen) runs again when the network comes back.
    */
   function beginLoad(id: ScreenId, slot = ''): void {
     offers.withdraw(id, slot);

@@ -32,12 +32,18 @@ interface HeaderRow {
 interface HeaderRules {
   /** The error renderer hides the refresh buttons of all screens first, whatever the status. */
   hidesAllRefresh?: true;
+  /**
+   * One row per status. A reload that failed over data the screen showed keeps their stored copy on
+   * screen: its stats line is then the "local" row's, its error line the "failed" row's.
+   */
   rows: Record<DataStatus, HeaderRow>;
 }
 
 const OFFLINE: StatsRow = { text: 'lblOfflineData' };
 const NO_CONNECTION: StatsRow = { text: 'lblNoConnection' };
 const FAILED: ErrorRow = { text: 'lblFailedHTTP', look: 'error', refresh: true };
+/** Offline with nothing kept yet: said as such, in the offline-notice look, never as a stored copy. */
+const NOT_STORED: ErrorRow = { text: 'lblNotStoredYet', look: 'offline' };
 
 export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
   home: {
@@ -48,6 +54,8 @@ export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
       'no-connection': { stats: NO_CONNECTION, error: { text: 'lblNoConnection', look: 'error' } },
       'no-data': { stats: null, error: null },
       failed: { stats: null, error: FAILED },
+      // A section that has nothing to show offline leaves the header as it was.
+      'not-stored': { stats: null, error: null },
     },
   },
   tree: {
@@ -58,6 +66,7 @@ export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
       'no-connection': { stats: NO_CONNECTION, error: { text: 'lblNoConnection', look: 'error' } },
       'no-data': { stats: null, error: { text: 'lblNoData', look: 'error' } },
       failed: { stats: null, error: FAILED },
+      'not-stored': { stats: null, error: NOT_STORED },
     },
   },
   clubDetails: {
@@ -67,6 +76,7 @@ export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
       'no-connection': { stats: NO_CONNECTION, error: { text: 'lblNoConnection', look: 'error' } },
       'no-data': { stats: null, error: { text: 'lblNoData', look: 'keep' } },
       failed: { stats: null, error: FAILED },
+      'not-stored': { stats: null, error: NOT_STORED },
     },
   },
   memberDetails: {
@@ -79,6 +89,7 @@ export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
       'no-connection': { stats: null, error: { text: 'lblNoConnection', look: 'error', refresh: true } },
       'no-data': { stats: null, error: { text: 'lblNoData', look: 'error', refresh: true } },
       failed: { stats: null, error: FAILED },
+      'not-stored': { stats: null, error: { ...NOT_STORED, refresh: true } },
     },
   },
   memberList: {
@@ -88,13 +99,11 @@ export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
         stats: { lead: true, text: 'lblOfflineData' },
         error: { text: 'lblOfflineData', look: 'offline', refresh: true },
       },
-      'no-connection': {
-        stats: { lead: true },
-        error: { text: 'lblNoConnection', look: 'error', refresh: true },
-      },
+      // Nothing was obtained: no count is told, which would read as nobody found.
+      'no-connection': { stats: null, error: { text: 'lblNoConnection', look: 'error', refresh: true } },
       'no-data': { stats: { lead: true }, error: null },
-      // The count line stays shown after a failure too.
-      failed: { stats: { lead: true }, error: FAILED },
+      failed: { stats: { text: 'lblSearchNotDone' }, error: FAILED },
+      'not-stored': { stats: null, error: { text: 'lblNoConnection', look: 'error', refresh: true } },
     },
   },
 };
@@ -123,7 +132,12 @@ export function createHeaderRenderers(
     return `${text} ${i18n.lblStoredAge.replace('{age}', storedAge(meta.savedAt, now(), i18n.language))}`;
   }
 
-  const updateStats: Renderer = (status, data, meta) => {
+  // A failure rendered with data: a reload failed over data the screen showed, whose stored copy stays.
+  const keptStatus = (status: DataStatus, data: unknown[] | undefined): DataStatus =>
+    status === 'failed' && data !== undefined ? 'local' : status;
+
+  const updateStats: Renderer = (given, data, meta) => {
+    const status = keptStatus(given, data);
     const row = rules.rows[status].stats;
     const first = row?.lead ? lead(status, data) : '';
     const notice = row?.text ? textOf(row.text, meta) : '';

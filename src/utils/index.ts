@@ -36,8 +36,17 @@ export {
 } from './cycle';
 export { createHeaderRenderers, HEADER_TABLE, type HeaderKind, type StatsLead } from './header';
 export { DISPATCHER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from './limits';
+export { waitText } from './age';
 export { setLine, type Frame, type Line, type ErrorLook } from './frame';
-export { isUsable, restPath, NO_CONNECTION, type RestLocation, type RestCallback } from './locator';
+export {
+  isUnreachable,
+  isUsable,
+  restPath,
+  NO_CONNECTION,
+  UNREACHABLE,
+  type RestLocation,
+  type RestCallback,
+} from './locator';
 export type { Session } from './session';
 export { loadStoredCopy, loadStoredList, parseList } from './store';
 export type { Favourites } from './favourites';
@@ -367,6 +376,7 @@ export function createUtils(
           sessionEnded: () => utils.endSession(),
           token: () => session.currentLoggedInToken,
           markStale: frameOps.markStale,
+          shownKeys: (id) => frameOps.frames[id].shownKeys,
         },
         spec,
       );

@@ -3,7 +3,7 @@ import { createLang } from '../lang';
 import { createFakeHttp, createFakePlatform, flush } from '../platform/fakes';
 import type { ConnectionType, DeviceInformation } from '../platform/types';
 import { createLoader } from './loader';
-import { createLocator, restPath, serviceName } from './locator';
+import { createLocator, isUnreachable, isUsable, restPath, serviceName } from './locator';
 import { createUtils } from '.';
 
 const android = (version: string): DeviceInformation => ({ platform: 'Android', version, model: 'x' });
@@ -82,13 +82,30 @@ describe('getRESTLocation', () => {
     expect(callback).toHaveBeenCalledWith({}, true);
   });
 
-  it('does not call back when the dispatcher cannot be reached, and hides the loader', async () => {
-    const { loader, locator } = setup('wifi');
+  it.each([
+    ['no answer', { ok: false, failure: 'no-answer' }],
+    ['HTTP 500', { ok: false, failure: 'http-status', status: 500 }],
+    ['its time limit passed', { ok: false, failure: 'timeout' }],
+  ] as const)(
+    'calls back unreachable when the dispatcher gives %s, then hides the loader',
+    async (_, answer) => {
+      const { http, loader, locator } = setup('wifi');
+      http.respond = () => answer;
+      const seen: unknown[] = [];
+      locator.getRESTLocation((loc, reached) => seen.push([isUnreachable(loc), isUsable(loc), reached]));
+      await flush();
+      expect(seen).toEqual([[true, false, false]]);
+      expect(loader.shown.value).toBe(false);
+    },
+  );
+
+  it('takes only the status and the address from the answer: the unreachable mark is its own', async () => {
+    const { http, locator } = setup('wifi');
+    http.respond = () => ({ ok: true, data: { status: 'maintenance', url: '', unreachable: true, x: 1 } });
     const callback = vi.fn();
     locator.getRESTLocation(callback);
     await flush();
-    expect(callback).not.toHaveBeenCalled();
-    expect(loader.shown.value).toBe(false);
+    expect(callback).toHaveBeenCalledWith({ status: 'maintenance', url: '' }, true);
   });
 });
 

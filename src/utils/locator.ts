@@ -6,11 +6,23 @@ import type { Loader } from './loader';
 export interface RestLocation {
   status?: unknown;
   url?: unknown;
+  /**
+   * Set by the locator alone when the dispatcher could not be reached (no answer, an HTTP error, an
+   * unreadable answer, or none within its time limit): the load failed, as a failed read does.
+   */
+  unreachable?: true;
 }
 
 export type RestCallback = (location: RestLocation, dispatcherReached: boolean) => void;
 
 export const NO_CONNECTION: Readonly<RestLocation> = Object.freeze({ status: 'noconnection', url: '' });
+
+/** What the callback gets when the dispatcher could not be reached. */
+export const UNREACHABLE: Readonly<RestLocation> = Object.freeze({
+  status: 'unreachable',
+  url: '',
+  unreachable: true,
+});
 
 /** Older Android versions are served by their own service; a substring test on the version text. */
 const OLD_ANDROID_VERSIONS = ['2.3', '4.0', '4.0.3', '4.2.2', '4.4.2'];
@@ -25,6 +37,11 @@ export function serviceName(device: DeviceInformation | null): string {
 
 export function isUsable(location: RestLocation): location is { status: 'ok'; url: string } {
   return location.status === 'ok' && typeof location.url === 'string';
+}
+
+/** The dispatcher could not be reached: the load takes its failure path. */
+export function isUnreachable(location: RestLocation): boolean {
+  return location.unreachable === true;
 }
 
 export interface LocatorDeps {
@@ -47,7 +64,7 @@ export function createLocator({ http, network, device, loader, dispatcherUrl, ti
 
   /**
    * Asks the dispatcher for the REST base URL. Offline, the callback gets the no-connection answer at
-   * once; when the dispatcher cannot be reached the loader is hidden and the callback is not called.
+   * once; when the dispatcher cannot be reached, the unreachable answer. The loader is hidden after both.
    */
   function getRESTLocation(callback?: RestCallback): void {
     loader.showLoader();
@@ -59,13 +76,19 @@ export function createLocator({ http, network, device, loader, dispatcherUrl, ti
     const url = `${dispatcherUrl}?service=${encodeURIComponent(serviceName(device))}`;
     void http.getJSON(url, timeoutMs === undefined ? undefined : { timeoutMs }).then((answer) => {
       if (!answer.ok) {
+        callback?.({ ...UNREACHABLE }, false);
         loader.hideLoader();
         return;
       }
-      // Anything but a JSON object reaches the caller without a status, which reads as not ok.
+      // Anything but a JSON object reaches the caller without a status, which reads as not ok. Only the
+      // two fields of the contract are taken: the unreachable mark is the locator's own.
       const data = answer.data;
-      const location: RestLocation =
-        typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as RestLocation) : {};
+      const location: RestLocation = {};
+      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+        const { status, url } = data as Record<string, unknown>;
+        if (status !== undefined) location.status = status;
+        if (url !== undefined) location.url = url;
+      }
       callback?.(location, true);
     });
   }

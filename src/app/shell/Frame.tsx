@@ -44,7 +44,7 @@ function LineText(props: { id: string; class: string; line: Line }) {
 
 /**
  * A notice of the header. When the window is short for the text size it shows two lines at most, ending
- * in an ellipsis (frame.css); where that cuts it, the notice itself is the button that shows it whole and
+ * in an ellipsis (notices.css); where that cuts it, the notice itself is the button that shows it whole and
  * shrinks it again, else plain text. Its whole text stays in the page, so a screen reader reads it all.
  * A new notice comes shrunk.
  */
@@ -84,22 +84,40 @@ function Notice({ text }: { text: string }) {
 }
 
 /**
- * The stats line. On the member list and member details a stored copy's notice is shown twice, at the
- * end of the stats line and as the error line; the copy in the stats line is marked, so that with large
- * text (frame.css) the eye sees it once while a screen reader still reads the line whole. On the other
- * screens the line holds nothing but a notice (the stored copy's, or no connection), shown as one.
+ * Where the stats line repeats the error line's notice (a stored copy's notice, no connection) at the
+ * start of one of its lines: the span of the repeat, with the line break before it, so that the line
+ * ends where the repeat begins; null where it does not.
+ */
+export function echoOf(text: string, notice: string): { start: number; end: number } | null {
+  if (notice === '') return null;
+  if (text.startsWith(notice)) return { start: 0, end: notice.length };
+  const at = text.indexOf(`\n${notice}`);
+  return at < 0 ? null : { start: at, end: at + 1 + notice.length };
+}
+
+/**
+ * The stats line. Where it repeats the notice of the error line shown below it (the stored copy's notice
+ * on the member list and member details, the tree's offline lines), the two lines make one block
+ * (notices.css) and the repeat is marked, so that the eye sees the notice once, in the error line with its
+ * icon, while a screen reader still reads the line whole. Otherwise a line that holds nothing but a
+ * notice shows as one.
  */
 function StatsLine({ id, frame }: { id: ScreenId; frame: Frame }) {
   const { stats, error } = frame;
   const text = stats.text.value;
-  const notice = error.shown.value ? error.text.value : '';
-  const echo = notice !== '' && text.endsWith(`\n${notice}`) ? notice.length + 1 : 0;
+  const echo = echoOf(text, error.shown.value ? error.text.value : '');
   // Told by the writer of the line (utils/header.ts), not read from the text: a notice written before a
   // change of language stays one.
-  const isNotice = echo === 0 && text === stats.notice.value;
+  const isNotice = echo === null && text === stats.notice.value;
   return (
-    <div id={`${id}-stats`} class="frame-stats" hidden={!stats.shown.value}>
-      {echo === 0 ? (
+    <div
+      id={`${id}-stats`}
+      class="frame-stats"
+      hidden={!stats.shown.value}
+      // The line holds nothing but the repeat: it takes no room of its own.
+      data-echo-only={echo !== null && echo.start === 0 && echo.end === text.length ? 'true' : undefined}
+    >
+      {echo === null ? (
         isNotice ? (
           <Notice text={text} />
         ) : (
@@ -107,8 +125,9 @@ function StatsLine({ id, frame }: { id: ScreenId; frame: Frame }) {
         )
       ) : (
         <>
-          {text.slice(0, -echo)}
-          <span class="frame-stats__echo">{text.slice(-echo)}</span>
+          {text.slice(0, echo.start)}
+          <span class="frame-stats__echo">{text.slice(echo.start, echo.end)}</span>
+          {text.slice(echo.end)}
         </>
       )}
     </div>

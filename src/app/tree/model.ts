@@ -140,7 +140,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
       remote: [updateStats, (s, d) => model.updateDistrictsArea(s, d), updateError],
       failed: [updateError],
       local: [(s, d) => model.updateDistrictsArea(s, d), updateStats],
-      fallback: [[updateError, 'local']],
+      fallback: [[updateError, 'not-stored']],
       normalise: zeroNullCounts,
       refreshWhenOffline: id,
       offer: { screen: id },
@@ -166,7 +166,7 @@ export function createTreeModel({ utils, lang }: ScreenDeps, host: TreeHost) {
         remote: [updateStats, area, updateError],
         failed: [updateError],
         local: [area],
-        fallback: [[updateError, 'local']],
+        fallback: [[updateError, 'not-stored']],
         refreshWhenOffline: id,
         offer: { screen: id },
       })(...answer);

@@ -171,7 +171,7 @@ describe('the tree offline', () => {
     'key-saved-districtClubs-12': JSON.stringify(CLUBS['12']),
   };
 
-  it('shows the stored copies, and a district never opened shows the notice, not another district', async () => {
+  it('shows the stored copies, and a district never opened says it is not kept yet, not another district', async () => {
     const started = await start({ store: offlineStore, connection: 'none' });
     await go(started, '#clubsView');
     const i18n = started.lang.i18n;
@@ -196,7 +196,7 @@ describe('the tree offline', () => {
     await settle();
     expect(clubsOf('clubsView', '15')).toEqual([]);
     expect(clubsOf('clubsView', '12')).toHaveLength(4);
-    expect(byId('clubsView-error')?.textContent).toBe(i18n.lblOfflineData);
+    expect(byId('clubsView-error')?.textContent).toBe(i18n.lblNotStoredYet);
     expect(byId('clubsView-error')?.dataset.look).toBe('offline');
     expect(isShown('clubsView-refresh')).toBe(true);
 
@@ -208,11 +208,11 @@ describe('the tree offline', () => {
     expect(started.platform.http.calls).toEqual([]);
   });
 
-  it('without stored districts shows the offline notice over an empty tree', async () => {
+  it('without stored districts says nothing is kept yet over an empty tree', async () => {
     const started = await start({ connection: 'none' });
     await go(started, '#searchClubView');
     expect(q('searchClubView', '.tree__district-row')).toEqual([]);
-    expect(byId('searchClubView-error')?.textContent).toBe(started.lang.i18n.lblOfflineData);
+    expect(byId('searchClubView-error')?.textContent).toBe(started.lang.i18n.lblNotStoredYet);
     expect(byId('searchClubView-error')?.dataset.look).toBe('offline');
     expect(isShown('searchClubView-refresh')).toBe(true);
   });

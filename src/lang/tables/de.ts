@@ -61,4 +61,9 @@ export const de = {
     'Dieses Telefon konnte Ihre Anmeldung nicht speichern (der Speicher ist vielleicht voll): Nach dem Schließen der App müssen Sie sich erneut anmelden.',
   lblCardControlsMissing:
     'Einige Aktionen konnten nicht geladen werden. Beim nächsten Start der App sind sie wieder da.',
+  lblNotStoredYet: 'Noch nicht auf diesem Telefon gespeichert – das geschieht, sobald Sie es online öffnen.',
+  lblLoginTooMany: 'Zu viele Anmeldeversuche. Sie können es {wait} erneut versuchen.',
+  lblLoginTooManyLater: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es später erneut.',
+  lblShowPassword: 'Passwort anzeigen',
+  lblSearchNotDone: 'Die Suche konnte nicht durchgeführt werden.',
 } satisfies FirstTexts as StringTable;

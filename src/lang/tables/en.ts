@@ -59,4 +59,9 @@ export const en = {
   lblLoginNotKept:
     'This phone could not store your login (its storage may be full): you will need to log in again once the app is closed.',
   lblCardControlsMissing: 'Some actions could not be loaded. They will be back the next time the app starts.',
+  lblNotStoredYet: 'Not kept on this phone yet: it will be once you open it online.',
+  lblLoginTooMany: 'Too many login attempts. You can try again {wait}.',
+  lblLoginTooManyLater: 'Too many login attempts. Please try again later.',
+  lblShowPassword: 'Show password',
+  lblSearchNotDone: 'The search could not be done.',
 } satisfies FirstTexts as StringTable;

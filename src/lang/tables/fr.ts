@@ -62,4 +62,10 @@ export const fr = {
     "Ce téléphone n'a pas pu enregistrer votre connexion (sa mémoire est peut-être pleine) : il faudra vous reconnecter après la fermeture de l'application.",
   lblCardControlsMissing:
     "Certaines actions n'ont pas pu être chargées. Elles seront de retour au prochain démarrage de l'application.",
+  lblNotStoredYet:
+    "Pas encore gardé sur ce téléphone : ce sera fait dès que vous l'ouvrirez avec une connexion.",
+  lblLoginTooMany: 'Trop de tentatives de connexion. Vous pourrez réessayer {wait}.',
+  lblLoginTooManyLater: 'Trop de tentatives de connexion. Merci de réessayer plus tard.',
+  lblShowPassword: 'Afficher le mot de passe',
+  lblSearchNotDone: "La recherche n'a pas pu être faite.",
 } satisfies FirstTexts as StringTable;

@@ -60,4 +60,9 @@ export const nl = {
     'Deze telefoon kon uw aanmelding niet bewaren (het geheugen is misschien vol): u moet zich opnieuw aanmelden nadat de app gesloten is.',
   lblCardControlsMissing:
     'Sommige acties konden niet geladen worden. Ze zijn er weer wanneer u de app opnieuw start.',
+  lblNotStoredYet: 'Nog niet op deze telefoon bewaard: dat gebeurt zodra u het online opent.',
+  lblLoginTooMany: 'Te veel aanmeldpogingen. U kunt het {wait} opnieuw proberen.',
+  lblLoginTooManyLater: 'Te veel aanmeldpogingen. Probeer het later opnieuw.',
+  lblShowPassword: 'Wachtwoord tonen',
+  lblSearchNotDone: 'De zoekopdracht kon niet worden uitgevoerd.',
 } satisfies FirstTexts as StringTable;

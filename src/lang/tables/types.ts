@@ -126,6 +126,20 @@ export interface StringTable {
   lblLoginNotKept: string;
   /** Where a card's controls would be, when their code could not be loaded. */
   lblCardControlsMissing: string;
+  /** Offline, in place of a stored copy the device does not have yet. */
+  lblNotStoredYet: string;
+  /** A login refused for too many attempts; "{wait}" is replaced ("in 5 minutes"). */
+  lblLoginTooMany: string;
+  /** The same, when the service did not say how long to wait. */
+  lblLoginTooManyLater: string;
+  /** The name of the button that shows the typed password. */
+  lblShowPassword: string;
+  /** The member list when the search failed: never a count. */
+  lblSearchNotDone: string;
+  /** Offline, a name search that the device does not keep yet. */
+  lblSearchNotStoredYet: string;
+  /** The search-by-name field's hint when only spaces were typed. */
+  lblSearchNameBlank: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */
@@ -200,7 +214,9 @@ export type LaterKey =
   | 'lblCardCopyFailed'
   | 'lblTextMessage'
   | 'lblCardShareFailed'
-  | 'lblCardDownloaded';
+  | 'lblCardDownloaded'
+  | 'lblSearchNotStoredYet'
+  | 'lblSearchNameBlank';
 
 /** A table as start-up has it: every text but the later ones. */
 export type FirstTexts = Omit<StringTable, LaterKey>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFetchHttp } from './http';
+import { createFetchHttp, retryAfterOf } from './http';
 
 type Answer = Response | Error;
 
@@ -160,5 +160,31 @@ describe('fetch http client', () => {
       await expect(answer).resolves.toEqual({ ok: true, data: { result: [] } });
       expect(vi.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('the wait a refusal asks for', () => {
+  const NOW = Date.UTC(2027, 0, 4, 9, 0, 0);
+  it.each<[string | null, number | undefined]>([
+    ['120', 120],
+    [' 0 ', 0],
+    ['Mon, 04 Jan 2027 09:05:00 GMT', 300],
+    // A date gone by: no wait.
+    ['Mon, 04 Jan 2027 08:00:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    [null, undefined],
+  ])('Retry-After %j: %j s', (value, expected) => {
+    expect(retryAfterOf(value, NOW)).toBe(expected);
+  });
+
+  it('comes with a failed answer that names it', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 429, headers: { 'Retry-After': '300' } })),
+    );
+    const answer = await createFetchHttp().postForm('https://r.example/users/r_login', []);
+    expect(answer).toEqual({ ok: false, failure: 'http-status', status: 429, retryAfterS: 300 });
+    vi.unstubAllGlobals();
   });
 });

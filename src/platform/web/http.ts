@@ -15,6 +15,17 @@ export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): st
 
 const COMMON: RequestInit = { credentials: 'omit', cache: 'no-store' };
 
+/** A Retry-After value, in delay seconds or as an HTTP date, as whole seconds from now; absent if unreadable. */
+export function retryAfterOf(value: string | null, now: number = Date.now()): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its day and month; a bare number of another form is no date.
+  if (!/[a-z]/i.test(text)) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 /**
  * A form is posted with redirects not followed: the service never redirects a POST, and one followed (http
  * to https at a proxy, a sign-in portal) goes on as a GET that drops the form, whose answer would read as
@@ -76,7 +87,13 @@ export function createFetchHttp(
     }
     if (init.redirect === 'manual' && isRedirect(response)) return { ok: false, failure: 'redirect' };
     if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: 'http-status', status: response.status };
+      const retryAfterS = retryAfterOf(response.headers.get('retry-after'));
+      return {
+        ok: false,
+        failure: 'http-status',
+        status: response.status,
+        ...(retryAfterS === undefined ? {} : { retryAfterS }),
+      };
     }
     try {
       return { ok: true, data: await response.text() };

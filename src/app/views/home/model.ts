@@ -225,9 +225,11 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
       remote: [whileOpen(updateStats), whileOpen(area), whileOpen(updateError)],
       // The failure's notice lays the screen out again: a reload in place gives the member's place back.
       failed: [whileOpen(updateError), () => place.giveBack()],
-      local: [whileOpen(area), whileOpen(updateStats)],
+      // The stored copy hides the error line that an earlier failed load may have left.
+      local: [whileOpen(area), whileOpen(updateStats), whileOpen(updateError)],
       fallback: [[whileOpen(updateError), 'local']],
       offer: { screen: HOME, slot: key },
+      keepsShown: true,
     });
   }
 

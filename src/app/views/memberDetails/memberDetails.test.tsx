@@ -191,7 +191,7 @@ describe('what member details show for each answer', () => {
 });
 
 describe('member B never shows member A', () => {
-  it('B offline and never stored: only the offline notice over an empty card', async () => {
+  it('B offline and never stored: only the not-kept-yet notice over an empty card', async () => {
     const started = await start(() => ok({ result: [entry(1, FULL)] }));
     await open(started, '1');
     expect(screenText()).toContain('Dupont');
@@ -200,7 +200,7 @@ describe('member B never shows member A', () => {
     expect(card()).toBeNull();
     expect(text('memberDetailsView-legend')).toBeNull();
     expect(text('memberDetailsView-stats')).toBeNull();
-    expect(text('memberDetailsView-error')).toBe(en.lblOfflineData);
+    expect(text('memberDetailsView-error')).toBe(en.lblNotStoredYet);
     expect(screenText()).not.toMatch(/Dupont|Liège|D 112/);
   });
 

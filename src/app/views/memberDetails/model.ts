@@ -117,7 +117,7 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
       remote: [updateStats, updateLegend, updateMemberArea, updateError],
       failed: [updateError],
       local: [updateMemberArea, updateStats, updateError, updateLegend],
-      fallback: [[updateError, 'local']],
+      fallback: [[updateError, 'not-stored']],
       emptyIsNoData: true,
       offer: { screen: DETAILS_ID },
     });

@@ -122,13 +122,25 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
         <label id={id('lblPassword')} class="params__label" for={id('inputPassword')}>
           {texts.password}
         </label>
-        <TextInput
-          id={id('inputPassword')}
-          type="password"
-          value={model.password}
-          autocomplete="current-password"
-          enter={{ hint: 'go', then: model.doLogin }}
-        />
+        <div class="params__password">
+          <TextInput
+            id={id('inputPassword')}
+            type={model.passwordShown.value ? 'text' : 'password'}
+            value={model.password}
+            autocomplete="current-password"
+            enter={{ hint: 'go', then: model.doLogin }}
+          />
+          <button
+            type="button"
+            id={id('showPassword')}
+            class="params__show-password"
+            aria-pressed={model.passwordShown.value ? 'true' : 'false'}
+            aria-controls={id('inputPassword')}
+            onClick={() => (model.passwordShown.value = !model.passwordShown.value)}
+          >
+            {texts.showPassword}
+          </button>
+        </div>
       </form>
 
       <div class="params__buttons">

@@ -1,6 +1,8 @@
 // Turns the text of a login answer into a decision: logged in with a record, refused with a code, or
 // unusable. The service answers with a JSON record; some answers carry stray output before a refusal
 // record, which is recovered from the text.
+import type { StringTable } from '../../../lang';
+import { waitText } from '../../../utils';
 
 /** The login answer: every value a JSON text. `token` is "-1" when the login is refused. */
 export interface LoginRecord {
@@ -71,4 +73,17 @@ export function refusalKey(error: unknown): RefusalKey {
     default:
       return 'lblErrorUnknown';
   }
+}
+
+/**
+ * What the member is told of a login that got no answer to read: too many attempts (HTTP 429) with the
+ * wait the service asked for, else an unknown error.
+ */
+export function loginFailureText(
+  i18n: StringTable,
+  failure: { status?: number; retryAfterS?: number },
+): string {
+  if (failure.status !== 429) return i18n.lblErrorUnknown;
+  if (failure.retryAfterS === undefined) return i18n.lblLoginTooManyLater;
+  return i18n.lblLoginTooMany.replace('{wait}', waitText(failure.retryAfterS, i18n.language));
 }

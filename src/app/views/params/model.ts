@@ -2,9 +2,11 @@
 import { signal } from '@preact/signals';
 import {
   address,
+  isUnreachable,
   isUsable,
   setLine,
   SAVED_ISLOGGEDIN,
+  SAVED_LOGIN_USERNAME,
   SAVED_USER_DATA,
   SAVED_USERCLUNAME,
   SAVED_USERCLUNOCLUB,
@@ -19,7 +21,7 @@ import {
 } from '../../../utils';
 import type { ScreenDeps } from '../../screen';
 import { buildLoginBlock, textOf, type LoginBlock } from './loginBlock';
-import { readLoginAnswer, refusalKey } from './loginAnswer';
+import { loginFailureText, readLoginAnswer, refusalKey } from './loginAnswer';
 import { passwordWeakness } from './password';
 
 export const PARAMS_ID = 'paramsView' as const;
@@ -42,6 +44,7 @@ export interface ParamsTexts {
   newPassword: string;
   repeatPassword: string;
   ok: string;
+  showPassword: string;
 }
 
 const NO_TEXTS: ParamsTexts = {
@@ -53,15 +56,20 @@ const NO_TEXTS: ParamsTexts = {
   newPassword: '',
   repeatPassword: '',
   ok: '',
+  showPassword: '',
 };
 
 export function createParamsModel({ utils, lang }: ScreenDeps) {
   const { session } = utils;
   const frame = utils.frames[PARAMS_ID];
 
-  // Bound to the inputs. Passwords live here only and are never stored or logged.
-  const userName = signal('');
+  // Bound to the inputs. Passwords live here only and are never stored or logged; the user name of the
+  // last login is kept on the device and fills its field again once logged out.
+  const keptUserName = () => utils.loadOption(SAVED_LOGIN_USERNAME) ?? '';
+  const userName = signal(keptUserName());
   const password = signal('');
+  /** The password field shows what is typed (the show-password button pressed). */
+  const passwordShown = signal(false);
   const newPassword1 = signal('');
   const newPassword2 = signal('');
   const unsecureReason = signal('');
@@ -114,6 +122,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       newPassword: t.lblParamsNewPassword,
       repeatPassword: t.lblParamsRepeatPassword,
       ok: t.lblOk,
+      showPassword: t.lblShowPassword,
     };
   }
 
@@ -132,8 +141,9 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
   }
 
   function clearForm(): void {
-    userName.value = '';
+    userName.value = keptUserName();
     password.value = '';
+    passwordShown.value = false;
   }
 
   /** Stores what a successful login answer gives; an answer that is not a login record changes nothing. */
@@ -154,6 +164,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     session.currentUserNoMember = value('member_id');
     session.currentIsLoggedIn = true;
     session.currentLoggedInToken = token;
+    const loginName = userName.value;
 
     // The token goes to protected storage only, after the other values.
     const kept = utils.keepLogin(
@@ -166,6 +177,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
         [SAVED_USERFIRSTNAME, session.currentUserFirstName],
         [SAVED_USERLASTNAME, session.currentUserLastName],
         [SAVED_USERNOMEMBER, session.currentUserNoMember],
+        [SAVED_LOGIN_USERNAME, loginName],
         [SAVED_ISLOGGEDIN, true],
       ],
       token,
@@ -192,12 +204,18 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     saveLoginData(text);
     // The password is not needed once the token is held.
     password.value = '';
+    passwordShown.value = false;
     utils.adaptTabStrip();
+  }
+
+  /** The message when the service could not be asked: unreachable, or no connection. */
+  function notAsked(location: RestLocation): string {
+    return isUnreachable(location) ? lang.i18n.lblFailedHTTP : lang.i18n.lblNoConnection;
   }
 
   function tryLogin(location: RestLocation): void {
     if (!isUsable(location)) {
-      showMessage(lang.i18n.lblNoConnection);
+      showMessage(notAsked(location));
       utils.hideLoader();
       return;
     }
@@ -214,7 +232,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       .postForm(`${location.url}users/r_login`, fields, { timeoutMs: REQUEST_TIME_LIMIT_MS })
       .then((answer) => {
         if (answer.ok) handleLoginAnswer(answer.data);
-        else showMessage(lang.i18n.lblErrorUnknown);
+        else showMessage(loginFailureText(lang.i18n, answer));
         utils.hideLoader();
       });
   }
@@ -292,7 +310,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
 
   function pushPasswordChange(location: RestLocation): void {
     if (!isUsable(location)) {
-      showMessage(lang.i18n.lblNoConnection);
+      showMessage(notAsked(location));
       utils.hideLoader();
       return;
     }
@@ -368,6 +386,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
   return {
     userName,
     password,
+    passwordShown,
     newPassword1,
     newPassword2,
     unsecureReason,

@@ -132,7 +132,7 @@ describe('the login form', () => {
 });
 
 describe('a login that does not succeed', () => {
-  it.each<[string, HttpResult<string> | string | 'offline', string]>([
+  it.each<[string, HttpResult<string> | string | 'offline' | 'unreachable', string]>([
     ['a refusal with error 100', '{"token":"-1","error":"100"}', en.lblErrorMissingPwdOrUser],
     ['a refusal with an unknown code', '{"token":"-1","error":"999"}', en.lblErrorUnknown],
     ['text before a refusal record', 'Warning: x\n{"token":"-1", "error":"300"}', en.lblErrorWrongRequest],
@@ -145,11 +145,23 @@ describe('a login that does not succeed', () => {
     ['JSON that is no record', '[1,2]', en.lblErrorUnknown],
     ['an error status', { ok: false, failure: 'http-status', status: 500 }, en.lblErrorUnknown],
     ['the time limit', { ok: false, failure: 'timeout' }, en.lblErrorUnknown],
+    [
+      'too many attempts, with the wait',
+      { ok: false, failure: 'http-status', status: 429, retryAfterS: 290 },
+      en.lblLoginTooMany.replace('{wait}', 'in 5 minutes'),
+    ],
+    [
+      'too many attempts, without the wait',
+      { ok: false, failure: 'http-status', status: 429 },
+      en.lblLoginTooManyLater,
+    ],
     ['no network', 'offline', en.lblNoConnection],
+    ['the dispatcher out of reach', 'unreachable', en.lblFailedHTTP],
   ])('%s: message, still logged out, fields kept', async (_name, answer, message) => {
     const { platform, utils } = await start();
     const log = recordWrites(platform);
     if (answer === 'offline') platform.connection = 'none';
+    else if (answer === 'unreachable') platform.http.respond = () => ({ ok: false, failure: 'no-answer' });
     else answerLogin(platform, answer);
     await typeLogin('anne', PASSWORD);
     await tap('paramsView-btnLogin');
@@ -160,6 +172,45 @@ describe('a login that does not succeed', () => {
     expect(tabsShown()).toEqual([false, false, false, true]);
     expect([...loginInputs()].map((input) => input.value)).toEqual(['anne', PASSWORD]);
     expect(utils.loader.shown.value).toBe(false);
+  });
+});
+
+describe('the user name of the last login', () => {
+  it('fills the field after a logout and at the next start, never the password', async () => {
+    const { platform } = await start();
+    answerLogin(platform, JSON.stringify(RECORD));
+    await typeLogin('anne', PASSWORD);
+    await tap('paramsView-btnLogin');
+    await tap('paramsView-btnLogout');
+    expect([...loginInputs()].map((input) => input.value)).toEqual(['anne', '']);
+    stop();
+    await start({ store: Object.fromEntries(platform.store.data) });
+    expect([...loginInputs()].map((input) => input.value)).toEqual(['anne', '']);
+  });
+});
+
+describe('the show-password button', () => {
+  it('shows and hides the typed password, and the password is hidden again after a login', async () => {
+    const { platform } = await start();
+    const button = () => byId('paramsView-showPassword')!;
+    const field = () => byId('paramsView-inputPassword') as HTMLInputElement;
+    expect(button().textContent).toBe(en.lblShowPassword);
+    expect([button().getAttribute('aria-pressed'), field().type]).toEqual(['false', 'password']);
+    await typeLogin('anne', PASSWORD);
+    await tap('paramsView-showPassword');
+    expect([button().getAttribute('aria-pressed'), field().type, field().value]).toEqual([
+      'true',
+      'text',
+      PASSWORD,
+    ]);
+    await tap('paramsView-showPassword');
+    expect([button().getAttribute('aria-pressed'), field().type]).toEqual(['false', 'password']);
+
+    await tap('paramsView-showPassword');
+    answerLogin(platform, JSON.stringify(RECORD));
+    await tap('paramsView-btnLogin');
+    await tap('paramsView-btnLogout');
+    expect([button().getAttribute('aria-pressed'), field().type]).toEqual(['false', 'password']);
   });
 });
 
@@ -186,6 +237,7 @@ describe('a successful login', () => {
       'store key-saved-userFirstName=Anne',
       'store key-saved-userLastName=Dupont',
       'store key-saved-userNoMember=7',
+      'store key-saved-loginUserName=anne',
       'store key-saved-isLoggedIn=true',
       `protected key-saved-loggedInToken=${TOKEN}`,
     ]);
@@ -546,14 +598,16 @@ describe('the password change', () => {
     expect(log).toEqual([]);
   });
 
-  it.each<[string, HttpResult<string> | 'offline', string]>([
+  it.each<[string, HttpResult<string> | 'offline' | 'unreachable', string]>([
     ['an error status', { ok: false, failure: 'http-status', status: 500 }, en.lblFailedHTTP],
     ['no answer', { ok: false, failure: 'no-answer' }, en.lblFailedHTTP],
     ['the time limit', { ok: false, failure: 'timeout' }, en.lblFailedHTTP],
     ['no network', 'offline', en.lblNoConnection],
+    ['the dispatcher out of reach', 'unreachable', en.lblFailedHTTP],
   ])('%s: the message, the area stays open with its entries', async (_name, answer, message) => {
     const { platform, utils } = await startLoggedIn();
     if (answer === 'offline') platform.connection = 'none';
+    else if (answer === 'unreachable') platform.http.respond = () => ({ ok: false, failure: 'no-answer' });
     else serve(platform, { 'users/r_password': () => answer });
     await openPasswordChange('Newpass12', 'Newpass12');
     await tap('paramsView-btnSubmitChangePassword');

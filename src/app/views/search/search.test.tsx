@@ -83,12 +83,26 @@ describe('search menu and search by name', () => {
     expect(started.platform.http.calls.at(-1)?.url).toContain('members/r_index?name=Dupont&token=tok');
   });
 
-  it('an empty input still opens the member list', async () => {
+  it.each(['', '   '])('a name of %j stays on the device: the field says what it needs', async (name) => {
     const started = await start();
     await go(started, '#searchNameView');
+    await type(name);
+    started.platform.http.calls.length = 0;
+    await click('searchNameView-btnDoSearch');
+    const input = byId('inputCriteriaName') as HTMLInputElement;
+    expect(isShown('searchNameView')).toBe(true);
+    expect(started.platform.http.calls).toEqual([]);
+    expect(byId('searchNameView-hint')?.textContent).toBe(en.lblSearchNameBlank);
+    expect(input.getAttribute('aria-describedby')).toBe('searchNameView-hint');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(input);
+    expect(started.platform.store.data.get('key-saved-recentSearches') ?? '[]').toBe('[]');
+
+    // Typing takes the hint away; a name is searched.
+    await type(' Dupont');
+    expect(isShown('searchNameView-hint')).toBe(false);
     await click('searchNameView-btnDoSearch');
     expect(isShown('searchResultsView')).toBe(true);
-    expect(byId('searchResultsView-title')?.textContent).toBe(`${en.lblSearchResults}\n""`);
   });
 });
 

@@ -39,6 +39,8 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
   const texts = signal({ label: '', search: '', recent: '', clearRecent: '' });
   /** Counts the shows: the input takes the focus at each one, so that the keyboard comes up. */
   const shows = signal(0);
+  /** The field's hint after a search of nothing but spaces, which stays on the device; else empty. */
+  const hint = signal('');
 
   function show(): void {
     const i18n = utils.lang.i18n;
@@ -51,6 +53,7 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
       clearRecent: i18n.lblClearRecentSearches,
     };
     shows.value += 1;
+    hint.value = '';
     // Offline, a search will look through the lists kept on the device: read them ahead.
     if (!utils.checkConnection()) void utils.localSearch.warm();
     setLine(frame.stats, '');
@@ -58,8 +61,14 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
     utils.positionContent(ID);
   }
 
-  /** Opens the member list, which reads the input itself. */
+  /** Opens the member list, which reads the input itself; a blank name is not sent, the field says why. */
   function doSearch(): void {
+    if (readNameInput().trim() === '') {
+      hint.value = utils.lang.i18n.lblSearchNameBlank;
+      shows.value += 1;
+      return;
+    }
+    hint.value = '';
     recentSearchesOf(utils.platform.store).add(readNameInput());
     utils.navigate(address('searchResultsView', { type: 'name' }));
   }
@@ -73,7 +82,7 @@ export function createSearchNameModel({ utils }: ScreenDeps) {
     doSearch();
   }
 
-  return { criteriaName, texts, shows, show, doSearch, searchAgain };
+  return { criteriaName, texts, shows, hint, show, doSearch, searchAgain };
 }
 
 export type SearchNameModel = ReturnType<typeof createSearchNameModel>;
@@ -95,6 +104,7 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
     View: () => {
       const texts = model.texts.value;
       const shows = model.shows.value;
+      const hint = model.hint.value;
       const recent = recentSearchesOf(utils.platform.store).names.value;
       const inputRef = useRef<HTMLInputElement>(null);
       // As the screen is put in the page, before the shell would give the focus to the title.
@@ -117,13 +127,19 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
               class="search-name__input"
               type="text"
               aria-label={texts.label}
+              aria-invalid={hint ? 'true' : undefined}
+              aria-describedby={hint ? `${ID}-hint` : undefined}
               value={model.criteriaName.value}
               autocomplete="off"
               enterkeyhint="search"
               onInput={(event) => {
                 model.criteriaName.value = event.currentTarget.value;
+                model.hint.value = '';
               }}
             />
+            <p id={`${ID}-hint`} class="search-name__hint" hidden={!hint}>
+              {hint}
+            </p>
             <button type="submit" id={`${ID}-btnDoSearch`} class="search-name__button">
               {texts.search}
             </button>

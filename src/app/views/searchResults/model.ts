@@ -253,6 +253,12 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     utils.positionContent(RESULTS_ID);
     ++loads;
     utils.beginLoad(RESULTS_ID);
+    // A blank name (an address of the history over an input emptied since) is not sent: nothing to load.
+    if (currentName === '') {
+      utils.markStale(RESULTS_ID, '', false);
+      area.value = { kind: 'noData', text: utils.lang.i18n.lblSearchNameBlank };
+      return;
+    }
     if (currentType.value === FAVOURITES) {
       // No load runs to clear it: the list comes from the device and is never stale.
       utils.markStale(RESULTS_ID, '', false);
@@ -299,8 +305,10 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
           frame.title.value = `${textOf(club.description)} / ${textOf(district.name)}`;
         }
       }
-    } else if (status === 'no-connection' || status === 'no-data') {
+    } else if (status === 'no-data') {
       area.value = { kind: 'noData', text: i18n.lblSearchResultsNoData };
+    } else if (status === 'not-stored') {
+      area.value = { kind: 'noData', text: i18n.lblSearchNotStoredYet };
     }
     utils.positionContent(RESULTS_ID);
     if (status !== 'failed') giveBackPlace();
@@ -356,8 +364,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       if (!current()) return;
       if (found.length > 0) return renderLocal(found, i18n.lblLocalResults);
     }
-    updateError('no-connection');
-    updateResultsArea('no-data');
+    updateError('not-stored');
+    updateResultsArea('not-stored');
   }
 
   function showFound(load: Load): void {

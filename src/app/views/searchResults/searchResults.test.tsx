@@ -66,7 +66,6 @@ describe('the member list of a name search', () => {
     ['Dupont', 'Dupont', 'Dupont'],
     ['  Van den Berg \t', 'Van%20den%20Berg', 'Van den Berg'],
     ['A&B #1 100%', 'A%26B%20%231%20100%25', 'A&B #1 100%'],
-    ['', '', ''],
   ])(
     '%j is asked for encoded, titled and stored as typed, and found again offline',
     async (typed, sent, kept) => {
@@ -90,6 +89,24 @@ describe('the member list of a name search', () => {
       );
     },
   );
+
+  it('does not send a blank name that the history brings back: it says what the field needs', async () => {
+    const started = await start(() => ok({ result: THREE }));
+    await searchFor(started, 'Dupont');
+    started.utils.navigate('#searchNameView');
+    await settle();
+    const input = byId('inputCriteriaName') as HTMLInputElement;
+    input.value = '  ';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    started.utils.navigate('#searchResultsView?type=name&again=1');
+    await settle();
+    expect(memberCalls(started)).toHaveLength(1);
+    expect(rows()).toHaveLength(0);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNameBlank);
+    expect(text('searchResultsView-stats')).toBeNull();
+    expect(text('searchResultsView-error')).toBeNull();
+    expect(isShown('loader')).toBe(false);
+  });
 
   it('lists each member with the club and district, linked to the details', async () => {
     const started = await start(() => ok({ result: THREE }));
@@ -149,11 +166,12 @@ describe('what the member list shows for each answer', () => {
     ['three members', ok({ result: THREE }), `${en.lblSearchResultsCount}3`, 3, null, null, true],
     ['an empty list', ok({ result: [] }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
     ['no result list', ok({ error: 'token' }), `${en.lblSearchResultsCount}0`, noData, null, null, false],
-    ['null', ok(null), `${en.lblSearchResultsCount}0`, noData, en.lblNoConnection, 'error', false],
+    // Nothing obtained, or a failure: never told as a count or as nobody found.
+    ['null', ok(null), null, 0, en.lblNoConnection, 'error', false],
     [
       'a failure',
       { ok: false, failure: 'http-status' },
-      `${en.lblSearchResultsCount}0`,
+      en.lblSearchNotDone,
       0,
       en.lblFailedHTTP,
       'error',
@@ -176,12 +194,12 @@ describe('what the member list shows for each answer', () => {
     expect(isShown('loader')).toBe(false);
   });
 
-  it('offline without a stored copy: no connection, no results, an empty stats line', async () => {
+  it('offline without a stored copy: no connection, not kept yet, an empty stats line', async () => {
     const started = await start(() => ok({ result: THREE }), { [`${KEY}members/r_index?name=other`]: '[]' });
     started.platform.connection = 'none';
     await searchFor(started, 'x');
     expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
-    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNotStoredYet);
     expect(byId('searchResultsView-stats')?.textContent).toBe('');
     expect(isShown('searchResultsView-refresh')).toBe(true);
   });
@@ -482,7 +500,7 @@ describe('offline, with no stored copy of the query', () => {
     await searchFor(started, 'nobody');
     expect(rows()).toHaveLength(0);
     expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
-    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchResultsNoData);
+    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNotStoredYet);
   });
 });
 

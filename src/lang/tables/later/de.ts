@@ -78,4 +78,7 @@ export const de: LaterTexts = {
   lblTextMessage: 'SMS: ',
   lblCardShareFailed: 'Die Datei konnte nicht geteilt werden',
   lblCardDownloaded: 'Datei heruntergeladen',
+  lblSearchNotStoredYet:
+    'Diese Suche ist noch nicht auf diesem Telefon gespeichert – das geschieht, sobald Sie sie online ausführen.',
+  lblSearchNameBlank: 'Geben Sie mindestens einen Buchstaben des gesuchten Namens ein.',
 };

@@ -76,4 +76,6 @@ export const en: LaterTexts = {
   lblTextMessage: 'Text message: ',
   lblCardShareFailed: 'The file could not be shared',
   lblCardDownloaded: 'File downloaded',
+  lblSearchNotStoredYet: 'This search is not kept on this phone yet: it will be once you have run it online.',
+  lblSearchNameBlank: 'Type at least one letter of the name to search for.',
 };

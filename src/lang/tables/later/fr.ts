@@ -77,4 +77,7 @@ export const fr: LaterTexts = {
   lblTextMessage: 'SMS : ',
   lblCardShareFailed: "Le fichier n'a pas pu être partagé",
   lblCardDownloaded: 'Fichier téléchargé',
+  lblSearchNotStoredYet:
+    "Cette recherche n'est pas encore gardée sur ce téléphone : elle le sera dès que vous l'aurez faite avec une connexion.",
+  lblSearchNameBlank: 'Saisissez au moins une lettre du nom à chercher.',
 };

@@ -76,4 +76,7 @@ export const nl: LaterTexts = {
   lblTextMessage: 'Sms: ',
   lblCardShareFailed: 'Het bestand kon niet worden gedeeld',
   lblCardDownloaded: 'Bestand gedownload',
+  lblSearchNotStoredYet:
+    'Deze zoekopdracht is nog niet op deze telefoon bewaard: dat gebeurt zodra u ze online uitvoert.',
+  lblSearchNameBlank: 'Typ ten minste één letter van de naam die u zoekt.',
 };
