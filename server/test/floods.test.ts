@@ -57,6 +57,19 @@ describe('the password hashing queue', () => {
     }
   });
 
+  it('hashes for known user names first', async () => {
+    const queue = createHashQueue({ workers: 1, queue: 2, reserved: 0 });
+    try {
+      const order: string[] = [];
+      const hash = (name: string, known: boolean) =>
+        hashPassword('x', SLOW_COST, queue.derive(known)).then(() => void order.push(name));
+      await Promise.all([hash('running', false), hash('flood', false), hash('member', true)]);
+      expect(order).toEqual(['running', 'member', 'flood']);
+    } finally {
+      await queue.close();
+    }
+  });
+
   it('answers a login beyond it 503 with Retry-After, counting no failure', async () => {
     const { service: s } = await service({
       passwordCost: SLOW_COST,

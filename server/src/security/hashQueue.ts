@@ -14,8 +14,9 @@ export interface HashQueueOptions {
   /** Hashes waiting for a thread, beyond those running. */
   queue: number;
   /**
-   * Places kept for logins under a known user name, beyond `queue`: a flood of made-up names cannot
-   * keep a member out. (Under such a flood, an unknown name is refused sooner than a known one.)
+   * Places kept for logins under a known user name, beyond `queue`; they are also hashed first. A flood
+   * of made-up names then neither keeps a member out nor holds the member's login back. (Under such a
+   * flood, an unknown name is refused sooner than a known one.)
    */
   reserved: number;
 }
@@ -60,7 +61,10 @@ interface Job {
 export function createHashQueue(options: HashQueueOptions) {
   const idle: Worker[] = [];
   const all: Worker[] = [];
-  const waiting: Job[] = [];
+  // Jobs under a known user name go first.
+  const waiting = { known: [] as Job[], other: [] as Job[] };
+  const waitingCount = () => waiting.known.length + waiting.other.length;
+  const nextWaiting = () => waiting.known.shift() ?? waiting.other.shift();
   const running = new Map<Worker, Job>();
   let closed = false;
 
@@ -80,8 +84,8 @@ export function createHashQueue(options: HashQueueOptions) {
       // A thread that failed is replaced by the next start.
       all.splice(all.indexOf(worker), 1);
       void worker.terminate();
-      const more = waiting.shift();
-      if (more) dispatch(more);
+      const more = nextWaiting();
+      if (more) dispatch(more, false);
     };
     worker.once('message', done);
     worker.once('error', failed);
@@ -89,15 +93,16 @@ export function createHashQueue(options: HashQueueOptions) {
   }
 
   function next(worker: Worker): void {
-    const job = waiting.shift();
+    const job = nextWaiting();
     if (job) run(worker, job);
     else idle.push(worker);
   }
 
-  function dispatch(job: Job): void {
+  function dispatch(job: Job, known: boolean): void {
     const worker = idle.pop() ?? (all.length < options.workers ? start() : undefined);
     if (worker) run(worker, job);
-    else waiting.push(job);
+    else if (known) waiting.known.push(job);
+    else waiting.other.push(job);
   }
 
   // Threads start at the first hash: a service that nobody logs in to keeps none.
@@ -113,7 +118,7 @@ export function createHashQueue(options: HashQueueOptions) {
   /** True when a hash asked for now would be refused. */
   function full(known: boolean): boolean {
     if (busy() < options.workers) return false;
-    return waiting.length >= options.queue + (known ? options.reserved : 0);
+    return waitingCount() >= options.queue + (known ? options.reserved : 0);
   }
 
   function derive(known: boolean): Derive {
@@ -124,7 +129,7 @@ export function createHashQueue(options: HashQueueOptions) {
           return;
         }
         const message = { password, salt, keyLength, options: { ...cost, maxmem: maxmemFor(cost) } };
-        dispatch({ message, resolve, reject });
+        dispatch({ message, resolve, reject }, known);
       });
   }
 
@@ -134,10 +139,11 @@ export function createHashQueue(options: HashQueueOptions) {
     /** The key derivation for a login, or a change, under a known user name (or not). */
     derive,
     /** Hashes running and waiting. */
-    load: () => ({ running: busy(), waiting: waiting.length }),
+    load: () => ({ running: busy(), waiting: waitingCount() }),
     async close(): Promise<void> {
       closed = true;
-      for (const job of [...waiting.splice(0), ...running.values()]) job.reject(new QueueFullError());
+      const left = [...waiting.known.splice(0), ...waiting.other.splice(0), ...running.values()];
+      for (const job of left) job.reject(new QueueFullError());
       running.clear();
       await Promise.all(all.splice(0).map((worker) => worker.terminate()));
       idle.length = 0;
