@@ -113,8 +113,10 @@ function pathOf(url: string): string {
   return queryAt === -1 ? url : url.slice(0, queryAt);
 }
 
-/** The log line of an answered request. What the client chose (its path, a refused X-Forwarded-For
- * entry) is cut to a bounded length, its whole length beside it. */
+/**
+ * The log line of an answered request. What the client chose (its path, a refused X-Forwarded-For
+ * entry) is cut to a bounded length, its whole length beside it.
+ */
 function requestLine(request: FastifyRequest, reply: FastifyReply) {
   const path = loggedText(pathOf(request.url));
   const forwarded = refusedForwardedFor(request);
