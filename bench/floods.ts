@@ -2,6 +2,7 @@
 // kind starts a fresh service on the full sample and prints its figures beside its budget; the script
 // exits non-zero when one is missed. Every flood is bounded in count and in time.
 // Run: npm run bench:floods [-- logins connections growth scrape]   (FLOOD_SECONDS=seconds per flood, default 15)
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -390,10 +391,17 @@ async function growthFlood(): Promise<void> {
       return (await login(service, name, 'Wrong1234')).status;
     });
     const db1 = databaseBytes(service.dbPath);
+    const reader = new Database(service.dbPath, { readonly: true, fileMustExist: true });
+    const rows = reader
+      .prepare<[], { rows: number; longest: number | null }>(
+        'SELECT count(*) AS rows, max(length(key)) AS longest FROM login_failures',
+      )
+      .get()!;
+    reader.close();
     const log1 = statSync(service.logPath).size;
     report(
       'growth flood, 3,000 unique long names',
-      `${statuses}; the database and its log of writes +${((db1 - db0) / MIB).toFixed(2)} MiB`,
+      `${statuses}; ${rows.rows} failure rows, keys of at most ${rows.longest ?? 0} characters; the database and its log of writes +${((db1 - db0) / MIB).toFixed(2)} MiB`,
       '< 5 MiB',
       db1 - db0 < 5 * MIB,
     );
