@@ -40,6 +40,8 @@ async function startService(port: number, dbPath: string) {
       DEMO_PASSWORD,
       // The load comes from one token, far above what the per-token read limit allows a member.
       READS_PER_MINUTE: '1000000000',
+      MEMBER_READS_PER_HOUR: '1000000000',
+      CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -83,8 +83,13 @@ export async function startService({
       LOG_LEVEL: 'warn',
       // The suites read far more than a member at a screen: the per-token read limit must not end them.
       READS_PER_MINUTE: '100000',
+      // Nor the demo member's own limits, over all its tokens.
+      MEMBER_READS_PER_HOUR: '10000000',
       // Every test file logs the demo member in again; an older token must not be dropped meanwhile.
       TOKENS_PER_MEMBER: '1000',
+      MEMBER_LOGINS_PER_HOUR: '100000',
+      // Every browser of the suite, and the suite's own requests, come from 127.0.0.1.
+      CONNECTIONS_PER_ADDRESS: '2000',
       ...env,
       DEMO_PASSWORD: demoPassword,
     },

@@ -13,12 +13,15 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { createDataset, type Dataset } from './dataset';
-import { openDatabase, type Db } from './db';
+import { openDatabase, reclaimSpace, type Db } from './db';
 import { createFaults, installFaultHooks } from './faults';
 import { createAccountsRepository, DEFAULT_TOKEN_POLICY, type TokenPolicy } from './repositories/accounts';
 import { dispatcherRoutes, restBaseOf } from './routes/dispatcher';
 import { restRoutes } from './routes/rest';
 import { testControlRoutes } from './routes/testControl';
+import { clientAddress, loggedText, refusedForwardedFor } from './security/clientAddress';
+import { limitConnectionsPerAddress } from './security/connections';
+import { createHashQueue, defaultHashQueueOptions, type HashQueueOptions } from './security/hashQueue';
 import { createLoginLimiter, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/loginLimits';
 import { PASSWORD_COST, type PasswordCost } from './security/passwords';
 import { createThrottle } from './security/throttle';
@@ -43,6 +46,12 @@ export interface AppOptions {
   tokens?: Partial<TokenPolicy>;
   /** Reads allowed per token and minute. */
   readsPerMinute?: number;
+  /** Reads allowed per member and hour, whatever the member's tokens. */
+  memberReadsPerHour?: number;
+  /** Successful logins allowed per member and hour. */
+  memberLoginsPerHour?: number;
+  /** The password hashing threads and their queue; by default sized to the machine. */
+  hashing?: Partial<HashQueueOptions>;
   /** Password changes allowed per token and per member in an hour. */
   passwordChanges?: { perToken: number; perMember: number };
   /** The scrypt cost of new password hashes; older hashes are upgraded at login. */
@@ -52,6 +61,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** The most connections open at once; further ones are closed at once. */
   maxConnections?: number;
+  /** The most connections open at once from one client address (an IPv6 client by its /64). */
+  connectionsPerAddress?: number;
   /** Most members a name search answers. */
   searchLimit?: number;
   /** Turns the /__test/ control API and the fault hooks on. */
@@ -83,12 +94,18 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 };
 export const DEFAULT_MAX_CONNECTIONS = 4_000;
 export const DEFAULT_READS_PER_MINUTE = 300;
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 100;
+export const DEFAULT_MEMBER_READS_PER_HOUR = 600;
+export const DEFAULT_MEMBER_LOGINS_PER_HOUR = 20;
 export const DEFAULT_PASSWORD_CHANGES = { perToken: 3, perMember: 10 };
 
 const BODY_LIMIT = 16 * 1024;
 const HOUR = 60 * 60 * 1000;
-// Expired tokens and old login failures are removed this often (and at start).
+// Expired tokens are removed this often (and at start).
 const SWEEP_EVERY_MS = HOUR;
+// Login failures that have left their window are removed this often, and the pages they held freed:
+// a flood of failed logins under made-up names grows the database for a minute at most.
+const FAILURE_SWEEP_EVERY_MS = 60_000;
 
 /** A request's path without its query string, which may hold the token. */
 function pathOf(url: string): string {
@@ -96,14 +113,24 @@ function pathOf(url: string): string {
   return queryAt === -1 ? url : url.slice(0, queryAt);
 }
 
-/** The log line of an answered request. */
+/**
+ * The log line of an answered request. What the client chose (its path, a refused X-Forwarded-For
+ * entry) is cut to a bounded length, its whole length beside it.
+ */
 function requestLine(request: FastifyRequest, reply: FastifyReply) {
+  const path = loggedText(pathOf(request.url));
+  const forwarded = refusedForwardedFor(request);
+  const refused = forwarded === undefined ? undefined : loggedText(forwarded);
   return {
-    method: request.method,
-    url: pathOf(request.url),
+    method: loggedText(request.method).text,
+    url: path.text,
+    ...(path.length !== undefined ? { urlLength: path.length } : {}),
     statusCode: reply.statusCode,
     ms: Math.round(reply.elapsedTime * 10) / 10,
-    addr: request.ip,
+    addr: clientAddress(request),
+    ...(refused
+      ? { forwardedFor: refused.text, forwardedForLength: refused.length ?? forwarded!.length }
+      : {}),
     ...(request.tokenId ? { tok: request.tokenId } : {}),
   };
 }
@@ -131,10 +158,9 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
     ...(logger.stream ? { stream: logger.stream } : {}),
     // Whatever logs a request or a reply shows only these fields: never a query string, a header or a body.
     serializers: {
-      req: (request: { method: string; url: string; ip?: string }) => ({
-        method: request.method,
-        url: pathOf(request.url),
-        remoteAddress: request.ip,
+      req: (request: { method: string; url: string }) => ({
+        method: loggedText(request.method).text,
+        url: loggedText(pathOf(request.url)).text,
       }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
@@ -265,6 +291,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  limitConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+    options.trustProxy ?? false,
+  );
   app.decorateRequest('tokenId', undefined);
   const clock = options.clock ?? Date.now;
   const searchLimit = options.searchLimit ?? 500;
@@ -277,6 +308,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const loginLimiter = createLoginLimiter(db, loginLimits, clock);
   const reads = createThrottle(options.readsPerMinute ?? DEFAULT_READS_PER_MINUTE, 60_000, clock);
+  const perMember = {
+    reads: createThrottle(options.memberReadsPerHour ?? DEFAULT_MEMBER_READS_PER_HOUR, HOUR, clock),
+    logins: createThrottle(options.memberLoginsPerHour ?? DEFAULT_MEMBER_LOGINS_PER_HOUR, HOUR, clock),
+  };
+  const passwordCost = options.passwordCost ?? PASSWORD_COST;
+  const hashes = createHashQueue({ ...defaultHashQueueOptions(passwordCost), ...options.hashing });
+  app.addHook('onClose', () => hashes.close());
   const changes = {
     perToken: createThrottle(passwordChanges.perToken, HOUR, clock),
     perMember: createThrottle(passwordChanges.perMember, HOUR, clock),
@@ -284,25 +322,39 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The demo login as it is at start, which the test-mode reset writes back.
   const demoLogin = accounts.findByMember(DEMO_MEMBER_ID);
 
+  const sweepFailures = () => {
+    loginLimiter.removeOld();
+    reclaimSpace(db);
+  };
   const sweep = () => {
     accounts.removeExpired();
-    loginLimiter.removeOld();
     reads.sweep();
+    perMember.reads.sweep();
+    perMember.logins.sweep();
     changes.perToken.sweep();
     changes.perMember.sweep();
+    sweepFailures();
   };
   sweep();
-  const sweeper = setInterval(() => {
-    // A database that cannot be written for a while (locked by another program, read-only, full)
-    // must not end the service from a timer: the next sweep tries again.
-    try {
-      sweep();
-    } catch (err) {
-      app.log.error({ err }, 'sweep failed');
-    }
-  }, SWEEP_EVERY_MS);
-  sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  // A database that cannot be written for a while (locked by another program, read-only, full)
+  // must not end the service from a timer: the next sweep tries again. The failure is logged once,
+  // until a sweep succeeds again.
+  let failing = false;
+  const every = (ms: number, task: () => void) => {
+    const timer = setInterval(() => {
+      try {
+        task();
+        failing = false;
+      } catch (err) {
+        if (!failing) app.log.error({ err }, 'sweep failed');
+        failing = true;
+      }
+    }, ms);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  };
+  every(SWEEP_EVERY_MS, sweep);
+  every(FAILURE_SWEEP_EVERY_MS, sweepFailures);
 
   const state: { main: Dataset; hostile?: Dataset; useHostile: boolean } = {
     main: createDataset(db, searchLimit),
@@ -354,6 +406,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         accounts.forgetCachedTokens();
         if (demoLogin) accounts.create(DEMO_MEMBER_ID, demoLogin.user_name, demoLogin.password_hash);
         reads.clear();
+        perMember.reads.clear();
+        perMember.logins.clear();
         changes.perToken.clear();
         changes.perMember.clear();
         state.main = createDataset(db, searchLimit);
@@ -382,8 +436,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     main: () => state.main,
     loginLimiter,
     reads,
+    perMember,
+    hashes,
     passwordChanges: changes,
-    passwordCost: options.passwordCost ?? PASSWORD_COST,
+    passwordCost,
   });
 
   const distDir = options.distDir;

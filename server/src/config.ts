@@ -25,6 +25,12 @@ export interface Config {
   tokensPerMember: number;
   requestTimeoutMs: number;
   maxConnections: number;
+  connectionsPerAddress: number;
+  memberReadsPerHour: number;
+  memberLoginsPerHour: number;
+  /** Undefined: sized to the machine. */
+  hashThreads: number | undefined;
+  hashQueue: number | undefined;
 }
 
 export const DEFAULTS = {
@@ -42,6 +48,9 @@ export const DEFAULTS = {
   tokensPerMember: 20,
   requestTimeoutMs: 10_000,
   maxConnections: 4_000,
+  connectionsPerAddress: 100,
+  memberReadsPerHour: 600,
+  memberLoginsPerHour: 20,
 } as const;
 
 /**
@@ -98,6 +107,10 @@ function positiveInt(
   if (!/^[0-9]+$/.test(digits) || n < min || n > max)
     throw new Error(`${name} must be an integer from ${min} to ${max}, not "${text}"`);
   return n;
+}
+
+function optionalInt(name: string, text: string | undefined, min: number, max: number): number | undefined {
+  return text === undefined || text === '' ? undefined : positiveInt(name, text, min, min, max);
 }
 
 /**
@@ -214,5 +227,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       100,
     ),
     maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, DEFAULTS.maxConnections, 10),
+    connectionsPerAddress: positiveInt(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      DEFAULTS.connectionsPerAddress,
+    ),
+    memberReadsPerHour: positiveInt(
+      'MEMBER_READS_PER_HOUR',
+      env.MEMBER_READS_PER_HOUR,
+      DEFAULTS.memberReadsPerHour,
+    ),
+    memberLoginsPerHour: positiveInt(
+      'MEMBER_LOGINS_PER_HOUR',
+      env.MEMBER_LOGINS_PER_HOUR,
+      DEFAULTS.memberLoginsPerHour,
+    ),
+    hashThreads: optionalInt('HASH_THREADS', env.HASH_THREADS, 1, 64),
+    hashQueue: optionalInt('HASH_QUEUE', env.HASH_QUEUE, 0, 100_000),
   };
 }

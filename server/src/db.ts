@@ -120,12 +120,30 @@ export const TABLES_CHILD_FIRST = [
   'countries',
 ] as const;
 
+const INCREMENTAL = 2;
+const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
+
+/** Gives the database file's free pages back to the file system; answers how many there were. */
+export function reclaimSpace(db: Db): number {
+  const free = db.pragma('freelist_count', { simple: true }) as number;
+  if (free > 0) db.pragma('incremental_vacuum');
+  return free;
+}
+
 /** Opens (creating if needed) a database file, or an in-memory database for ':memory:'. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Pages freed by removed rows (login failures, ended tokens) go back to the file system: the file
+  // stays near the size of what it holds. A database made without it is rebuilt once.
+  if (db.pragma('auto_vacuum', { simple: true }) !== INCREMENTAL) {
+    db.pragma('auto_vacuum = INCREMENTAL');
+    db.exec('VACUUM');
+  }
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL');
+    // The write-ahead log is cut back to this size once its pages are written into the database.
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     db.pragma('synchronous = NORMAL');
     // The whole sample (about 15 MB) fits in memory: reads then cost no system call.
     db.pragma('mmap_size = 268435456');

@@ -55,6 +55,13 @@ async function main(): Promise<void> {
       perLogin: config.tokensPerMember,
     },
     readsPerMinute: config.readsPerMinute,
+    memberReadsPerHour: config.memberReadsPerHour,
+    memberLoginsPerHour: config.memberLoginsPerHour,
+    hashing: {
+      ...(config.hashThreads !== undefined ? { workers: config.hashThreads } : {}),
+      ...(config.hashQueue !== undefined ? { queue: config.hashQueue, reserved: config.hashQueue } : {}),
+    },
+    connectionsPerAddress: config.connectionsPerAddress,
     timeouts: {
       requestMs: config.requestTimeoutMs,
       headersMs: Math.min(DEFAULT_TIMEOUTS.headersMs, config.requestTimeoutMs),

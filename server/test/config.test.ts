@@ -79,6 +79,12 @@ describe('settings', () => {
     ['TRUST_PROXY', '10.0.0.1,'],
     ['TRUST_PROXY', 'cafe'],
     ['READS_PER_MINUTE', '0'],
+    ['CONNECTIONS_PER_ADDRESS', '0'],
+    ['MEMBER_READS_PER_HOUR', '6e2'],
+    ['MEMBER_LOGINS_PER_HOUR', '0'],
+    ['HASH_THREADS', '0'],
+    ['HASH_THREADS', '65'],
+    ['HASH_QUEUE', '-1'],
     // Digits that a double cannot hold would be rounded to another number.
     ['READS_PER_MINUTE', '9007199254740993'],
     ['TOKEN_MAX_DAYS', '99999999999999999999'],
@@ -109,6 +115,11 @@ describe('settings', () => {
     ['READS_PER_MINUTE', '0300', 'readsPerMinute', 300],
     ['REQUEST_TIMEOUT_MS', '100', 'requestTimeoutMs', 100],
     ['MAX_CONNECTIONS', '9007199254740991', 'maxConnections', Number.MAX_SAFE_INTEGER],
+    ['CONNECTIONS_PER_ADDRESS', '20', 'connectionsPerAddress', 20],
+    ['MEMBER_READS_PER_HOUR', '1200', 'memberReadsPerHour', 1200],
+    ['MEMBER_LOGINS_PER_HOUR', '5', 'memberLoginsPerHour', 5],
+    ['HASH_THREADS', '2', 'hashThreads', 2],
+    ['HASH_QUEUE', '0', 'hashQueue', 0],
   ] as const)('takes %s=%j as a number', (name, value, key, expected) => {
     expect(loadConfig({ [name]: value })[key]).toBe(expected);
   });

@@ -55,7 +55,15 @@ export async function createService(
   seedSample(db, sample);
   setup?.(db);
   await ensureDemoLogin(db, DEMO.user, DEMO.password, TEST_COST);
-  const app = await buildApp({ db, logger: false, sample, passwordCost: TEST_COST, ...options });
+  // Tests log the demo member in far more often than a member does; the limit is tested on its own.
+  const app = await buildApp({
+    db,
+    logger: false,
+    sample,
+    passwordCost: TEST_COST,
+    memberLoginsPerHour: 10_000,
+    ...options,
+  });
   const service: TestService = {
     app,
     db,

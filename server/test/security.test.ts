@@ -332,6 +332,8 @@ describe('slow clients', () => {
   it('are cut off at the request time-out while others are still answered', async () => {
     const service = await createService({
       timeouts: { requestMs: 1_500, headersMs: 1_000, checkEveryMs: 100 },
+      // One host holds all these connections here.
+      connectionsPerAddress: 2_000,
     });
     await service.app.listen({ host: '127.0.0.1', port: 0 });
     const port = (service.app.server.address() as AddressInfo).port;

@@ -13,6 +13,7 @@ import type {
   Platform,
 } from './types';
 import { createMaps } from './maps';
+import { isStoredCopyKey } from './native/copyKeys';
 
 export interface FakeStore extends KeyValueStore {
   data: Map<string, string>;
@@ -42,6 +43,7 @@ export function createFakeStore(initial: Record<string, string> = {}): FakeStore
       store.data.set(key, value);
       return true;
     },
+    remove: (key) => void store.data.delete(key),
   };
   return store;
 }
@@ -58,6 +60,9 @@ export function createFakeCopies(store: FakeStore): CopyStore {
       return !store.refuseWrites;
     },
     keys: async (prefix) => [...store.data.keys()].filter((key) => key.startsWith(prefix)),
+    clear: async () => {
+      for (const key of [...store.data.keys()]) if (isStoredCopyKey(key)) store.data.delete(key);
+    },
   };
 }
 

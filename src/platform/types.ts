@@ -13,6 +13,8 @@ export interface KeyValueStore {
    * shells) answers true and reports a later refusal only through `onWriteError`.
    */
   set(key: string, value: string): boolean;
+  /** Removes the key and its value. Never throws. */
+  remove(key: string): void;
   /** Called at most once per run, on the first refused write. */
   onWriteError?: (error: unknown) => void;
   /**
@@ -39,6 +41,11 @@ export interface CopyStore {
   write(key: string, value: string): Promise<boolean>;
   /** The keys of the stored copies that begin with the prefix, in no particular order. Never rejects. */
   keys(prefix: string): Promise<string[]>;
+  /**
+   * Removes every stored copy and the time it was stored, the writes still under way among them.
+   * Resolves once they are gone (as far as the device allows). Never rejects.
+   */
+  clear(): Promise<void>;
   /** Called at most once per run, on the first refused write. */
   onWriteError?: (error: unknown) => void;
 }

@@ -15,7 +15,12 @@ import { UNREACHABLE } from './locator';
 const OK = { status: 'ok', url: 'https://r.example/' };
 const KEY = 'key-saved-x';
 
-function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: () => void) => task()) {
+function setup(
+  options: Partial<LoadSpec> = {},
+  stored?: string,
+  defer = (task: () => void) => task(),
+  token?: () => string,
+) {
   const http = createFakeHttp();
   const store = createFakeStore(stored === undefined ? {} : { [KEY]: stored });
   const loader = createLoader();
@@ -54,6 +59,7 @@ function setup(options: Partial<LoadSpec> = {}, stored?: string, defer = (task: 
       timeoutMs: 20_000,
       now: () => 1_700_000_000_000,
       shownKeys: () => shown,
+      token,
     },
     { offer: { screen: 'clubsView' }, ...spec },
   );
@@ -185,6 +191,23 @@ describe('the deferred write of the stored copy', () => {
     store.data.set(KEY, 'other');
     tasks.forEach((task) => task());
     expect(store.data.get(KEY)).toBe('[1,2]');
+  });
+
+  it('writes nothing for a session that ended before the task ran', async () => {
+    const tasks: Array<() => void> = [];
+    let token = 'first';
+    const { http, store, refresh } = setup(
+      {},
+      'old',
+      (task) => tasks.push(task),
+      () => token,
+    );
+    http.respond = () => ({ ok: true, data: { result: [1, 2] } });
+    refresh(OK, true);
+    await flush();
+    token = '';
+    tasks.forEach((task) => task());
+    expect([store.data.get(KEY), store.data.has(`${KEY}-savedAt`)]).toEqual(['old', false]);
   });
 
   it('never throws from the deferred task when the list cannot be written as JSON', async () => {

@@ -256,6 +256,8 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
         // first and written again only once the copy has landed, so that a copy whose own write is lost
         // never carries the newer time.
         deps.defer(() => {
+          // Not for a session that has ended since: its member may have removed the directory meanwhile.
+          if (deps.token?.() !== askedWith) return;
           const failed = (error: unknown) => console.error('storing failed', error);
           try {
             const text = JSON.stringify(list);

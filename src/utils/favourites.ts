@@ -3,6 +3,7 @@
 import { computed } from '@preact/signals';
 import type { KeyValueStore } from '../platform/types';
 import { SAVED_FAVOURITES } from './constants';
+import { onDirectoryForgotten } from './forget';
 import { listEntry, memberIdOf, normalMemberId, sortLikeService, type ListEntry } from './memberOrder';
 import { storedList } from './storedList';
 
@@ -28,6 +29,10 @@ export function createFavourites(store: KeyValueStore) {
 
   /** Whether the last change was stored; one the store refused (full) holds for this run only. */
   let kept = true;
+  onDirectoryForgotten(store, () => {
+    stored.remove();
+    kept = true;
+  });
 
   function write(next: ListEntry[]): void {
     kept = stored.write(next);

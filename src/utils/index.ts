@@ -22,6 +22,7 @@ import { loadSession, type Session } from './session';
 import { createGUID, loadToken, saveOption, loadOption, type OptionValue, s4 } from './store';
 import { createTabStrip } from './tabstrip';
 import { createFavourites } from './favourites';
+import { forgetDirectory } from './forget';
 import type { LocalSearch, LocalSearchDeps } from './localSearch';
 
 export * from './address';
@@ -237,6 +238,8 @@ export function createUtils(
       utils.onSessionEnded?.();
     },
 
+    /** Removes the directory from the device (the logout that takes it along); never rejects. */
+    forgetDirectory: () => forgetDirectory(store, platform.copies),
     saveOption: (key: string, value: OptionValue) => saveOption(store, key, value),
     loadOption: (key: string) => loadOption(store, key),
     createGUID: () => createGUID(random),

@@ -1,6 +1,7 @@
 // The names searched last, newest first, kept on the device.
 import type { KeyValueStore } from '../platform/types';
 import { SAVED_RECENT_SEARCHES } from './constants';
+import { onDirectoryForgotten } from './forget';
 import { storedList } from './storedList';
 
 export const RECENT_SEARCHES_MAX = 8;
@@ -11,6 +12,7 @@ export function createRecentSearches(store: KeyValueStore) {
   const stored = storedList(store, SAVED_RECENT_SEARCHES, (list) =>
     list.filter((n): n is string => typeof n === 'string' && n.trim() !== '').slice(0, RECENT_SEARCHES_MAX),
   );
+  onDirectoryForgotten(store, () => stored.remove());
 
   return {
     names: stored.value,

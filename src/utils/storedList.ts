@@ -28,6 +28,12 @@ export function storedList<T>(store: KeyValueStore, key: string, parse: (stored:
       if (store.get(key) !== known) value.value = read();
       return value.value;
     },
+    /** Empties the list and removes it from the store. */
+    remove(): void {
+      value.value = [];
+      store.remove(key);
+      known = undefined;
+    },
     /** Shows and stores the list; false when the store refused it (it then holds for this run only). */
     write(next: T[]): boolean {
       value.value = next;

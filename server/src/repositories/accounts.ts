@@ -145,10 +145,11 @@ export function createAccountsRepository(
       return Number(insertLogin.run(memberId, userName, passwordHash).lastInsertRowid);
     },
 
-    /** Sets a new password hash (at a password change or a hash upgrade at login). */
-    setPassword(loginId: number, passwordHash: string): void {
+    /** Replaces the password: every token issued under the old one ends. */
+    setPassword: db.transaction((loginId: number, passwordHash: string) => {
       updatePassword.run(passwordHash, loginId);
-    },
+      deleteOtherTokens.run(loginId, '');
+    }),
 
     /** Replaces a hash made with a lower cost, unless the password changed meanwhile. */
     upgradePassword(loginId: number, oldHash: string, newHash: string): void {

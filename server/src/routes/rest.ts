@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resultAnswer, suggestionsAnswer, type Dataset } from '../dataset';
 import type { Endpoint } from '../faults';
 import type { AccountsRepository, TokenOwner } from '../repositories/accounts';
+import { clientAddress } from '../security/clientAddress';
+import { QueueFullError, type HashQueue } from '../security/hashQueue';
 import type { LoginLimiter } from '../security/loginLimits';
 import {
   hashPassword,
@@ -24,6 +26,10 @@ export interface RestContext {
   loginLimiter: LoginLimiter;
   /** Reads allowed per token. */
   reads: Throttle;
+  /** Reads and successful logins allowed per member, whatever the tokens. */
+  perMember: { reads: Throttle; logins: Throttle };
+  /** Where passwords are hashed. */
+  hashes: HashQueue;
   /** Password changes allowed per token and per member. */
   passwordChanges: { perToken: Throttle; perMember: Throttle };
   passwordCost: PasswordCost;
@@ -34,6 +40,8 @@ type Query = Record<string, unknown>;
 const JSON_TYPE = 'application/json; charset=utf-8';
 // The most words of a name search that are matched; further words are ignored.
 const MAX_SEARCH_WORDS = 6;
+// No user name or password is longer: a longer one is refused before anything is written or hashed.
+export const CREDENTIAL_MAX = 256;
 
 function unauthorized(reply: FastifyReply) {
   return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message: 'missing or unknown token' });
@@ -65,6 +73,15 @@ function tooMany(reply: FastifyReply, seconds: number, extra: Record<string, str
     .send({ ...extra, error: 'too many requests', message: `retry in ${seconds} s` });
 }
 
+/** The hashing queue is full: the client tries again shortly, and nothing was counted. */
+function busy(reply: FastifyReply, extra: Record<string, string> = {}) {
+  return reply
+    .code(503)
+    .header('retry-after', '1')
+    .type(JSON_TYPE)
+    .send({ ...extra, error: 'busy', message: 'retry in 1 s' });
+}
+
 /** The checked token's owner, named in the request's log line by a short hash. */
 function identify(request: FastifyRequest, owner: TokenOwner | undefined): TokenOwner | undefined {
   if (owner) request.tokenId = tokenLogId(owner.tokenHash);
@@ -92,7 +109,7 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
       const query = request.query as Query;
       const owner = identify(request, accounts.loginForToken(query.token));
       if (!owner) return unauthorized(reply);
-      const wait = ctx.reads.take(owner.tokenHash);
+      const wait = ctx.reads.take(owner.tokenHash) || ctx.perMember.reads.take(String(owner.member_id));
       if (wait > 0) return tooMany(reply, wait);
       const result = answer(query, ctx.data());
       return reply.type(JSON_TYPE).send(typeof result === 'string' ? result : resultAnswer(result));
@@ -147,12 +164,24 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     const usr = textParam(body.usr);
     const pwd = textParam(body.pwd);
     if (!usr || !pwd) return refusal(reply, '100');
-
-    const admission = ctx.loginLimiter.admit(usr, request.ip);
-    if (!admission.allowed) return tooMany(reply, admission.retryAfterS);
+    // No login has such a name or password.
+    if (usr.length > CREDENTIAL_MAX || pwd.length > CREDENTIAL_MAX) return refusal(reply, '200');
 
     const login = accounts.findByUserName(usr);
-    const valid = await verifyPassword(pwd, login?.password_hash, ctx.passwordCost);
+    const known = login !== undefined;
+    if (ctx.hashes.full(known)) return busy(reply);
+    const admission = ctx.loginLimiter.admit(usr, clientAddress(request));
+    if (!admission.allowed) return tooMany(reply, admission.retryAfterS);
+
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(pwd, login?.password_hash, ctx.passwordCost, ctx.hashes.derive(known));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      // Not checked, so not a failure.
+      ctx.loginLimiter.succeeded(admission.attempt);
+      return busy(reply);
+    }
     const record =
       login && valid
         ? (ctx.data().members.loginRecord(login.member_id) ?? ctx.main().members.loginRecord(login.member_id))
@@ -160,9 +189,18 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     // A refusal stays counted as a failure.
     if (!login || !record) return refusal(reply, '200');
     ctx.loginLimiter.succeeded(admission.attempt);
+    // Logging in again and again would give a member's account fresh tokens to read with.
+    const wait = ctx.perMember.logins.take(String(login.member_id));
+    if (wait > 0) return tooMany(reply, wait);
 
     if (needsRehash(login.password_hash, ctx.passwordCost)) {
-      accounts.upgradePassword(login.id, login.password_hash, await hashPassword(pwd, ctx.passwordCost));
+      // A busy queue leaves the upgrade to a later login.
+      await hashPassword(pwd, ctx.passwordCost, ctx.hashes.derive(true)).then(
+        (hash) => accounts.upgradePassword(login.id, login.password_hash, hash),
+        (error: unknown) => {
+          if (!(error instanceof QueueFullError)) throw error;
+        },
+      );
     }
     const { token, tokenHash } = accounts.issueToken(login.id, {
       uuid: textParam(body.uuid),
@@ -206,7 +244,8 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
         .send({ status: 'error', error: 'unauthorized', message: 'missing or unknown token' });
     }
     const usr = body.usr === undefined ? '' : textParam(body.usr);
-    if (usr === undefined) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: 'bad usr' });
+    if (usr === undefined || usr.length > CREDENTIAL_MAX)
+      return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: 'bad usr' });
     // The member comes from the token; a user name, when sent, must be the token's own.
     if (usr !== '' && usr.toLowerCase() !== login.user_name.toLowerCase()) {
       return reply
@@ -221,8 +260,15 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
         .type(JSON_TYPE)
         .send({ status: 'error', error: 'missing', message: 'pwd is required' });
     }
+    if (pwd.length > CREDENTIAL_MAX) {
+      return reply
+        .code(400)
+        .type(JSON_TYPE)
+        .send({ status: 'error', error: 'tooLong', message: `pwd is longer than ${CREDENTIAL_MAX}` });
+    }
     const weakness = passwordWeakness(pwd);
     if (weakness) return reply.code(400).type(JSON_TYPE).send({ status: 'error', error: weakness });
+    if (ctx.hashes.full(true)) return busy(reply, { status: 'error' });
     // Only changes count against the limits: refused requests, which cost nothing, would otherwise
     // let the holder of a stolen token keep the member from changing the password.
     const wait =
@@ -230,7 +276,14 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
       ctx.passwordChanges.perMember.take(String(login.member_id));
     if (wait > 0) return tooMany(reply, wait, { status: 'error' });
     // The other tokens of the member end: whoever held one must log in with the new password.
-    accounts.changePassword(login.id, await hashPassword(pwd, ctx.passwordCost), login.tokenHash);
+    let hash: string;
+    try {
+      hash = await hashPassword(pwd, ctx.passwordCost, ctx.hashes.derive(true));
+    } catch (error) {
+      if (error instanceof QueueFullError) return busy(reply, { status: 'error' });
+      throw error;
+    }
+    accounts.changePassword(login.id, hash, login.tokenHash);
     return reply.type(JSON_TYPE).send({ status: 'ok' });
   });
 }

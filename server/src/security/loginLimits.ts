@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { Db } from '../db';
 
@@ -18,9 +19,14 @@ export interface Attempt {
 
 export type Admission = { allowed: true; attempt: Attempt } | { allowed: false; retryAfterS: number };
 
+// Longer folded names are counted under their hash, so that no name makes a long key.
+const USER_KEY_MAX = 64;
+
 /** The key under which a user name's failures are counted: case and composition folded. */
 export function userKey(userName: string): string {
-  return `user:${userName.normalize('NFC').toLowerCase()}`;
+  const folded = userName.normalize('NFC').toLowerCase();
+  if (folded.length <= USER_KEY_MAX) return `user:${folded}`;
+  return `user#${createHash('sha256').update(folded, 'utf8').digest('base64url')}`;
 }
 
 /** The eight 16-bit groups of a valid IPv6 address, its "::" expanded and an IPv4 tail as two groups. */
@@ -45,7 +51,7 @@ function ipv6Groups(address: string): number[] {
  * ("203.0.113.5:41234", "[2001:db8::1]:443"), which would give each connection of a client a count
  * of its own. A bare IPv6 address is left whole: its last group is no port.
  */
-function withoutPort(address: string): string {
+export function withoutPort(address: string): string {
   const ipv4 = /^([0-9]+\.[0-9]+\.[0-9]+\.[0-9]+):[0-9]+$/.exec(address);
   if (ipv4) return ipv4[1]!;
   const bracketed = /^\[([^\]]+)\](?::[0-9]+)?$/.exec(address);

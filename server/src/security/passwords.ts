@@ -17,21 +17,39 @@ const SALT_LENGTH = 16;
 const MAX_N = 2 ** 20;
 
 /** The memory scrypt needs for these parameters (128·N·r·p bytes, plus room), which it must be allowed. */
-function maxmemFor({ N, r, p }: PasswordCost): number {
+export function maxmemFor({ N, r, p }: PasswordCost): number {
   return 128 * N * r * p + 128 * r * 8 + 16 * 1024 * 1024;
 }
 
-function derive(password: string, salt: Buffer, cost: PasswordCost, keyLength: number): Promise<Buffer> {
+/** Derives a key; the hash queue hands in one that runs on threads of its own. */
+export type Derive = (
+  password: string,
+  salt: Buffer,
+  cost: PasswordCost,
+  keyLength: number,
+) => Promise<Buffer>;
+
+/** scrypt on Node's shared thread pool: for the start and the tests, not for the logins of a served app. */
+export function scryptOnPool(
+  password: string,
+  salt: Buffer,
+  cost: PasswordCost,
+  keyLength: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...cost, maxmem: maxmemFor(cost) }, (err, key) =>
+    scrypt(password, salt, keyLength, { ...cost, maxmem: maxmemFor(cost) }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
 }
 
-export async function hashPassword(password: string, cost: PasswordCost = PASSWORD_COST): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: PasswordCost = PASSWORD_COST,
+  derive: Derive = scryptOnPool,
+): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, cost, KEY_LENGTH);
+  const key = await derive(password.normalize('NFC'), salt, cost, KEY_LENGTH);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -69,6 +87,7 @@ export async function verifyPassword(
   password: string,
   stored: string | undefined,
   cost: PasswordCost = PASSWORD_COST,
+  derive: Derive = scryptOnPool,
 ): Promise<boolean> {
   const target = stored ?? (await dummyHash(cost));
   const own = costOf(target);
@@ -76,7 +95,7 @@ export async function verifyPassword(
   const [saltText, keyText] = target.split('$').slice(4) as [string, string];
   const expected = Buffer.from(keyText, 'base64');
   if (expected.length === 0) return false;
-  const key = await derive(password, Buffer.from(saltText, 'base64'), own, expected.length);
+  const key = await derive(password.normalize('NFC'), Buffer.from(saltText, 'base64'), own, expected.length);
   return timingSafeEqual(key, expected) && stored !== undefined;
 }
 

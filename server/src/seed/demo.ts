@@ -50,6 +50,8 @@ export async function ensureDemoLogin(
       accounts.setPassword(ofMember.id, await hashPassword(made, cost));
       return { kind: 'created', password: made, generated: true };
     }
+    // The same password at every start keeps the tokens issued under it; a new one ends them.
+    if (await verifyPassword(password, ofMember.password_hash)) return { kind: 'kept' };
     accounts.setPassword(ofMember.id, await hashPassword(password, cost));
     return { kind: 'passwordSet' };
   }

@@ -24,6 +24,7 @@ export const de = {
   lblParamsTitle: 'Einstellungen',
   lblParamsLoginTitle: 'Anmelden',
   lblParamsLogoutTitle: 'Abmelden',
+  lblParamsLogoutForget: 'Abmelden und das Verzeichnis von diesem Telefon löschen',
   lblParamsLoginBothFieldsRequired: 'Beide Felder sind Pflicht!',
   lblParamsLogoutLegend: 'Sie sind angemeldet als ',
   lblParamsLoginUserName: 'Benutzername',

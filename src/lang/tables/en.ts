@@ -24,6 +24,7 @@ export const en = {
   lblParamsTitle: 'Options',
   lblParamsLoginTitle: 'Login',
   lblParamsLogoutTitle: 'Logout',
+  lblParamsLogoutForget: 'Log out and remove the directory from this phone',
   lblParamsLoginBothFieldsRequired: 'Both fields are required!',
   lblParamsLogoutLegend: "You're logged in as ",
   lblParamsLoginUserName: 'Username',

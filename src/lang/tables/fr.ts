@@ -25,6 +25,7 @@ export const fr = {
   lblParamsTitle: 'Paramètres',
   lblParamsLoginTitle: 'Connexion',
   lblParamsLogoutTitle: 'Déconnexion',
+  lblParamsLogoutForget: "Se déconnecter et effacer l'annuaire de ce téléphone",
   lblParamsLoginBothFieldsRequired: 'Les deux champs sont obligatoires!',
   lblParamsLogoutLegend: 'Vous êtes connecté en tant que ',
   lblParamsLoginUserName: 'Utilisateur',

@@ -24,6 +24,7 @@ export const nl = {
   lblParamsTitle: 'Opties',
   lblParamsLoginTitle: 'Aanmelden',
   lblParamsLogoutTitle: 'Afmelden',
+  lblParamsLogoutForget: 'Afmelden en de ledenlijst van deze telefoon wissen',
   lblParamsLoginBothFieldsRequired: 'Beide velden zijn vereist!',
   lblParamsLogoutLegend: 'U bent aangemeld als ',
   lblParamsLoginUserName: 'Gebruikersnaam',

@@ -24,6 +24,7 @@ export interface StringTable {
   lblParamsTitle: string;
   lblParamsLoginTitle: string;
   lblParamsLogoutTitle: string;
+  lblParamsLogoutForget: string;
   lblParamsLoginBothFieldsRequired: string;
   lblParamsLoginFailed: string;
   lblParamsLoginSuccess: string;

@@ -181,6 +181,38 @@ describe('file store of stored copies', () => {
   });
 });
 
+describe('clearing the stored copies', () => {
+  it('removes every copy from disk, the writes still under way and those not moved yet among them', async () => {
+    const disk = fakeDisk();
+    const legacy = new Map([['key-saved-memberDetails-9', LIST(9)]]);
+    const copies = createFileCopies({
+      files: disk.bridge,
+      legacy: {
+        keys: () => [...legacy.keys()],
+        get: async (key) => legacy.get(key),
+        remove: async (key) => void legacy.delete(key),
+      },
+    });
+    await copies.prepare?.();
+    await copies.write('key-saved-districts', LIST(1));
+    await copies.write('key-saved-districts-savedAt', '1767513600000');
+    const late = copies.write('key-saved-club-details-12', LIST(2));
+    await copies.clear();
+    await late;
+    await copies.settled();
+    expect(disk.copyFiles()).toEqual([]);
+    expect(await copies.keys('')).toEqual([]);
+    await expect(copies.read('key-saved-club-details-12')).resolves.toBeUndefined();
+    expect([...legacy.keys()]).toEqual([]);
+    // A restart finds nothing either.
+    const again = createFileCopies({ files: disk.bridge });
+    await expect(again.read('key-saved-districts')).resolves.toBeUndefined();
+    // And a copy written afterwards is kept as before.
+    await copies.write('key-saved-districts', LIST(3));
+    await expect(createFileCopies({ files: disk.bridge }).read('key-saved-districts')).resolves.toBe(LIST(3));
+  });
+});
+
 describe('moving copies out of the settings store', () => {
   function legacyStore(values: Record<string, string>) {
     const data = new Map(Object.entries(values));

@@ -147,6 +147,10 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
     return loading;
   }
 
+  function remove(file: string): Promise<void> {
+    return files.deleteFile({ path: `${COPIES_DIR}/${file}`, directory: DIRECTORY }).catch(() => {});
+  }
+
   async function removeStrays(index: Index): Promise<void> {
     let names: string[];
     try {
@@ -245,7 +249,9 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
       moving = (async () => {
         const value = await legacy.get(key);
         const index = await load();
-        if (value !== undefined && !pending.has(key) && !index.entries[key]) await put(key, value);
+        // Not when the copies were cleared meanwhile.
+        const wanted = legacyKeys.has(key) && !pending.has(key) && !index.entries[key];
+        if (value !== undefined && wanted) await put(key, value);
         await legacy.remove(key);
         legacyKeys.delete(key);
       })().catch(() => {
@@ -311,6 +317,23 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
         if (key.startsWith(prefix)) found.add(key);
       }
       return [...found];
+    },
+    async clear() {
+      // Writes still queued find their value gone and write nothing.
+      pending.clear();
+      const unmoved = [...legacyKeys];
+      legacyKeys.clear();
+      await enqueue(async () => {
+        for (const key of unmoved) await legacy?.remove(key).catch(() => {});
+        const index = await load();
+        const files = Object.values(index.entries).map((entry) => entry.file);
+        index.entries = Object.create(null) as Index['entries'];
+        dirty = true;
+        await saveIndex(index).catch(() => {});
+        for (const file of files) await remove(file);
+        // And what an index saved too late for never listed.
+        await removeStrays(index);
+      }).catch(() => {});
     },
     /** Resolves once every write, move and index save asked so far has run (for tests and benchmarks). */
     async settled() {

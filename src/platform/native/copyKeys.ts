@@ -5,6 +5,7 @@ const COPY_KEYS: ReadonlySet<string> = new Set([
   'key-saved-une',
   'key-saved-nextEvents',
   'key-saved-districts',
+  'key-saved-meetings',
 ]);
 const COPY_PREFIXES = [
   'key-saved-districtClubs-',

@@ -91,6 +91,14 @@ export function createPreferencesStore(options: PreferencesStoreOptions = {}): P
       }
       return true;
     },
+    remove(key) {
+      memory.delete(key);
+      try {
+        bridge.remove({ key }).catch(report);
+      } catch (error) {
+        report(error);
+      }
+    },
   };
   return store;
 }

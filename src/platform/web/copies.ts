@@ -1,3 +1,4 @@
+import { isStoredCopyKey } from '../native/copyKeys';
 import type { CopyStore } from '../types';
 import type { WebStore } from './store';
 
@@ -24,6 +25,19 @@ export function createWebCopies(store: WebStore): CopyStore {
       // A copy that localStorage refused is still read from memory, so it is listed as well.
       for (const key of store.unsavedKeys()) if (key.startsWith(prefix)) found.add(key);
       return [...found];
+    },
+    async clear() {
+      const gone = new Set(store.unsavedKeys().filter(isStoredCopyKey));
+      try {
+        const storage = window.localStorage;
+        for (let i = 0; i < storage.length; i += 1) {
+          const key = storage.key(i);
+          if (key !== null && isStoredCopyKey(key)) gone.add(key);
+        }
+      } catch {
+        // No storage: only the copies kept in memory go.
+      }
+      for (const key of gone) store.remove(key);
     },
   };
   return copies;

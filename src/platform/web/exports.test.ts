@@ -99,6 +99,8 @@ describe('file names', () => {
     ['a/b\\c:d*e?f"g<h>i|j.ics', 'a b c d e f g h i j.ics'],
     ['\u0000\u001f.vcf', 'file.vcf'],
     ['...vcf', 'file.vcf'],
+    ['Dupont\u202Efcv.exe\u202C Jean.vcf', 'Dupontfcv.exe Jean.vcf'],
+    ['\u200FDupont\u202B Jean\u2066\u200B\uFEFF.ics', 'Dupont Jean.ics'],
     [`${'x'.repeat(200)}.ics`, `${'x'.repeat(80)}.ics`],
   ])('%j becomes %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);

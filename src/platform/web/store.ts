@@ -37,6 +37,14 @@ export function createWebStore(): WebStore {
       }
     },
     set: (key, value) => store.save(key, value),
+    remove(key) {
+      unsaved.delete(key);
+      try {
+        storage()?.removeItem(key);
+      } catch {
+        // Nothing stored to remove.
+      }
+    },
     onExternalChange(listener) {
       if (typeof window === 'undefined') return;
       window.addEventListener('storage', (event) => {

@@ -6,6 +6,7 @@
 // never kept.
 import type { KeyValueStore } from '../../../platform/types';
 import { SANITISED_BODIES } from '../../../utils/constants';
+import { onDirectoryForgotten } from '../../../utils/forget';
 import type { SanitisedHtml } from './body';
 
 export { SANITISED_BODIES };
@@ -63,6 +64,11 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
   let entries: Map<string, string> | undefined;
   let writing = false;
   const all = () => (entries ??= read(store));
+  onDirectoryForgotten(store, () => {
+    // A write still waiting for its frame writes nothing.
+    writing = false;
+    entries = new Map();
+  });
   return {
     get(body) {
       if (!hasText(body)) return undefined;
@@ -86,6 +92,7 @@ export function createBodyCache(store: KeyValueStore, defer: (task: () => void) 
       writing = true;
       // One write for the bodies of a render, after the frame that shows them.
       defer(() => {
+        if (!writing) return;
         writing = false;
         store.set(
           SANITISED_BODIES,

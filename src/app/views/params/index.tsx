@@ -162,6 +162,15 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
         >
           {texts.logout}
         </button>
+        <button
+          type="button"
+          id={id('btnLogoutForget')}
+          class="params__button params__button--logout"
+          hidden={!loggedIn}
+          onClick={() => void model.doLogoutForget()}
+        >
+          {texts.logoutForget}
+        </button>
       </div>
 
       <div id={id('loginInfoArea')} class="params__login-area" hidden={!loggedIn}>

@@ -40,6 +40,7 @@ export interface ParamsTexts {
   password: string;
   login: string;
   logout: string;
+  logoutForget: string;
   changePassword: string;
   newPassword: string;
   repeatPassword: string;
@@ -52,6 +53,7 @@ const NO_TEXTS: ParamsTexts = {
   password: '',
   login: '',
   logout: '',
+  logoutForget: '',
   changePassword: '',
   newPassword: '',
   repeatPassword: '',
@@ -118,6 +120,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       password: t.lblParamsLoginPassword,
       login: t.lblParamsLoginTitle,
       logout: t.lblParamsLogoutTitle,
+      logoutForget: t.lblParamsLogoutForget,
       changePassword: t.lblParamsChangePassword,
       newPassword: t.lblParamsNewPassword,
       repeatPassword: t.lblParamsRepeatPassword,
@@ -285,6 +288,12 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     utils.adaptTabStrip();
   }
 
+  /** The logout, and the directory removed from the device with it: for a phone handed on. */
+  function doLogoutForget(): Promise<void> {
+    doLogout();
+    return utils.forgetDirectory();
+  }
+
   /** True when the password is strong enough; otherwise `unsecureReason` says why. */
   function isSecurePassword(candidate: string): boolean {
     const weakness = passwordWeakness(candidate);
@@ -401,6 +410,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     tryLogin,
     saveLoginData,
     doLogout,
+    doLogoutForget,
     clearForm,
     toggleLoginDisplay,
     onBackDown,

@@ -418,6 +418,59 @@ describe('logout', () => {
   });
 });
 
+describe('the logout that removes the directory', () => {
+  const DIRECTORY = {
+    'key-saved-districts-savedAt': '1767513600000',
+    'key-saved-une': '[{"Une":{"id":"1"}}]',
+    'key-saved-club-details-58': '[{"Club":{"id":"58"}}]',
+    'key-saved-club-details-58-savedAt': '1767513600000',
+    'key-saved-memberDetails-9': '[{"Member":{"id":"9","phone_private":"+32 2 555 01 01"}}]',
+    'key-saved-searchResults-list-dupont': '[{"Member":{"id":"9"}}]',
+    'key-saved-meetings': '[{"Club":{"id":"58"}}]',
+    'key-saved-favourites': '[{"Member":{"id":"9","last_name":"Martin"}}]',
+    'key-saved-recentSearches': '["martin"]',
+    'key-saved-sanitisedBodies': '{"rules":1,"bodies":[]}',
+  };
+
+  it('logs out as the logout does, then removes every copy, the favourites, the searches and the bodies', async () => {
+    const { platform, utils } = await startLoggedIn({ store: DIRECTORY });
+    const posts: HttpCall[] = [];
+    serve(platform, { 'users/r_logout': (call: HttpCall) => (posts.push(call), { ok: true, data: '{}' }) });
+    expect(utils.favourites.count.value).toBe(1);
+    await tap('paramsView-btnLogoutForget');
+    await settle();
+
+    expect(posts.map((p) => p.fields)).toEqual([[['token', TOKEN]]]);
+    expect(utils.session.currentIsLoggedIn).toBe(false);
+    expect(platform.credentials.data.get('key-saved-loggedInToken')).toBe('');
+    expect(isShown('paramsView-loginFields')).toBe(true);
+    expect(utils.favourites.count.value).toBe(0);
+    const left = [...platform.store.data.keys()].filter(
+      (key) => key in DIRECTORY || key === 'key-saved-districts',
+    );
+    expect(left).toEqual([]);
+    // What the logout keeps stays: the language, the device, the member's names.
+    for (const key of [
+      'key-saved-language',
+      'key-device-guid',
+      'key-saved-userFirstName',
+      'key-saved-userNoMember',
+    ]) {
+      expect(platform.store.data.has(key)).toBe(true);
+    }
+  });
+
+  it('is shown only while logged in, beside the logout', async () => {
+    await start();
+    expect(isShown('paramsView-btnLogoutForget')).toBe(false);
+    stop();
+    await startLoggedIn();
+    expect(isShown('paramsView-btnLogoutForget')).toBe(true);
+    await tap('paramsView-btnLogout');
+    expect(isShown('paramsView-btnLogoutForget')).toBe(false);
+  });
+});
+
 describe('the language flags', () => {
   it('are four named buttons in the order fr, nl, de, en', async () => {
     await start();
@@ -457,6 +510,7 @@ describe('the language flags', () => {
       ['paramsView-lblPassword', de.lblParamsLoginPassword],
       ['paramsView-btnLogin', de.lblParamsLoginTitle],
       ['paramsView-btnLogout', de.lblParamsLogoutTitle],
+      ['paramsView-btnLogoutForget', de.lblParamsLogoutForget],
       ['paramsView-btnChangePassword', de.lblParamsChangePassword],
       ['paramsView-lblPasswordChange1', de.lblParamsNewPassword],
       ['paramsView-lblPasswordChange2', de.lblParamsRepeatPassword],
