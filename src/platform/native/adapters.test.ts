@@ -58,6 +58,10 @@ vi.mock('@capacitor/filesystem', () => ({
     deleteFile: async ({ path }: { path: string }) => {
       plugins.disk.delete(path);
     },
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      plugins.disk.set(to, plugins.disk.get(from) ?? '');
+      plugins.disk.delete(from);
+    },
     readdir: async () => ({ files: [] }),
   },
 }));
