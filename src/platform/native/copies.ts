@@ -4,7 +4,10 @@ import { keyForName, nameForKey } from './copyNames';
 import { ownerOf, SAVED_AT } from './copyKeys';
 
 /** The part of the Filesystem plugin that the file store uses. */
-export type FileBridge = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'rename'>;
+export type FileBridge = Pick<
+  typeof Filesystem,
+  'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'rename'
+>;
 
 /** Copies left in the settings store by an earlier version, to be moved over once. */
 export interface LegacyCopies {
