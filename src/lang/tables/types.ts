@@ -120,6 +120,8 @@ export interface StringTable {
   lblLoginNotKept: string;
   /** Where a card's controls would be, when their code could not be loaded. */
   lblCardControlsMissing: string;
+  /** The settings screen's link to the privacy policy. */
+  lblPrivacyPolicy: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

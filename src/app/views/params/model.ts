@@ -42,6 +42,7 @@ export interface ParamsTexts {
   newPassword: string;
   repeatPassword: string;
   ok: string;
+  privacy: string;
 }
 
 const NO_TEXTS: ParamsTexts = {
@@ -53,6 +54,7 @@ const NO_TEXTS: ParamsTexts = {
   newPassword: '',
   repeatPassword: '',
   ok: '',
+  privacy: '',
 };
 
 export function createParamsModel({ utils, lang }: ScreenDeps) {
@@ -114,6 +116,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       newPassword: t.lblParamsNewPassword,
       repeatPassword: t.lblParamsRepeatPassword,
       ok: t.lblOk,
+      privacy: t.lblPrivacyPolicy,
     };
   }
 
