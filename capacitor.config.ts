@@ -1,8 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** The header band's colour, behind the status bar on both platforms. */
-const BAND = '#0b2a5b';
-
 const config: CapacitorConfig = {
   appId: 'org.example.membersdirectory',
   appName: 'Annuaire',
@@ -17,19 +14,18 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // The build targets ES2020, which needs Chrome 80.
     minWebViewVersion: 80,
-    // Android 15 draws every app edge to edge. The web view gets margins for the system bars on every
-    // version instead, so that old web views' wrong safe-area insets never come into play; the window's
-    // navy background (styles.xml) shows behind the bars.
-    adjustMarginsForEdgeToEdge: 'force',
   },
   ios: {
     contentInset: 'never',
   },
   plugins: {
-    // Light icons over the navy band. On iOS the web view runs under the bar and the band reaches up
-    // behind it (the safe-area padding of the header); on Android the margins above keep the web view
-    // clear of the bars, and the navy window background (styles.xml) shows behind them.
-    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: BAND },
+    // Light icons over the navy band, and the web view kept clear of the system bars and of the keyboard
+    // on Android (the activity's adjustResize): a web view older than 140 gets margins for the bars and
+    // safe-area insets of 0, so its wrong insets never matter, and the navy window (styles.xml) shows
+    // behind the bars; a newer one runs under them as on iOS, where the header band's safe-area padding
+    // reaches up behind the status bar (index.html asks for viewport-fit=cover).
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
+    StatusBar: { style: 'DARK' },
   },
 };
 

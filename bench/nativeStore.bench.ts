@@ -62,6 +62,11 @@ function fakePlugins(prefs: Map<string, string>, disk: Map<string, string>) {
         return { uri: path };
       }),
     deleteFile: ({ path }: { path: string }) => bridge.call(() => void disk.delete(path)),
+    rename: ({ from, to }: { from: string; to: string }) =>
+      bridge.call(() => {
+        disk.set(to, disk.get(from) ?? '');
+        disk.delete(from);
+      }),
     readdir: ({ path }: { path: string }) =>
       bridge.call(() => ({
         files: [...disk.keys()]

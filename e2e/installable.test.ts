@@ -1,9 +1,9 @@
 // The installable web build: the app-shell worker takes over, and offline the app opens again from it and
 // shows its stored copies. The worker keeps assets only: never a dispatcher or REST answer.
 import assert from 'node:assert/strict';
-import { after, before, test, WAIT_LIMIT_MS } from './support/limits';
+import { after, before, test, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser, Page } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { de, en, fr, nl } from '../src/lang/tables';
 import { BASE, launchBrowser, pageWithWorkers, seen } from './support/phone';
 import { loggedInStore } from './support/service';
 
@@ -80,6 +80,51 @@ test('offline, the installed web build opens and shows the stored district tree 
     cached.filter((path) => path.startsWith('/rest/') || path.startsWith('/mobile/')),
     [],
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the privacy policy opens from the settings screen in each language, online and offline', async () => {
+  const { context, page, errors } = await pageWithWorkers(browser);
+  await page.goto(`${BASE}/`);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  const tables = { fr, nl, de, en };
+  /** Taps the link and answers the language of the section the new page shows, and how many it shows. */
+  async function openPolicy(): Promise<{ lang: string; sections: number }> {
+    const [policy] = await Promise.all([
+      within('the privacy policy page to open', context.waitForEvent('page'), 20_000),
+      page.click('#paramsView-privacy'),
+    ]);
+    await policy.waitForLoadState('load', { timeout: 15_000 });
+    const shown = await policy.evaluate(() => {
+      const sections = [...document.querySelectorAll('section')].filter((s) => s.checkVisibility());
+      return { lang: sections[0]?.lang ?? '', sections: sections.length };
+    });
+    await policy.close();
+    return shown;
+  }
+
+  for (const [code, table] of Object.entries(tables)) {
+    await page.click(`#paramsView-languageArea .flag--${code}`);
+    await page.waitForFunction(
+      (text) => document.getElementById('paramsView-privacy')?.textContent === text,
+      table.lblPrivacyPolicy,
+      { timeout: 10_000 },
+    );
+    const shown = await openPolicy();
+    assert.equal(shown.sections, 1, `one language at a time (${code})`);
+    assert.equal(shown.lang, code);
+  }
+
+  // Offline, the worker has the page too.
+  await context.setOffline(true);
+  const offline = await openPolicy();
+  assert.equal(offline.sections, 1);
+  assert.equal(offline.lang, 'en');
   assert.deepEqual(errors, []);
   await context.close();
 });

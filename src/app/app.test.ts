@@ -36,6 +36,14 @@ describe('start-up', () => {
     stop = settled.stop;
     expect(settled.platform.store.data.get('key-device-guid')).toBe('kept');
     expect(settled.utils.session.currentGUID).toBe('kept');
+    settled.stop();
+    // Settings without an identifier (the platform drops one that a restore brought) get a new one.
+    const restored = await startApp({
+      store: { 'key-not-first-time-launched': 'true', 'key-device-guid': '' },
+    });
+    stop = restored.stop;
+    expect(restored.utils.session.currentGUID).toMatch(/^[0-9a-f]{8}-/);
+    expect(restored.platform.store.data.get('key-device-guid')).toBe(restored.utils.session.currentGUID);
   });
 
   it('writes the tab labels from the table in force and rewrites them on a switch', async () => {

@@ -6,13 +6,13 @@ export type * from './types';
 export { registerServiceWorker } from './serviceWorker';
 
 /**
- * Readies the services that need it before start-up goes on: the store's values, then the credentials'
- * own start; the network status meanwhile.
+ * Readies the services that need it before start-up goes on: the store's values and the device's check
+ * of them, then the credentials' and the copies' own start; the network status meanwhile.
  */
 export async function readyPlatform(platform: Platform): Promise<Platform> {
-  const stored = platform.store
-    .hydrate()
-    .then(() => Promise.all([platform.credentials.prepare?.(), platform.copies.prepare?.()]));
+  const stored = Promise.all([platform.store.hydrate(), platform.device.prepare?.()]).then(() =>
+    Promise.all([platform.credentials.prepare?.(), platform.copies.prepare?.()]),
+  );
   await Promise.all([stored, platform.network.start()]);
   return platform;
 }

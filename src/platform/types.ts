@@ -71,6 +71,12 @@ export interface DeviceInformation {
 export interface DeviceInfoService {
   /** Device information, or null when the device reports none. */
   getInfo(): Promise<DeviceInformation | null>;
+  /**
+   * Runs once at start, beside the key-value store's hydration and before the credentials' own start:
+   * where the settings were written on another device (a backup restored onto a new phone), drops the
+   * device identifier they brought. Never rejects.
+   */
+  prepare?(): Promise<void>;
 }
 
 /** Kinds of connection; "none" and "unknown" both mean the app must not go to the network. */

@@ -301,10 +301,14 @@ export function createUtils(
       loader.hideLoader();
     },
 
-    /** Last start-up step. A new device identifier is made at every start until home was once opened. */
+    /**
+     * Last start-up step. A new device identifier is made at every start until home was once opened, and
+     * whenever the settings hold none (the platform drops the one that settings restored from another
+     * device brought along).
+     */
     initApp(app: Navigator): void {
       utils.theApp = app;
-      if (!session.notFirstTimeHome) {
+      if (!session.notFirstTimeHome || !session.currentGUID) {
         session.currentGUID = utils.createGUID();
         utils.saveOption(DEVICE_GUID, session.currentGUID);
       }

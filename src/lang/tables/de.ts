@@ -67,4 +67,5 @@ export const de = {
   lblLoginTooManyLater: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es später erneut.',
   lblShowPassword: 'Passwort anzeigen',
   lblSearchNotDone: 'Die Suche konnte nicht durchgeführt werden.',
+  lblPrivacyPolicy: 'Datenschutzerklärung',
 } satisfies FirstTexts as StringTable;

@@ -65,4 +65,5 @@ export const en = {
   lblLoginTooManyLater: 'Too many login attempts. Please try again later.',
   lblShowPassword: 'Show password',
   lblSearchNotDone: 'The search could not be done.',
+  lblPrivacyPolicy: 'Privacy policy',
 } satisfies FirstTexts as StringTable;

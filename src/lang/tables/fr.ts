@@ -69,4 +69,5 @@ export const fr = {
   lblLoginTooManyLater: 'Trop de tentatives de connexion. Merci de réessayer plus tard.',
   lblShowPassword: 'Afficher le mot de passe',
   lblSearchNotDone: "La recherche n'a pas pu être faite.",
+  lblPrivacyPolicy: 'Politique de confidentialité',
 } satisfies FirstTexts as StringTable;

@@ -66,4 +66,5 @@ export const nl = {
   lblLoginTooManyLater: 'Te veel aanmeldpogingen. Probeer het later opnieuw.',
   lblShowPassword: 'Wachtwoord tonen',
   lblSearchNotDone: 'De zoekopdracht kon niet worden uitgevoerd.',
+  lblPrivacyPolicy: 'Privacybeleid',
 } satisfies FirstTexts as StringTable;

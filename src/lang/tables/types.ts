@@ -141,6 +141,8 @@ export interface StringTable {
   lblSearchNotStoredYet: string;
   /** The search-by-name field's hint when only spaces were typed. */
   lblSearchNameBlank: string;
+  /** The settings screen's link to the privacy policy. */
+  lblPrivacyPolicy: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */

@@ -18,12 +18,14 @@ const plugins = vi.hoisted(() => {
     },
     disk: new Map<string, string>(),
     SecureStorage: {
+      setDefaultKeychainAccess: vi.fn(async (_access: number) => {}),
       getItem: vi.fn(async (_key: string): Promise<string | null> => null),
       setItem: vi.fn(async (_key: string, _value: string) => {}),
       removeItem: vi.fn(async (_key: string) => {}),
       clear: vi.fn(async () => {}),
     },
     Device: {
+      getId: vi.fn(async (): Promise<{ identifier: string }> => ({ identifier: 'this-phone' })),
       getInfo: vi.fn(),
       getLanguageTag: vi.fn(),
     },
@@ -58,10 +60,17 @@ vi.mock('@capacitor/filesystem', () => ({
     deleteFile: async ({ path }: { path: string }) => {
       plugins.disk.delete(path);
     },
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      plugins.disk.set(to, plugins.disk.get(from) ?? '');
+      plugins.disk.delete(from);
+    },
     readdir: async () => ({ files: [] }),
   },
 }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.SecureStorage }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: plugins.SecureStorage,
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
+}));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
@@ -73,6 +82,7 @@ const { createNativeDevice, createNativeLanguage } = await import('./device');
 const { createNativeNetwork } = await import('./network');
 const { createNativeBackButton, createNativeBrowser, createNativeForeground } = await import('./app');
 const { createNativePlatform } = await import('./index');
+const { deviceMark } = await import('./identity');
 const { readyPlatform } = await import('../index');
 
 beforeEach(() => {
@@ -166,7 +176,7 @@ describe('settings and stored copies in the shells', () => {
     for (const [key, text] of Object.entries(copies))
       await expect(platform.copies.read(key)).resolves.toBe(text);
     await (platform.copies as unknown as { settled(): Promise<void> }).settled();
-    expect([...plugins.prefs.keys()].sort()).toEqual(Object.keys(settings).sort());
+    expect([...plugins.prefs.keys()].sort()).toEqual([...Object.keys(settings), 'key-device-mark'].sort());
     expect(plugins.Preferences.get).toHaveBeenCalledTimes(Object.keys({ ...settings, ...copies }).length);
 
     // The next start finds them in their files, and no longer in the settings.
@@ -192,6 +202,35 @@ describe('secure credentials', () => {
     await credentials.set('key-saved-loggedInToken', '');
     expect(plugins.SecureStorage.removeItem).toHaveBeenCalledWith('key-saved-loggedInToken');
   });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ])(
+    'on %s keeps every entry on this device only, and writes an earlier one again (%i times)',
+    async (...row) => {
+      const [platform, rewrites] = row;
+      const order: string[] = [];
+      plugins.SecureStorage.setDefaultKeychainAccess.mockImplementation(async (access) => {
+        order.push(`access ${access}`);
+      });
+      plugins.SecureStorage.getItem.mockImplementation(async () => {
+        order.push('get');
+        return 'tok';
+      });
+      plugins.SecureStorage.setItem.mockImplementation(async (_key, value) => {
+        order.push(`set ${value}`);
+      });
+      const credentials = createSecureCredentials(() => false, platform);
+      await credentials.prepare?.();
+      for (let n = 0; n < 3; n += 1)
+        await expect(credentials.get('key-saved-loggedInToken')).resolves.toBe('tok');
+      await flush();
+      expect(order).toEqual(['access 1', 'get', ...Array<string>(rewrites).fill('set tok'), 'get', 'get']);
+      plugins.SecureStorage.getItem.mockReset();
+      plugins.SecureStorage.setItem.mockReset();
+    },
+  );
 
   it('clears an entry that fails to decrypt and answers no token', async () => {
     plugins.SecureStorage.getItem.mockRejectedValueOnce(
@@ -235,6 +274,26 @@ describe('the first start after an install', () => {
     const platform = await readyPlatform(createNativePlatform());
     await platform.credentials.get('key-saved-loggedInToken');
     expect(order).toEqual(cleared ? ['clear', 'get'] : ['get']);
+  });
+
+  const GUID = '0f1e2d3c-0000-4000-8000-00000000abcd';
+  it.each([
+    ['written on this phone', deviceMark('this-phone'), 'this-phone', GUID, false],
+    ['restored from another phone', deviceMark('old-phone'), 'this-phone', '', true],
+    ['written before the mark existed', undefined, 'this-phone', GUID, false],
+    ['on a phone that cannot tell its identifier', deviceMark('old-phone'), undefined, GUID, false],
+  ])('with settings %s, keeps or drops the device identifier and the keychain', async (...row) => {
+    const [, mark, systemId, guid, cleared] = row;
+    plugins.prefs.set('key-device-guid', GUID);
+    if (mark !== undefined) plugins.prefs.set('key-device-mark', mark);
+    if (systemId === undefined) plugins.Device.getId.mockRejectedValueOnce(new Error('Id not available'));
+    else plugins.Device.getId.mockResolvedValueOnce({ identifier: systemId });
+    const platform = await readyPlatform(createNativePlatform());
+    expect(platform.store.get('key-device-guid')).toBe(guid);
+    expect(platform.store.get('key-device-mark')).toBe(systemId ? deviceMark(systemId) : mark);
+    expect(plugins.SecureStorage.clear).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    // The mark is a digest: the system's identifier itself is kept nowhere.
+    expect([...plugins.prefs.values()].join()).not.toContain('phone');
   });
 
   it('keeps the keychain when the settings cannot be read, and survives a refused clearing', async () => {

@@ -1,14 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFileCopies, type FileBridge, type LegacyCopies } from './copies';
+import { keyForName, nameForKey } from './copyNames';
 
 /** An in-memory disk behind the Filesystem plugin's calls, which logs every call. */
 function fakeDisk(initial: Record<string, string> = {}) {
   const files = new Map(Object.entries(initial));
+  /** When each file was last written, in the order of the writes. */
+  const written = new Map([...files.keys()].map((path, n) => [path, n]));
+  let clock = written.size;
   const calls: string[] = [];
   const disk = {
     files,
     calls,
     refuse: false,
+    /** Like a platform whose rename does not replace a file that is there. */
+    renameKeeps: false,
+    /** Makes the next write of this path land half of its text, then fail (the app ended mid-write). */
+    tearNext: undefined as string | undefined,
     bridge: {
       async readFile({ path }: { path: string }) {
         calls.push(`read ${path}`);
@@ -19,6 +27,12 @@ function fakeDisk(initial: Record<string, string> = {}) {
       async writeFile({ path, data }: { path: string; data: string }) {
         calls.push(`write ${path}`);
         if (disk.refuse) throw new Error('No space left on device');
+        written.set(path, (clock += 1));
+        if (disk.tearNext === path) {
+          disk.tearNext = undefined;
+          files.set(path, data.slice(0, data.length / 2));
+          throw new Error('Interrupted');
+        }
         files.set(path, data);
         return { uri: path };
       },
@@ -26,12 +40,26 @@ function fakeDisk(initial: Record<string, string> = {}) {
         calls.push(`delete ${path}`);
         files.delete(path);
       },
+      async rename({ from, to }: { from: string; to: string }) {
+        calls.push(`rename ${from} ${to}`);
+        const data = files.get(from);
+        if (data === undefined || (disk.renameKeeps && files.has(to))) throw new Error('Cannot rename');
+        files.set(to, data);
+        written.set(to, written.get(from) ?? 0);
+        files.delete(from);
+      },
       async readdir({ path }: { path: string }) {
         calls.push(`readdir ${path}`);
-        const names = [...files.keys()]
-          .filter((p) => p.startsWith(`${path}/`))
-          .map((p) => p.slice(path.length + 1));
-        return { files: names.map((name) => ({ name, type: 'file', size: 0, mtime: 0, uri: name })) };
+        const paths = [...files.keys()].filter((p) => p.startsWith(`${path}/`));
+        return {
+          files: paths.map((p) => ({
+            name: p.slice(path.length + 1),
+            type: 'file',
+            size: new TextEncoder().encode(files.get(p)).length,
+            mtime: written.get(p) ?? 0,
+            uri: p,
+          })),
+        };
       },
     } as unknown as FileBridge,
     /** The copies' own files, without the index. */
@@ -161,23 +189,96 @@ describe('file store of stored copies', () => {
     await expect(createFileCopies({ files: disk.bridge }).read('key-saved-une')).resolves.toBeUndefined();
   });
 
-  it('starts afresh over an unreadable index and removes files it does not list', async () => {
+  it('writes the index whole or not at all: a torn write leaves the last index in force', async () => {
+    const disk = fakeDisk();
+    const copies = createFileCopies({ files: disk.bridge });
+    copies.write('key-saved-une', LIST(1));
+    await copies.settled();
+    disk.tearNext = 'stored-copies/index.json.tmp';
+    await expect(copies.write('key-saved-districts', LIST(2))).resolves.toBe(false);
+    expect(disk.calls.filter((call) => call.includes('index.json') && !call.startsWith('read'))).toEqual([
+      'write stored-copies/index.json.tmp',
+      'rename stored-copies/index.json.tmp stored-copies/index.json',
+      'write stored-copies/index.json.tmp',
+    ]);
+    // The app ends here: the next start reads the index as it was before.
+    const restarted = createFileCopies({ files: disk.bridge });
+    await expect(restarted.read('key-saved-une')).resolves.toBe(LIST(1));
+    await expect(restarted.read('key-saved-districts')).resolves.toBeUndefined();
+
+    // Where a rename does not replace a file, the old index goes first.
+    disk.renameKeeps = true;
+    restarted.write('key-saved-nextEvents', LIST(3));
+    await restarted.settled();
+    const kept = await createFileCopies({ files: disk.bridge }).keys('key-saved-');
+    expect(kept.sort()).toEqual(['key-saved-nextEvents', 'key-saved-une']);
+  });
+
+  it.each([
+    ['cannot be read', '{ not json'],
+    ['is missing', undefined],
+  ])('makes the index again from the files present when it %s', async (_, index) => {
+    const disk = fakeDisk();
+    const copies = createFileCopies({ files: disk.bridge, capBytes: 1000 });
+    const keys = [
+      'key-saved-districts',
+      'key-saved-searchResults-list-name=Dupont & Fils/été',
+      'key-saved-une',
+    ];
+    for (const [n, key] of keys.entries()) copies.write(key, LIST(n));
+    await copies.settled();
+    // Files the copies do not name: a number of an earlier version, a temporary index left behind.
+    disk.files.set('stored-copies/9.json', '[9]');
+    disk.files.set('stored-copies/index.json.tmp', '{"next"');
+    if (index === undefined) disk.files.delete('stored-copies/index.json');
+    else disk.files.set('stored-copies/index.json', index);
+
+    const rebuilt = createFileCopies({ files: disk.bridge, capBytes: 1000 });
+    expect((await rebuilt.keys('key-saved-')).sort()).toEqual([...keys].sort());
+    for (const [n, key] of keys.entries()) await expect(rebuilt.read(key)).resolves.toBe(LIST(n));
+    await rebuilt.settled();
+    expect(disk.copyFiles()).toHaveLength(3);
+    expect(disk.files.has('stored-copies/index.json.tmp')).toBe(false);
+
+    // The sizes and the order of use came back too: the cap drops the copy used least recently.
+    const size = new TextEncoder().encode(LIST(0)).length;
+    const again = createFileCopies({ files: disk.bridge, capBytes: size * 3 });
+    again.write('key-saved-nextEvents', LIST(4));
+    await again.settled();
+    expect(await again.keys('key-saved-')).not.toContain('key-saved-districts');
+  });
+
+  it('moves a numbered file of an earlier version to the file named after its key', async () => {
     const disk = fakeDisk({
       'stored-copies/index.json':
-        '{"next": 3, "tick": 2, "entries": {"key-saved-une": {"file": "1.json", "size": 2, "used": 1}}}',
+        '{"next": 2, "tick": 1, "entries": {"key-saved-une": {"file": "1.json", "size": 3, "used": 1}}}',
       'stored-copies/1.json': '[1]',
-      'stored-copies/2.json': '[2]',
     });
     const copies = createFileCopies({ files: disk.bridge });
     await expect(copies.read('key-saved-une')).resolves.toBe('[1]');
+    copies.write('key-saved-une', LIST(2));
     await copies.settled();
-    expect(disk.copyFiles()).toEqual(['stored-copies/1.json']);
+    expect(disk.copyFiles()).toEqual(['stored-copies/k-key-saved-une.json']);
+    disk.files.delete('stored-copies/index.json');
+    await expect(createFileCopies({ files: disk.bridge }).read('key-saved-une')).resolves.toBe(LIST(2));
+  });
+});
 
-    disk.files.set('stored-copies/index.json', '{ not json');
-    const afresh = createFileCopies({ files: disk.bridge });
-    await expect(afresh.read('key-saved-une')).resolves.toBeUndefined();
-    await afresh.settled();
-    expect(disk.copyFiles()).toEqual([]);
+describe('file names of the copies', () => {
+  it('names each key apart, whatever the case of its letters, and reads the key back from the name', () => {
+    const keys = ['key-saved-searchResults-list-name=Dupont', 'key-saved-searchresults-list-name=dupont'];
+    const names = keys.map((key) => nameForKey(key));
+    expect(new Set(names.map((name) => name?.toLowerCase())).size).toBe(2);
+    expect(names.map((name) => keyForName(name ?? ''))).toEqual(keys);
+    expect(names.every((name) => /^[a-z0-9_.-]+$/.test(name ?? ''))).toBe(true);
+    // A key too long for a file name gets none (its file is numbered); other files name no key.
+    expect(nameForKey(`key-saved-searchResults-list-name=${'é'.repeat(80)}`)).toBeUndefined();
+    expect(['1.json', 'index.json', 'index.json.tmp', 'k-_zz.json'].map(keyForName)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

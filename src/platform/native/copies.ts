@@ -1,9 +1,13 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { CopyStore } from '../types';
+import { keyForName, nameForKey } from './copyNames';
 import { ownerOf, SAVED_AT } from './copyKeys';
 
 /** The part of the Filesystem plugin that the file store uses. */
-export type FileBridge = Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir'>;
+export type FileBridge = Pick<
+  typeof Filesystem,
+  'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'rename'
+>;
 
 /** Copies left in the settings store by an earlier version, to be moved over once. */
 export interface LegacyCopies {
@@ -22,7 +26,10 @@ export interface FileCopiesOptions {
 
 /** The folder of the copies: the app's own data, never in the cloud backup (iOS) nor in Android's. */
 export const COPIES_DIR = 'stored-copies';
-const INDEX_PATH = `${COPIES_DIR}/index.json`;
+const INDEX_NAME = 'index.json';
+const INDEX_PATH = `${COPIES_DIR}/${INDEX_NAME}`;
+/** The index is written here first, then renamed over the index, so that no torn index is ever read. */
+const INDEX_TEMP_PATH = `${INDEX_PATH}.tmp`;
 const DIRECTORY = Directory.LibraryNoCloud;
 export const COPY_CAP_BYTES = 20 * 1024 * 1024;
 /** A read only marks its copy as used; the index is saved that long after, or with the next write. */
@@ -83,7 +90,9 @@ async function textOf(data: string | Blob): Promise<string> {
 
 /**
  * The stored copies of lists and cards in the native shells: one file per key in the app's data folder,
- * listed in an index (file, size, last use) that is read at the first use, not at start. A copy is read
+ * named after the key, listed in an index (file, size, last use) that is read at the first use, not at
+ * start. The index is written whole to a temporary file, then renamed over the old one; one that is
+ * missing or cannot be read is made again from the names of the files present. A copy is read
  * when a screen asks for it. Writes go to disk behind, one at a time; until a write has landed, a read
  * answers the value written. When the total passes the cap, the least recently used copies are deleted.
  * Copies that an earlier version kept in the settings store move over once, in the background; a read of
@@ -132,9 +141,9 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
         });
         index = parseIndex(await textOf(data));
       } catch {
-        // No index yet: a first start, or nothing was ever stored.
+        // No index: a first start, or one lost; the files present tell what there is.
       }
-      const loaded = index ?? { next: 1, tick: 0, entries: Object.create(null) };
+      const loaded = index ?? (await rebuild());
       // Files the index does not list (a write that landed just before the app ended) are removed, later.
       const timer = setTimeout(() => sweep?.(), STRAY_SWEEP_MS);
       sweep = () => {
@@ -151,6 +160,33 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
     return files.deleteFile({ path: `${COPIES_DIR}/${file}`, directory: DIRECTORY }).catch(() => {});
   }
 
+  /**
+   * The index made again from the files present, when it is missing or cannot be read: every file named
+   * after its key is listed again with its size, the oldest written counting as the least recently used.
+   */
+  async function rebuild(): Promise<Index> {
+    const index: Index = { next: 1, tick: 0, entries: Object.create(null) };
+    let found: { name: string; size: number; mtime: number }[];
+    try {
+      found = (await files.readdir({ path: COPIES_DIR, directory: DIRECTORY })).files;
+    } catch {
+      return index; // No folder: nothing was ever stored.
+    }
+    const named = found.flatMap((file) => {
+      const key = keyForName(file.name);
+      return key === undefined ? [] : [{ key, file }];
+    });
+    named.sort((a, b) => (a.file.mtime || 0) - (b.file.mtime || 0));
+    for (const { key, file } of named) {
+      index.entries[key] = { file: file.name, size: Number(file.size) || 0, used: ++index.tick };
+    }
+    if (named.length > 0) {
+      dirty = true;
+      void enqueue(() => saveIndex(index)).catch(() => {});
+    }
+    return index;
+  }
+
   async function removeStrays(index: Index): Promise<void> {
     let names: string[];
     try {
@@ -160,7 +196,7 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
     }
     const listed = new Set(Object.values(index.entries).map((entry) => entry.file));
     for (const name of names) {
-      if (name === 'index.json' || listed.has(name)) continue;
+      if (name === INDEX_NAME || listed.has(name)) continue;
       await files.deleteFile({ path: `${COPIES_DIR}/${name}`, directory: DIRECTORY }).catch(() => {});
     }
   }
@@ -172,15 +208,27 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
     touchTimer = undefined;
     try {
       await files.writeFile({
-        path: INDEX_PATH,
+        path: INDEX_TEMP_PATH,
         data: JSON.stringify(index),
         directory: DIRECTORY,
         encoding: Encoding.UTF8,
         recursive: true,
       });
+      await replaceIndex();
     } catch (error) {
       dirty = true;
       throw error;
+    }
+  }
+
+  /** Renames the new index over the old one; where a rename does not replace a file, the old goes first. */
+  async function replaceIndex(): Promise<void> {
+    const rename = { from: INDEX_TEMP_PATH, to: INDEX_PATH, directory: DIRECTORY, toDirectory: DIRECTORY };
+    try {
+      await files.rename(rename);
+    } catch {
+      await files.deleteFile({ path: INDEX_PATH, directory: DIRECTORY }).catch(() => {});
+      await files.rename(rename);
     }
   }
 
@@ -224,14 +272,18 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
     return enqueue(async () => {
       if (pending.get(key) !== value) return; // a newer write of the key follows in the queue
       const index = await load();
-      const entry = index.entries[key] ?? { file: `${index.next++}.json`, size: 0, used: 0 };
+      const entry = index.entries[key] ?? { file: '', size: 0, used: 0 };
+      const earlier = entry.file;
+      // A file written by an earlier version under a number moves to the file named after its key.
+      const file = nameForKey(key) ?? (/^\d+\.json$/.test(earlier) ? earlier : `${index.next++}.json`);
       await files.writeFile({
-        path: `${COPIES_DIR}/${entry.file}`,
+        path: `${COPIES_DIR}/${file}`,
         data: value,
         directory: DIRECTORY,
         encoding: Encoding.UTF8,
         recursive: true,
       });
+      entry.file = file;
       entry.size = utf8Length(value);
       entry.used = ++index.tick;
       index.entries[key] = entry;
@@ -239,6 +291,9 @@ export function createFileCopies(options: FileCopiesOptions = {}): CopyStore & {
       if (pending.get(key) === value) pending.delete(key);
       await evict(index, key);
       await saveIndex(index);
+      if (earlier && earlier !== entry.file) {
+        await files.deleteFile({ path: `${COPIES_DIR}/${earlier}`, directory: DIRECTORY }).catch(() => {});
+      }
     });
   }
 

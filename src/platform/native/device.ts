@@ -1,10 +1,20 @@
 import { Device } from '@capacitor/device';
-import type { DeviceInfoService, PreferredLanguageService } from '../types';
+import type { DeviceInfoService, KeyValueStore, PreferredLanguageService } from '../types';
+import { checkDeviceIdentity } from './identity';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'web' };
 
-export function createNativeDevice(): DeviceInfoService {
+/** The device's information; given the settings store, it also checks that they were written here. */
+export function createNativeDevice(store?: KeyValueStore): DeviceInfoService {
   return {
+    ...(store && {
+      async prepare() {
+        // The system's identifier is asked while the settings are read.
+        const systemId = (async () => (await Device.getId()).identifier)();
+        await store.hydrate();
+        await checkDeviceIdentity(store, systemId);
+      },
+    }),
     async getInfo() {
       try {
         const info = await Device.getInfo();

@@ -5,15 +5,13 @@ import { createNativeBackButton, createNativeBrowser, createNativeForeground } f
 import { createNativeClipboard } from './clipboard';
 import { createSecureCredentials } from './credentials';
 import { createNativeDevice, createNativeLanguage } from './device';
+import { DEVICE_IDENTIFIER_KEY } from './identity';
 import { createNativeFiles } from './files';
 import { createNativeMaps } from './maps';
 import { createNativeNetwork } from './network';
 import { createFileCopies } from './copies';
 import { isStoredCopyKey } from './copyKeys';
 import { createPreferencesStore } from './store';
-
-/** The settings key of the device identifier, which every start after the first has. */
-const DEVICE_IDENTIFIER_KEY = 'key-device-guid';
 
 export function createNativePlatform(): Platform {
   const store = createPreferencesStore({ isCopyKey: isStoredCopyKey });
@@ -27,10 +25,9 @@ export function createNativePlatform(): Platform {
         remove: (key) => Preferences.remove({ key }),
       },
     }),
-    credentials: createSecureCredentials(
-      () => store.readable() && store.get(DEVICE_IDENTIFIER_KEY) === undefined,
-    ),
-    device: createNativeDevice(),
+    // A new install, or settings restored from another device (whose identifier the device check dropped).
+    credentials: createSecureCredentials(() => store.readable() && !store.get(DEVICE_IDENTIFIER_KEY)),
+    device: createNativeDevice(store),
     network: createNativeNetwork(),
     language: createNativeLanguage(),
     // The shells' web views offer fetch; the service allows their origins by CORS. The native HTTP patch

@@ -228,6 +228,18 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
         </form>
         <LoginBlockView block={model.loginBlock.value} />
       </div>
+
+      {/* The policy is a page of the app's own (public/privacy.html), there offline too. The web build
+          opens it beside the app; a shell shows it in place, and its link back starts the app again. */}
+      <p class="params__privacy">
+        <a
+          id={id('privacy')}
+          href={`privacy.html#${language}`}
+          {...(deps.utils.platform.isNative ? {} : { target: '_blank', rel: 'noopener' })}
+        >
+          {texts.privacy}
+        </a>
+      </p>
     </ScreenFrame>
   );
 }

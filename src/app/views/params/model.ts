@@ -46,6 +46,7 @@ export interface ParamsTexts {
   repeatPassword: string;
   ok: string;
   showPassword: string;
+  privacy: string;
 }
 
 const NO_TEXTS: ParamsTexts = {
@@ -59,6 +60,7 @@ const NO_TEXTS: ParamsTexts = {
   repeatPassword: '',
   ok: '',
   showPassword: '',
+  privacy: '',
 };
 
 export function createParamsModel({ utils, lang }: ScreenDeps) {
@@ -126,6 +128,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
       repeatPassword: t.lblParamsRepeatPassword,
       ok: t.lblOk,
       showPassword: t.lblShowPassword,
+      privacy: t.lblPrivacyPolicy,
     };
   }
 

@@ -672,3 +672,23 @@ describe('the password change', () => {
     expect(utils.loader.shown.value).toBe(false);
   });
 });
+
+describe('the privacy policy link', () => {
+  it('opens the policy in the language in force: beside the app on the web build, in place in a shell', async () => {
+    const s = await start();
+    const link = () => byId('paramsView-privacy') as HTMLAnchorElement;
+    expect([link().textContent, link().getAttribute('href'), link().target]).toEqual([
+      en.lblPrivacyPolicy,
+      'privacy.html#en',
+      '_blank',
+    ]);
+    s.platform.isNative = true;
+    s.utils.navigate('#paramsView?mode=i18n&lang=de');
+    await settle();
+    expect([link().textContent, link().getAttribute('href'), link().target]).toEqual([
+      de.lblPrivacyPolicy,
+      'privacy.html#de',
+      '',
+    ]);
+  });
+});
