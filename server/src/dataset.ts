@@ -15,6 +15,7 @@ export function resultAnswer(entries: readonly string[], truncated = false): str
 export function createDataset(db: Db, searchLimit: number) {
   const directory = createDirectoryRepository(db);
   let districtsAnswer: string | undefined;
+  let meetingsAnswer: string | undefined;
   return {
     db,
     directory,
@@ -26,6 +27,10 @@ export function createDataset(db: Db, searchLimit: number) {
      */
     districtsAnswer(): string {
       return (districtsAnswer ??= resultAnswer(directory.districts()));
+    },
+    /** Every club's meetings as JSON text, made once like the districts answer. */
+    meetingsAnswer(): string {
+      return (meetingsAnswer ??= resultAnswer(directory.meetings()));
     },
   };
 }

@@ -61,4 +61,5 @@ export const de = {
     'Dieses Telefon konnte Ihre Anmeldung nicht speichern (der Speicher ist vielleicht voll): Nach dem Schließen der App müssen Sie sich erneut anmelden.',
   lblCardControlsMissing:
     'Einige Aktionen konnten nicht geladen werden. Beim nächsten Start der App sind sie wieder da.',
+  lblPlacesCredit: 'Orte: GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

@@ -59,4 +59,5 @@ export const en = {
   lblLoginNotKept:
     'This phone could not store your login (its storage may be full): you will need to log in again once the app is closed.',
   lblCardControlsMissing: 'Some actions could not be loaded. They will be back the next time the app starts.',
+  lblPlacesCredit: 'Places: GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

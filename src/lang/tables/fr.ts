@@ -62,4 +62,5 @@ export const fr = {
     "Ce téléphone n'a pas pu enregistrer votre connexion (sa mémoire est peut-être pleine) : il faudra vous reconnecter après la fermeture de l'application.",
   lblCardControlsMissing:
     "Certaines actions n'ont pas pu être chargées. Elles seront de retour au prochain démarrage de l'application.",
+  lblPlacesCredit: 'Lieux : GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

@@ -60,4 +60,5 @@ export const nl = {
     'Deze telefoon kon uw aanmelding niet bewaren (het geheugen is misschien vol): u moet zich opnieuw aanmelden nadat de app gesloten is.',
   lblCardControlsMissing:
     'Sommige acties konden niet geladen worden. Ze zijn er weer wanneer u de app opnieuw start.',
+  lblPlacesCredit: 'Plaatsen: GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

@@ -6,6 +6,7 @@ import { createNativeClipboard } from './clipboard';
 import { createSecureCredentials } from './credentials';
 import { createNativeDevice, createNativeLanguage } from './device';
 import { createNativeFiles } from './files';
+import { createNativeGeolocation } from './geolocation';
 import { createNativeMaps } from './maps';
 import { createNativeNetwork } from './network';
 import { createFileCopies } from './copies';
@@ -42,6 +43,7 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(),
     clipboard: createNativeClipboard(),
     maps: createNativeMaps(browser),
+    geolocation: createNativeGeolocation(),
     isNative: true,
   };
 }

@@ -7,6 +7,7 @@ import { createWebClipboard } from './clipboard';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
 import { createWebForeground } from './foreground';
+import { createWebGeolocation } from './geolocation';
 import { createFetchHttp } from './http';
 import { createWebLanguage } from './language';
 import { createWebNetwork } from './network';
@@ -36,6 +37,7 @@ export function createWebPlatform(): Platform {
     },
     clipboard: createWebClipboard(),
     maps: createMaps('web', browser),
+    geolocation: createWebGeolocation(),
     isNative: false,
   };
 }
