@@ -161,7 +161,8 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     loads += 1;
     const load = loads;
     utils.beginLoad(MEETINGS);
-    if (!refresh) {
+    // Offline, the stored copy goes through the cycle, which says so and tells its age.
+    if (!refresh && utils.checkConnection()) {
       const savedAt = await savedAtOf(platform.copies, SAVED_MEETINGS);
       if (savedAt !== undefined && Date.now() - savedAt < MEETINGS_FRESH_MS) {
         const list = await loadStoredCopy(platform.copies, SAVED_MEETINGS);

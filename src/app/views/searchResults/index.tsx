@@ -1,6 +1,7 @@
-import type { Utils } from '../../../utils';
+import { parseAddress, type Utils } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
+import { Link } from '../../shell/Link';
 import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from './model';
 import { ResultsList } from './ResultsList';
 
@@ -12,8 +13,14 @@ export { createSearchResultsModel, type SearchResultsModel } from './model';
  */
 function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel }) {
   const area = model.area.value;
+  const clubs = model.clubs.value;
   return (
     <>
+      {clubs && (
+        <Link utils={utils} id={`${RESULTS_ID}-clubs`} class="search-results__clubs" href={clubs}>
+          {utils.lang.i18n.lblSearchResultsClubs.replace('{text}', parseAddress(clubs)?.params.place ?? '')}
+        </Link>
+      )}
       {area.kind === 'list' && model.refine.value && (
         <p id={`${RESULTS_ID}-refine`} class="search-results__refine" role="status">
           {model.refine.value}

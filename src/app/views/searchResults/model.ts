@@ -17,6 +17,7 @@ import {
   type RestLocation,
   viewHeightOf,
 } from '../../../utils';
+import { createClubsLine } from './clubsLine';
 import type { ScreenDeps } from '../../screen';
 import { readNameInput } from '../searchName';
 import { memberEntry, textOf } from './memberEntry';
@@ -95,6 +96,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   const area = signal<ResultsArea>({ kind: 'empty' });
   /** The line asking to refine the search, when the service cut its answer at its limit; else empty. */
   const refine = signal('');
+  const clubs = createClubsLine(utils);
 
   /** Where the member left the list: which list, and how far down, noted when the screen is left. */
   let place: { list: string; top: ScrollPlace } | null = null;
@@ -159,6 +161,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       query = `members/r_index?name=${criterion}`;
       request = `members/r_index?name=${encodeURIComponent(criterion)}`;
     }
+    clubs.clear();
     currentType.value = type;
     currentTemplate.value = type === 'club' ? 'byClub' : 'byName';
     currentQuery.value = query;
@@ -288,6 +291,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     }
     utils.positionContent(RESULTS_ID);
     if (status !== 'failed') giveBackPlace();
+    if ((status === 'remote' || status === 'local') && currentName !== undefined)
+      clubs.check(currentName, data ?? []);
   }
 
   function refreshFor(load: Load): RestCallback {
@@ -385,6 +390,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     currentNbResults,
     area,
     refine,
+    clubs: clubs.href,
     show,
     getData,
     refreshResults,
