@@ -338,10 +338,15 @@ describe("a card's controls whose code could not come", () => {
     const phone = await openPhone(
       await loggedInStore({ 'key-not-first-time-launched': 'true', 'key-saved-expandedEvents': 'true' }),
     );
-    // The controls' chunk is held, then the connection drops before it comes: the browser keeps it as failed.
-    let held: (route: Route) => void = () => {};
+    // The controls' chunk is held, then the connection drops before it comes, and stays down for it: each
+    // later request of the chunk (a browser that fetches a failed module anew makes one) fails at once.
+    let held: ((route: Route) => void) | undefined;
     const asked = new Promise<Route>((resolve) => (held = resolve));
-    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => held(route));
+    await phone.page.route(/\/assets\/ui-[^/]+\.js$/, (route) => {
+      if (!held) return route.abort('internetdisconnected');
+      held(route);
+      held = undefined;
+    });
     await phone.launch();
     const chunk = await within("the request of the controls' chunk", asked);
     await phone.settle(1);
