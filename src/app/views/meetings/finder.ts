@@ -83,8 +83,9 @@ export const NEAR_KM = 25;
 
 export interface Row {
   club: MeetingClub;
-  /** The next meeting (for a meeting every other week, the next day it may be). */
+  /** The next meeting (for a meeting every other week, the next day it may be), and its time in ms. */
   next?: Date;
+  at: number;
   distance?: number;
 }
 
@@ -121,13 +122,22 @@ function timeMatches(hours: MeetingHours, choice: TimeChoice): boolean {
   return minutes >= from && minutes < to;
 }
 
-function nextOf(rule: MeetingRule, hours: MeetingHours, now: Date): Date | undefined {
+// The next meeting of each club, kept for the minute it was reckoned in: a change of a filter within the
+// same minute reckons none again.
+const nextKept = new WeakMap<MeetingClub, { minute: number; next: Date | undefined }>();
+
+function nextOf(club: MeetingClub, rule: MeetingRule, hours: MeetingHours, now: Date): Date | undefined {
+  const minute = Math.floor(now.getTime() / 60_000);
+  const kept = nextKept.get(club);
+  if (kept?.minute === minute) return kept.next;
   const asWeekly: MeetingRule =
     rule.kind === 'fortnightly' ? { kind: 'weekly', weekday: rule.weekday } : rule;
-  return nextMeetings(asWeekly, hours.start, now)[0];
+  const next = nextMeetings(asWeekly, hours.start, now)[0];
+  nextKept.set(club, { minute, next });
+  return next;
 }
 
-const byTime = (a: Row, b: Row) => (a.next?.getTime() ?? Infinity) - (b.next?.getTime() ?? Infinity);
+const byTime = (a: Row, b: Row) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1);
 const byDistance = (a: Row, b: Row) => (a.distance ?? Infinity) - (b.distance ?? Infinity);
 const byName = (a: Row, b: Row) => a.club.name.localeCompare(b.club.name);
 
@@ -158,12 +168,13 @@ export function findMeetings(
       continue;
     const { rule, hours } = club;
     if (!rule || !hours) {
-      unread.push({ club, distance });
+      unread.push({ club, at: Infinity, distance });
       continue;
     }
     if (filters.days.size > 0 && ![...filters.days].some((d) => dayMatches(rule, d, now))) continue;
     if (filters.times.size > 0 && ![...filters.times].some((t) => timeMatches(hours, t))) continue;
-    rows.push({ club, next: nextOf(rule, hours, now), distance });
+    const next = nextOf(club, rule, hours, now);
+    rows.push({ club, next, at: next?.getTime() ?? Infinity, distance });
   }
   if (from) {
     rows.sort((a, b) => byDistance(a, b) || byTime(a, b));
@@ -205,10 +216,18 @@ function dateFormat(language: string, weekdayOnly: boolean): Intl.DateTimeFormat
   return format;
 }
 
+const weekdayNames = new Map<string, string>();
+
 /** The name of a weekday (1 Monday to 7 Sunday) in the language. */
 export function weekdayName(isoDay: number, language: string): string {
-  // 4 January 2027 is a Monday.
-  return dateFormat(language, true).format(new Date(2027, 0, 3 + isoDay));
+  const key = `${language}${isoDay}`;
+  let name = weekdayNames.get(key);
+  if (name === undefined) {
+    // 4 January 2027 is a Monday.
+    name = dateFormat(language, true).format(new Date(2027, 0, 3 + isoDay));
+    weekdayNames.set(key, name);
+  }
+  return name;
 }
 
 /** A row's next meeting: "mardi 12 janvier, 12 h 30"; every other week: "un mardi sur deux, 12 h 30". */

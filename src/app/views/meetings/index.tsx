@@ -18,6 +18,14 @@ import './meetings.css';
 
 export { createMeetingsModel, type MeetingsModel } from './model';
 
+/** Resolves in an idle moment of the page (soon in any case). */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 function dayLabel(day: DayChoice, utils: Utils): string {
   const i18n = utils.lang.i18n;
   if (day === 'today') return i18n.lblMeetingsToday;
@@ -165,8 +173,9 @@ function Results({ model, utils }: { model: MeetingsModel; utils: Utils }) {
       {rows.length + unread.length === 0 && <p class="meetings__message">{i18n.lblMeetingsNone}</p>}
       {first.length > 0 && (
         <ul class="meetings__list">
-          {first.map((row) => (
-            <ClubRow key={row.club.id} row={row} texts={texts} distances={distances} />
+          {/* Keyed by place: a new list fills the rows in place rather than building them anew. */}
+          {first.map((row, i) => (
+            <ClubRow key={i} row={row} texts={texts} distances={distances} />
           ))}
         </ul>
       )}
@@ -174,8 +183,8 @@ function Results({ model, utils }: { model: MeetingsModel; utils: Utils }) {
         <section class="list-group meetings__unread">
           <h2 class="list-group__title">{i18n.lblMeetingsUnread}</h2>
           <ul class="meetings__list">
-            {rest.map((row) => (
-              <ClubRow key={row.club.id} row={row} texts={texts} distances={distances} />
+            {rest.map((row, i) => (
+              <ClubRow key={i} row={row} texts={texts} distances={distances} />
             ))}
           </ul>
         </section>
@@ -193,6 +202,8 @@ export function createMeetingsScreen(deps: ScreenDeps): Screen<MeetingsModel> {
   const { utils, lang } = deps;
   const model = createMeetingsModel(deps);
   let loaded = false;
+  // The stored meetings are read ahead in idle moments, so that opening the finder renders at once.
+  void model.readAhead(idleMoment).catch(() => {});
   return {
     id: MEETINGS,
     model,

@@ -1,5 +1,6 @@
 import { batch, computed, effect, signal } from '@preact/signals';
 import {
+  afterNextPaint,
   createHeaderRenderers,
   loadStoredCopy,
   restPath,
@@ -15,6 +16,7 @@ import {
   DAY_CHOICES,
   findMeetings,
   meetingClubOf,
+  nextMeetingText,
   TIME_CHOICES,
   type DayChoice,
   type MeetingClub,
@@ -29,7 +31,11 @@ export const MEETINGS_FRESH_MS = 24 * 60 * 60 * 1000;
 /** How long "near me" waits for the device's position. */
 export const POSITION_TIME_LIMIT_MS = 15_000;
 /** Rows shown at first, and added by each tap on "more". */
-export const PAGE_ROWS = 40;
+export const PAGE_ROWS = 20;
+/** Rows of a new list's first frame (those in view under the controls); the others follow after its paint. */
+export const FIRST_ROWS = 6;
+/** Clubs read from the stored copy in one idle moment. */
+const READ_SLICE = 200;
 
 /** Where "near me" stands: not asked, asking, or what the last ask came to. */
 export type NearState = 'off' | 'asking' | 'on' | 'refused' | 'failed';
@@ -98,13 +104,49 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     if (lastStats) updateStats(lastStats.status, undefined, lastStats.meta);
   });
 
-  function setClubs(list: unknown[], from: Source): void {
-    const read = list.map(meetingClubOf).filter((club): club is MeetingClub => club !== undefined);
+  /** The clubs read from the stored copy of that time: kept, so that a show of the same copy reads none. */
+  let read: { savedAt: number; clubs: MeetingClub[] } | null = null;
+
+  const readClubs = (list: unknown[]) =>
+    list.map(meetingClubOf).filter((club): club is MeetingClub => club !== undefined);
+
+  /**
+   * Reads the stored copy ahead, in idle moments once the screen's module is in, so that opening the
+   * finder has nothing left to read: its list, then its clubs a slice at a time.
+   */
+  async function readAhead(idle: () => Promise<void>): Promise<void> {
+    const savedAt = await savedAtOf(platform.copies, SAVED_MEETINGS);
+    if (savedAt === undefined || read?.savedAt === savedAt) return;
+    await idle();
+    const list = await loadStoredCopy(platform.copies, SAVED_MEETINGS);
+    if (!list) return;
+    const clubs: MeetingClub[] = [];
+    for (let i = 0; i < list.length; i += READ_SLICE) {
+      await idle();
+      clubs.push(...readClubs(list.slice(i, i + READ_SLICE)));
+    }
+    // A copy stored meanwhile is read when the finder opens.
+    if ((await savedAtOf(platform.copies, SAVED_MEETINGS)) !== savedAt) return;
+    read = { savedAt, clubs };
+    // The list's first order and texts once, so that their code and formats are ready at the first show.
+    await idle();
+    const { rows } = findMeetings(
+      clubs,
+      { text: '', days: new Set(), times: new Set(), position: null },
+      now(),
+      null,
+      null,
+    );
+    for (const row of rows.slice(0, FIRST_ROWS)) nextMeetingText(row, lang.i18n);
+  }
+
+  function setClubs(list: unknown[] | MeetingClub[], from: Source, parsed = false): void {
+    const clubsRead = parsed ? (list as MeetingClub[]) : readClubs(list);
     batch(() => {
       source.value = from;
-      clubs.value = read;
+      clubs.value = clubsRead;
       message.value = '';
-      shownRows.value = PAGE_ROWS;
+      firstRows();
     });
   }
 
@@ -165,11 +207,20 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     if (!refresh && utils.checkConnection()) {
       const savedAt = await savedAtOf(platform.copies, SAVED_MEETINGS);
       if (savedAt !== undefined && Date.now() - savedAt < MEETINGS_FRESH_MS) {
-        const list = await loadStoredCopy(platform.copies, SAVED_MEETINGS);
+        const known = read?.savedAt === savedAt ? read.clubs : undefined;
+        const list = known ? undefined : await loadStoredCopy(platform.copies, SAVED_MEETINGS);
         if (load !== loads) return;
-        if (list && list.length > 0) {
+        if (known ?? (list && list.length > 0)) {
           utils.markStale(MEETINGS, '', false);
-          updateArea('remote', list);
+          if (known) {
+            setClubs(known, 'meetings', true);
+            utils.positionContent(MEETINGS);
+          } else {
+            const clubsRead = readClubs(list!);
+            read = { savedAt, clubs: clubsRead };
+            setClubs(clubsRead, 'meetings', true);
+            utils.positionContent(MEETINGS);
+          }
           renderStats('remote');
           updateError('remote');
           return;
@@ -180,12 +231,23 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     utils.getRESTLocation(refreshFor(load));
   }
 
+  /**
+   * A new list starts at its first rows: those in view in its first frame, the rest of a page after
+   * that frame is painted.
+   */
+  function firstRows(): void {
+    shownRows.value = FIRST_ROWS;
+    afterNextPaint(() => {
+      if (shownRows.value === FIRST_ROWS) shownRows.value = PAGE_ROWS;
+    });
+  }
+
   /** A change of a filter: the order is taken from now, and the list starts again at its first rows. */
   function changed(apply: () => void): void {
     batch(() => {
       apply();
       clock.value = now();
-      shownRows.value = PAGE_ROWS;
+      firstRows();
     });
     utils.positionContent(MEETINGS);
   }
@@ -251,6 +313,7 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     shownRows,
     found,
     getData,
+    readAhead,
     applyParams,
     setText(value: string) {
       changed(() => {
