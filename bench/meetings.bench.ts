@@ -65,6 +65,7 @@ const loadedChunks = () =>
 interface Figures {
   open: number[];
   filter: number[];
+  floor: number[];
   /** Chunks of the gazetteer the page had asked for before the finder. */
   early: string[];
 }
@@ -116,6 +117,18 @@ async function measure(browser: Browser, store: Store, figures: Figures): Promis
       }),
     );
     figures.filter.push((await wait('the new list painted', changed)) - chosen);
+    await wait('the page to settle after the change', () => phone.settle(), 30_000);
+
+    // The floor of any tap here: one choice's pressed state changed by hand, to the painted frame.
+    const floor = phone.page.evaluate(`(async () => {
+      const choice = document.querySelector('#meetingsView [data-day="5"]');
+      const at = performance.now();
+      choice.setAttribute('aria-pressed', 'true');
+      const painted = await ${paintedWhen('true')};
+      choice.setAttribute('aria-pressed', 'false');
+      return painted - at;
+    })()`) as Promise<number>;
+    figures.floor.push(await wait('a pressed state painted', floor));
   } finally {
     await close();
   }
@@ -158,11 +171,12 @@ try {
       'key-saved-meetings-savedAt': String(Date.now()),
     }),
   );
-  const figures: Figures = { open: [], filter: [], early: [] };
+  const figures: Figures = { open: [], filter: [], floor: [], early: [] };
   await repeat(RUNS, async () => (await measure(browser, store, figures), 0), 1);
   // The warm-up run's figures are dropped.
   figures.open.shift();
   figures.filter.shift();
+  figures.floor.shift();
   const openMs = median(figures.open);
   report(
     `opening the finder over ${clubs.length} stored clubs, tap to painted frame`,
@@ -174,7 +188,7 @@ try {
   const filterMs = median(figures.filter);
   report(
     `a filter change over ${clubs.length} clubs, tap to painted frame`,
-    `median ${ms(filterMs)} of ${RUNS} runs`,
+    `median ${ms(filterMs)} of ${RUNS} runs; a pressed state alone changed by hand ${ms(median(figures.floor))}`,
     `${FILTER_BUDGET_MS} ms`,
     filterMs <= FILTER_BUDGET_MS,
     `${ms(filterMs - FILTER_BUDGET_MS)} over`,

@@ -207,20 +207,17 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     if (!refresh && utils.checkConnection()) {
       const savedAt = await savedAtOf(platform.copies, SAVED_MEETINGS);
       if (savedAt !== undefined && Date.now() - savedAt < MEETINGS_FRESH_MS) {
-        const known = read?.savedAt === savedAt ? read.clubs : undefined;
-        const list = known ? undefined : await loadStoredCopy(platform.copies, SAVED_MEETINGS);
+        let known = read?.savedAt === savedAt ? read.clubs : undefined;
+        if (!known) {
+          const list = await loadStoredCopy(platform.copies, SAVED_MEETINGS);
+          if (list && list.length > 0) known = readClubs(list);
+          if (known) read = { savedAt, clubs: known };
+        }
         if (load !== loads) return;
-        if (known ?? (list && list.length > 0)) {
+        if (known) {
           utils.markStale(MEETINGS, '', false);
-          if (known) {
-            setClubs(known, 'meetings', true);
-            utils.positionContent(MEETINGS);
-          } else {
-            const clubsRead = readClubs(list!);
-            read = { savedAt, clubs: clubsRead };
-            setClubs(clubsRead, 'meetings', true);
-            utils.positionContent(MEETINGS);
-          }
+          setClubs(known, 'meetings', true);
+          utils.positionContent(MEETINGS);
           renderStats('remote');
           updateError('remote');
           return;
