@@ -40,6 +40,7 @@ const TIME_KEYS = {
 } as const satisfies Record<TimeChoice, string>;
 
 function Controls({ model, utils }: { model: MeetingsModel; utils: Utils }) {
+  void model.language.value;
   const i18n = utils.lang.i18n;
   const near = model.near.value;
   const days = model.days.value;
@@ -152,6 +153,7 @@ function ClubRow({ row, texts, distances }: { row: Row; texts: LineTexts; distan
 }
 
 function Results({ model, utils }: { model: MeetingsModel; utils: Utils }) {
+  void model.language.value;
   const i18n = utils.lang.i18n;
   const message = model.message.value;
   if (message) return <p class="meetings__message">{message}</p>;

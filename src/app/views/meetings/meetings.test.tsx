@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { en } from '../../../lang/tables';
+import { en, fr } from '../../../lang/tables';
 import { byId, REST, serve, settle, startApp } from '../../../test/harness';
 
 let stop = () => {};
@@ -142,5 +142,16 @@ describe('the meeting finder', () => {
     expect(byId('meetingsView-near')!.getAttribute('aria-pressed')).toBe('true');
     expect(byId('meetingsView-nearNotice')!.hidden).toBe(true);
     expect([...started.platform.store.data.values()].join()).not.toContain('50.6');
+  });
+
+  it('takes the texts of a language switched meanwhile at its next show', async () => {
+    const started = await start();
+    await open(started);
+    started.utils.switchLanguage('fr');
+    await open(started, '#searchView');
+    await open(started);
+    expect(text('meetingsView-near')).toBe(fr.lblMeetingsNear);
+    expect(byId('meetingsView-day')!.querySelector('[data-day="2"]')!.textContent).toBe('mardi');
+    expect(document.querySelector('.meetings__next')!.textContent).toMatch(/^mardi \d+ \S+, 12 h 30$/);
   });
 });

@@ -58,6 +58,8 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
   /** The time the order is taken from: set at each show and each change of a filter. */
   const clock = signal(now());
   const shownRows = signal(PAGE_ROWS);
+  /** The language of the texts shown, taken at each show: a switch elsewhere renders them anew. */
+  const language = signal(lang.i18n.language);
 
   const origin = computed(() => {
     const typed = text.value.trim();
@@ -322,8 +324,13 @@ export function createMeetingsModel({ utils, lang }: ScreenDeps, now: () => Date
     toggleTime: (time: TimeChoice) => changed(() => (times.value = toggle(times.value, time))),
     toggleNear,
     showMore: () => (shownRows.value += PAGE_ROWS),
-    /** The order is taken from now again (a show). */
-    tick: () => (clock.value = now()),
+    language,
+    /** A show: the order is taken from now again, the texts from the table in force. */
+    tick: () =>
+      batch(() => {
+        clock.value = now();
+        language.value = lang.i18n.language;
+      }),
   };
   return model;
 }
