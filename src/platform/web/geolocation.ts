@@ -2,7 +2,7 @@ import type { GeolocationService, PositionAnswer } from '../types';
 
 /** The browser's position, asked with its own prompt; a coarse position a minute old will do. */
 export function createWebGeolocation(
-  geolocation: Geolocation | undefined = navigator.geolocation,
+  geolocation: Geolocation | null = navigator.geolocation ?? null,
 ): GeolocationService {
   return {
     locate(timeoutMs) {

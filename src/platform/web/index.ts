@@ -7,7 +7,6 @@ import { createWebClipboard } from './clipboard';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
 import { createWebForeground } from './foreground';
-import { createWebGeolocation } from './geolocation';
 import { createFetchHttp } from './http';
 import { createWebLanguage } from './language';
 import { createWebNetwork } from './network';
@@ -37,7 +36,14 @@ export function createWebPlatform(): Platform {
     },
     clipboard: createWebClipboard(),
     maps: createMaps('web', browser),
-    geolocation: createWebGeolocation(),
+    // Loaded on the first "near me", off the start-up path.
+    geolocation: {
+      locate: (timeoutMs) =>
+        import('./geolocation').then(
+          ({ createWebGeolocation }) => createWebGeolocation().locate(timeoutMs),
+          () => ({ kind: 'failed' as const }),
+        ),
+    },
     isNative: false,
   };
 }
