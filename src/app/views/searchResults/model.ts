@@ -139,6 +139,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 
   function show(params: Params): void {
     utils.enterScreen(RESULTS_ID, params);
+    clubs.clear();
     const i18n = utils.lang.i18n;
     const type = params.type ?? '';
     if (type === FAVOURITES) {
@@ -161,7 +162,6 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
       query = `members/r_index?name=${criterion}`;
       request = `members/r_index?name=${encodeURIComponent(criterion)}`;
     }
-    clubs.clear();
     currentType.value = type;
     currentTemplate.value = type === 'club' ? 'byClub' : 'byName';
     currentQuery.value = query;
