@@ -82,6 +82,14 @@ describe('finding meetings', () => {
     expect(ids(found.unread)).toEqual(unread);
   });
 
+  it('takes today as the meetings still to come today', () => {
+    const today = filters({ days: new Set(['today']) });
+    const afterLunch = new Date(2027, 0, 4, 13, 0);
+    expect(ids(findMeetings(CLUBS, today, afterLunch, null, null).rows)).toEqual(['2']);
+    const evening = new Date(2027, 0, 4, 20, 0);
+    expect(ids(findMeetings(CLUBS, today, evening, null, null).rows)).toEqual([]);
+  });
+
   it('orders by distance from the position, the clubs not placed after, "distance unknown"', () => {
     const found = findMeetings(
       CLUBS,

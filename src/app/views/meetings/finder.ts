@@ -108,10 +108,11 @@ function meetsOn(rule: MeetingRule, date: Date): boolean {
   return rule.ordinals.some((n) => (n === -1 ? day + 7 > last : Math.ceil(day / 7) === n));
 }
 
-function dayMatches(rule: MeetingRule, choice: DayChoice, now: Date): boolean {
-  if (choice === 'today' || choice === 'tomorrow') {
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (choice === 'today' ? 0 : 1));
-    return meetsOn(rule, date);
+/** Whether the club meets on the day chosen: today, a meeting still to come today (its next one). */
+function dayMatches(rule: MeetingRule, choice: DayChoice, now: Date, next: Date | undefined): boolean {
+  if (choice === 'today') return next !== undefined && next.toDateString() === now.toDateString();
+  if (choice === 'tomorrow') {
+    return meetsOn(rule, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
   }
   return rule.weekday === WEEKDAYS[Number(choice) - 1];
 }
@@ -171,9 +172,9 @@ export function findMeetings(
       unread.push({ club, at: Infinity, distance });
       continue;
     }
-    if (filters.days.size > 0 && ![...filters.days].some((d) => dayMatches(rule, d, now))) continue;
     if (filters.times.size > 0 && ![...filters.times].some((t) => timeMatches(hours, t))) continue;
     const next = nextOf(club, rule, hours, now);
+    if (filters.days.size > 0 && ![...filters.days].some((d) => dayMatches(rule, d, now, next))) continue;
     rows.push({ club, next, at: next?.getTime() ?? Infinity, distance });
   }
   if (from) {
