@@ -1,8 +1,8 @@
 // Reading the free-text meeting day and hour of a club and the date text of an event, in French, Dutch,
-// German, English and Polish. Each reader answers undefined for anything it cannot read with certainty: a wrong
-// calendar entry is worse than none.
+// German, English and Polish. Each reader answers undefined for anything it cannot read with certainty:
+// a wrong calendar entry is worse than none.
 
-/** Lower case, accents and other marks removed (and the Polish "ł", which has none), inner blanks as one space. */
+/** Lower case, accents and other marks removed (and the Polish "ł", which has none), blanks as one space. */
 export function fold(text: string): string {
   return text
     .normalize('NFD')
@@ -17,122 +17,32 @@ export function fold(text: string): string {
 export const WEEKDAYS = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
-// Full names and the usual abbreviations, accents removed; in Polish also the forms after "w" ("w środę")
-// and the plurals ("wtorki"). Short forms that two languages share name the same day in both ("di",
-// "do"); none names two different days.
+// Full names and the usual abbreviations, accents removed. Short forms that two languages share name the
+// same day in both ("di", "do"); none names two different days.
 const DAY_NAMES: Record<Weekday, readonly string[]> = {
-  MO: [
-    'lundi',
-    'lun',
-    'maandag',
-    'ma',
-    'maa',
-    'montag',
-    'mo',
-    'mon',
-    'monday',
-    'poniedzialek',
-    'poniedzialki',
-    'pon',
-    'pn',
-  ],
-  TU: [
-    'mardi',
-    'mar',
-    'dinsdag',
-    'di',
-    'din',
-    'dienstag',
-    'die',
-    'tuesday',
-    'tue',
-    'tues',
-    'wtorek',
-    'wtorki',
-    'wt',
-  ],
-  WE: [
-    'mercredi',
-    'mer',
-    'woensdag',
-    'wo',
-    'woe',
-    'mittwoch',
-    'mi',
-    'mit',
-    'wednesday',
-    'wed',
-    'sroda',
-    'srode',
-    'srody',
-    'sr',
-  ],
-  TH: [
-    'jeudi',
-    'jeu',
-    'donderdag',
-    'do',
-    'don',
-    'donnerstag',
-    'thursday',
-    'thu',
-    'thur',
-    'thurs',
-    'czwartek',
-    'czwartki',
-    'czw',
-  ],
-  FR: [
-    'vendredi',
-    'ven',
-    'vrijdag',
-    'vr',
-    'vrij',
-    'freitag',
-    'fr',
-    'fre',
-    'friday',
-    'fri',
-    'piatek',
-    'piatki',
-    'pt',
-  ],
-  SA: [
-    'samedi',
-    'sam',
-    'zaterdag',
-    'za',
-    'zat',
-    'samstag',
-    'sonnabend',
-    'sa',
-    'saturday',
-    'sat',
-    'sobota',
-    'sobote',
-    'soboty',
-    'sob',
-  ],
-  SU: [
-    'dimanche',
-    'dim',
-    'zondag',
-    'zo',
-    'zon',
-    'sonntag',
-    'so',
-    'sunday',
-    'sun',
-    'niedziela',
-    'niedziele',
-    'niedz',
-    'nd',
-    'ndz',
-  ],
+  MO: ['lundi', 'lun', 'maandag', 'ma', 'maa', 'montag', 'mo', 'mon', 'monday'],
+  TU: ['mardi', 'mar', 'dinsdag', 'di', 'din', 'dienstag', 'die', 'tuesday', 'tue', 'tues'],
+  WE: ['mercredi', 'mer', 'woensdag', 'wo', 'woe', 'mittwoch', 'mi', 'mit', 'wednesday', 'wed'],
+  TH: ['jeudi', 'jeu', 'donderdag', 'do', 'don', 'donnerstag', 'thursday', 'thu', 'thur', 'thurs'],
+  FR: ['vendredi', 'ven', 'vrijdag', 'vr', 'vrij', 'freitag', 'fr', 'fre', 'friday', 'fri'],
+  SA: ['samedi', 'sam', 'zaterdag', 'za', 'zat', 'samstag', 'sonnabend', 'sa', 'saturday', 'sat'],
+  SU: ['dimanche', 'dim', 'zondag', 'zo', 'zon', 'sonntag', 'so', 'sunday', 'sun'],
+};
+
+// Polish: the names, their form after "w" ("w środę"), their plurals ("wtorki") and abbreviations.
+const POLISH_DAY_NAMES: Record<Weekday, readonly string[]> = {
+  MO: ['poniedzialek', 'poniedzialki', 'pon', 'pn'],
+  TU: ['wtorek', 'wtorki', 'wt'],
+  WE: ['sroda', 'srode', 'srody', 'sr'],
+  TH: ['czwartek', 'czwartki', 'czw'],
+  FR: ['piatek', 'piatki', 'pt'],
+  SA: ['sobota', 'sobote', 'soboty', 'sob'],
+  SU: ['niedziela', 'niedziele', 'niedz', 'nd', 'ndz'],
 };
 
 const DAY_BY_NAME = new Map<string, Weekday>();
-for (const day of WEEKDAYS) for (const name of DAY_NAMES[day]) DAY_BY_NAME.set(name, day);
+for (const names of [DAY_NAMES, POLISH_DAY_NAMES])
+  for (const day of WEEKDAYS) for (const name of names[day]) DAY_BY_NAME.set(name, day);
 
 // Words that may stand before the day name in a weekly rule ("le mardi", "every Tuesday", "jeden Dienstag",
 // "w każdy wtorek"); longer forms first, as the first that matches is taken.
