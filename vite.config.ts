@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/buildSettings';
+import { gazetteerText } from './scripts/gazetteer';
 import { contentSecurityPolicy } from './src/platform/csp';
 
 const THEME_COLOUR = '#0b2a5b';
@@ -84,6 +85,25 @@ const installable = VitePWA({
   devOptions: { enabled: false },
 });
 
+const GAZETTEER_ID = 'virtual:gazetteer';
+
+/**
+ * The meeting finder's gazetteer as a module of one text (scripts/gazetteer.ts), made once per build
+ * from the places package; only the finder imports it, so it is a chunk of its own.
+ */
+function gazetteer(): Plugin {
+  let text: string | undefined;
+  return {
+    name: 'gazetteer',
+    resolveId: (id) => (id === GAZETTEER_ID ? `\0${GAZETTEER_ID}` : undefined),
+    load(id) {
+      if (id !== `\0${GAZETTEER_ID}`) return undefined;
+      text ??= gazetteerText();
+      return `export default ${JSON.stringify(text)};`;
+    },
+  };
+}
+
 /** The modules whose every function runs as soon as their screen renders an answer. */
 const EAGER_MODULES = /\/src\/app\/views\/searchResults\//;
 
@@ -125,6 +145,7 @@ export default defineConfig(({ mode }) => {
       installable,
       securityPolicy(settings.dispatcherBaseUrl, settings.restOrigins),
       eagerCompile(),
+      gazetteer(),
     ],
     define: {
       __DISPATCHER_BASE_URL__: JSON.stringify(settings.dispatcherBaseUrl),

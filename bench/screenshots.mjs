@@ -294,6 +294,8 @@ export async function tour({
     await phone.go('#searchClubView');
     await need('.tree__district-row', 'district row of the search by club');
     await shot('searchClub');
+    await phone.go('#meetingsView?place=Lyon&time=midday');
+    await shot('meetings');
     await phone.go('#paramsView');
     await shot('params');
 
@@ -311,6 +313,9 @@ export async function tour({
     await shot('searchResults-offline');
     await phone.go(memberAddress);
     await shot('memberDetails-offline');
+    await phone.go('#meetingsView');
+    await need('#meetingsView-refresh', 'refresh button of the meeting finder');
+    await shot('meetings-offline');
     await phone.context.setOffline(false);
 
     // Errors: the service answers null (no connection), and club details fail outright.

@@ -134,10 +134,14 @@ describe('a card leaves the app', () => {
   });
 
   test('a club whose meeting day does not read offers no calendar entry', async () => {
-    const club = await findClub(
-      (c) => text(c.meeting_day) !== '' && readMeetingDay(text(c.meeting_day)) === undefined,
-    );
+    const club = await findClub(readable);
     const phone = await openPhone();
+    // Every day of the sample reads: this club's answer comes with a day that does not.
+    await phone.page.route(/\/clubs\/r_index\.json\?.*clubid=/, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { result: Rec[] };
+      for (const entry of answer.result) entry.Club!.meeting_day = 'sur invitation';
+      await route.fulfill({ json: answer });
+    });
     await phone.go(`#clubDetailsView?id=${club.id}&name=${encodeURIComponent(club.name)}`);
     assert.equal(await phone.visible('#clubDetailsView .club-details__block'), true);
     // The controls come in one chunk: once a copy button shows, a calendar button would show too.

@@ -20,6 +20,7 @@ export function suggestionsAnswer(suggestions: readonly string[]): string {
 export function createDataset(db: Db, searchLimit: number) {
   const directory = createDirectoryRepository(db);
   let districtsAnswer: string | undefined;
+  let meetingsAnswer: string | undefined;
   return {
     db,
     directory,
@@ -31,6 +32,10 @@ export function createDataset(db: Db, searchLimit: number) {
      */
     districtsAnswer(): string {
       return (districtsAnswer ??= resultAnswer(directory.districts()));
+    },
+    /** Every club's meetings as JSON text, made once like the districts answer. */
+    meetingsAnswer(): string {
+      return (meetingsAnswer ??= resultAnswer(directory.meetings()));
     },
   };
 }

@@ -145,6 +145,7 @@ describe('token check', () => {
     'districts/r_index.json?',
     'clubs/r_index.json?districtid=1&',
     'clubs/r_index.json?clubid=1&',
+    'clubs/r_meetings.json?',
     'unes/r_index.json?',
     'events/r_index.json?',
     'members/r_index?name=a&',
@@ -230,6 +231,32 @@ describe('districts and clubs', () => {
     for (const officer of [entry!.Chairman, entry!.Protocolofficer]) {
       expect(Object.keys(officer!)).toEqual(expect.arrayContaining(officerFields));
       expect(officer!.last_name).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('meetings', () => {
+  it("lists every club once with its district, country and the details' meeting fields", async () => {
+    const meetings = resultOf((await get(`/rest/clubs/r_meetings.json?token=${token}&_=1`)).body);
+    const districts = resultOf((await get(`/rest/districts/r_index.json?token=${token}`)).body);
+    const clubs = (
+      await Promise.all(
+        districts.map(async (d) =>
+          resultOf((await get(`/rest/clubs/r_index.json?token=${token}&districtid=${d.District!.id}`)).body),
+        ),
+      )
+    ).flat();
+    expect(meetings.map((m) => m.Club!.id).sort((a, b) => Number(a) - Number(b))).toEqual(
+      clubs.map((c) => c.Club!.id).sort((a, b) => Number(a) - Number(b)),
+    );
+    for (const entry of [meetings[0]!, meetings[meetings.length - 1]!]) {
+      const [details] = resultOf(
+        (await get(`/rest/clubs/r_index.json?token=${token}&clubid=${entry.Club!.id}`)).body,
+      );
+      const { meeting_fax: _fax, district_id: _district, ...fields } = details!.Club!;
+      expect(entry.Club).toEqual(fields);
+      expect(entry.District).toEqual(details!.District);
+      expect(Object.keys(entry.Country!)).toEqual(['id', 'code', 'name_fr', 'name_nl', 'name_en', 'name_ge']);
     }
   });
 });

@@ -8,7 +8,7 @@ import { createMobileApp } from './shell/router';
 import { Shell } from './shell/Shell';
 import { watchTextFit } from './shell/textFit';
 
-/** The names of the nine screens in the `views` registry. */
+/** The names of the screens in the `views` registry: the nine, and the meeting finder. */
 export type ViewName =
   | 'home'
   | 'clubs'
@@ -18,7 +18,8 @@ export type ViewName =
   | 'searchClub'
   | 'searchResults'
   | 'memberDetails'
-  | 'params';
+  | 'params'
+  | 'meetings';
 
 export type ScreenFactory = (deps: ScreenDeps) => Screen;
 

@@ -3,6 +3,7 @@ import type { ScreenSources } from './app';
 import { createClubDetailsScreen } from './views/clubDetails';
 import { createClubsScreen } from './views/clubs';
 import { createHomeScreen } from './views/home';
+import { createMeetingsScreen } from './views/meetings';
 import { createMemberDetailsScreen } from './views/memberDetails';
 import { createParamsScreen } from './views/params';
 import { createSearchScreen } from './views/search';
@@ -20,4 +21,5 @@ export const allScreens: ScreenSources = {
   searchResults: createSearchResultsScreen,
   memberDetails: createMemberDetailsScreen,
   params: createParamsScreen,
+  meetings: createMeetingsScreen,
 };

@@ -1,5 +1,5 @@
 // The screens of the web build and the shells: the two first screens (home when logged in, settings when
-// not) come with the app; the other seven are modules of their own, loaded after the first frame (or at
+// not) come with the app; the others are modules of their own, loaded after the first frame (or at
 // once when asked for sooner), so that start-up parses and runs only the first screen's code.
 import type { Params } from '../utils';
 import type { ScreenSources } from './app';
@@ -53,5 +53,9 @@ export const startScreens: ScreenSources = {
   memberDetails: {
     id: 'memberDetailsView',
     load: () => withLater(() => import('./views/memberDetails')).then((m) => m.createMemberDetailsScreen),
+  },
+  meetings: {
+    id: 'meetingsView',
+    load: () => withLater(() => import('./views/meetings')).then((m) => m.createMeetingsScreen),
   },
 };

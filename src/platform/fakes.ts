@@ -11,6 +11,7 @@ import type {
   KeyValueStore,
   OutgoingFile,
   Platform,
+  PositionAnswer,
 } from './types';
 import { createMaps } from './maps';
 import { isStoredCopyKey } from './native/copyKeys';
@@ -136,6 +137,9 @@ export interface FakePlatform extends Platform {
   clipboardRefuses: boolean;
   /** What the share sheet answers ('shared' unless told). */
   fileOutcome: FileOutcome;
+  /** What the next asks for the position answer (a failure unless told), and how many were made. */
+  position: PositionAnswer;
+  positionAsks: number;
   backButton: BackButtonService & { handler?: (canGoBack: boolean) => void; exited: number };
 }
 
@@ -212,6 +216,14 @@ export function createFakePlatform(
       },
     },
     maps: createMaps('web', { open: (url) => platform.opened.push(url) }),
+    position: { kind: 'failed' },
+    positionAsks: 0,
+    geolocation: {
+      locate: async () => {
+        platform.positionAsks += 1;
+        return platform.position;
+      },
+    },
     isNative: false,
   };
   return platform;

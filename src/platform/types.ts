@@ -177,6 +177,18 @@ export interface MapsService {
   open(place: string): void;
 }
 
+/** Where the device is, or why it could not say: the member refused, or no position came in time. */
+export type PositionAnswer =
+  { kind: 'position'; latitude: number; longitude: number } | { kind: 'refused' } | { kind: 'failed' };
+
+export interface GeolocationService {
+  /**
+   * Asks for the device's position once, the permission prompt first where the system asks for one;
+   * the answer is handed back only, never kept. Never rejects.
+   */
+  locate(timeoutMs: number): Promise<PositionAnswer>;
+}
+
 /** All platform services, built once at start-up. */
 export interface Platform {
   /** Settings and flags. */
@@ -194,6 +206,7 @@ export interface Platform {
   files: FileExport;
   clipboard: ClipboardService;
   maps: MapsService;
+  geolocation: GeolocationService;
   /** Whether this build runs inside a native shell. */
   isNative: boolean;
 }

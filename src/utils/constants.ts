@@ -45,6 +45,8 @@ export const SANITISED_BODIES = 'key-saved-sanitisedBodies';
  * value that must be kept. The stored copies of lists are not among them.
  */
 export const REBUILDABLE_KEYS: readonly string[] = [SANITISED_BODIES];
+/** Every club's meeting place and times, for the meeting finder. */
+export const SAVED_MEETINGS = 'key-saved-meetings';
 /** Prefixes: the item's identifier (or the member list's query text) is appended. */
 export const SAVED_DISTRICT_CLUBS = 'key-saved-districtClubs-';
 export const SAVED_CLUBDETAILS = 'key-saved-club-details-';
@@ -61,6 +63,7 @@ export const SCREEN_IDS = [
   'searchResultsView',
   'memberDetailsView',
   'paramsView',
+  'meetingsView',
 ] as const;
 
 export type ScreenId = (typeof SCREEN_IDS)[number];

@@ -65,6 +65,11 @@ export interface LoadSpec {
    * (loads of one screen that render different areas, such as the home sections, have their own).
    */
   offer?: { screen: ScreenId; slot?: string };
+  /**
+   * The service has no such endpoint (HTTP 404), which it may leave out: runs in place of the failed
+   * path, for a current load.
+   */
+  onMissing?: () => void;
   /** Reads the stored copy of a key (by default the list stored under it). */
   readStored?: (key: string) => Promise<unknown[] | undefined>;
   /**
@@ -220,6 +225,13 @@ export function createRefresh(deps: CycleDeps, spec: LoadSpec): RestCallback {
           // Whatever screen asked, the member must log in again; unless the refused token is one of a
           // session that ended while the request ran, which says nothing of the session now.
           if (deps.token?.() === askedWith) deps.sessionEnded?.();
+          return;
+        }
+        if (!answer.ok && answer.status === 404 && spec.onMissing) {
+          if (current) {
+            mark(false);
+            spec.onMissing();
+          }
           return;
         }
         if (!answer.ok) return current ? failure(key, isCurrent) : undefined;

@@ -8,7 +8,7 @@ import { setLine, type ErrorLook } from './frame';
 import type { Utils } from './index';
 
 /** The kinds of data screen; the two district trees share one. */
-export type HeaderKind = 'home' | 'tree' | 'clubDetails' | 'memberDetails' | 'memberList';
+export type HeaderKind = 'home' | 'tree' | 'clubDetails' | 'memberDetails' | 'memberList' | 'meetings';
 
 /** A stats line: the screen's own leading text (its counts or names), then a text of the table. */
 interface StatsRow {
@@ -104,6 +104,23 @@ export const HEADER_TABLE: Record<HeaderKind, HeaderRules> = {
       'no-data': { stats: { lead: true }, error: null },
       failed: { stats: { text: 'lblSearchNotDone' }, error: FAILED },
       'not-stored': { stats: null, error: { text: 'lblNoConnection', look: 'error', refresh: true } },
+    },
+  },
+  // The meeting finder: its count (or how many clubs it covers) stays shown whatever came of the load.
+  meetings: {
+    rows: {
+      remote: { stats: { lead: true }, error: null },
+      local: {
+        stats: { lead: true, text: 'lblOfflineData' },
+        error: { text: 'lblOfflineData', look: 'offline', refresh: true },
+      },
+      'no-connection': {
+        stats: { lead: true },
+        error: { text: 'lblNoConnection', look: 'error', refresh: true },
+      },
+      'no-data': { stats: { lead: true }, error: { text: 'lblNoData', look: 'error', refresh: true } },
+      failed: { stats: { lead: true }, error: FAILED },
+      'not-stored': { stats: { lead: true }, error: { ...NOT_STORED, refresh: true } },
     },
   },
 };

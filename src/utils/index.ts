@@ -95,6 +95,7 @@ export const LOGO_LINKS: Record<ScreenId, LogoLink> = {
   searchResultsView: { kind: 'back' },
   memberDetailsView: { kind: 'back' },
   paramsView: { kind: 'none' },
+  meetingsView: { kind: 'go', address: '#searchView' },
 };
 
 /** The page's language follows the table in force, for screen readers and hyphenation. */

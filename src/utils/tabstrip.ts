@@ -34,6 +34,7 @@ export const TAB_MARKS: Record<ScreenId, { badges: readonly [Mark, Mark, Mark, M
   searchResultsView: { badges: [null, null, 'R', null], selected: 2 },
   memberDetailsView: { badges: [null, null, 'MD', null], selected: 2 },
   paramsView: { badges: [KEEP, null, KEEP, KEEP], selected: 3 },
+  meetingsView: { badges: [null, null, 'M', null], selected: 2 },
 };
 
 type LabelKey = 'lblHome' | 'lblClubs' | 'lblHomeUserMenuClub' | 'lblSearch' | 'lblParamsTitle';

@@ -48,6 +48,22 @@ export interface ClubDetailsEntry {
   District: { id: number; name: string };
 }
 
+/** A club's meeting, with its district and country: the entries of the meetings answer. */
+export interface MeetingEntry {
+  Club: {
+    id: number;
+    description: string;
+    meeting_place: string | null;
+    meeting_street: string | null;
+    meeting_city: string | null;
+    meeting_phone: string | null;
+    meeting_day: string | null;
+    meeting_hour: string | null;
+  };
+  District: { id: number; name: string };
+  Country: CountryRecord;
+}
+
 export const COUNTRY_FIELDS = ['id', 'code', 'name_fr', 'name_nl', 'name_en', 'name_ge'] as const;
 
 const OFFICER_FIELDS = [
@@ -106,8 +122,26 @@ export function createDirectoryRepository(db: Db) {
       WHERE c.id = ?`,
     )
     .pluck();
+  const meetings = db
+    .prepare<[], JsonText<MeetingEntry>>(
+      `SELECT ${jsonObject({
+        Club: jsonObject(
+          columns('c', ['id', 'description', ...MEETING_FIELDS.filter((f) => f !== 'meeting_fax')]),
+        ),
+        District: jsonObject(columns('d', ['id', 'name'])),
+        Country: jsonObject(columns('k', COUNTRY_FIELDS)),
+      })}
+       FROM clubs c JOIN districts d ON d.id = c.district_id JOIN countries k ON k.id = d.country_id
+      ORDER BY c.sort_key, c.id`,
+    )
+    .pluck();
 
   return {
+    /** Every club's meeting place and times, with its district and country, by club name. */
+    meetings(): JsonText<MeetingEntry>[] {
+      return meetings.all();
+    },
+
     /** Every district with its country, by French country name and district name. */
     districts(): JsonText<DistrictEntry>[] {
       return districts.all();

@@ -127,6 +127,8 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
     return districtId === undefined ? [] : data.directory.clubsOfDistrict(districtId);
   });
 
+  dataRoute('/clubs/r_meetings.json', 'meetings', (_q, data) => data.meetingsAnswer());
+
   dataRoute('/unes/r_index.json', 'unes', (_q, data) => data.news.unes());
   dataRoute('/events/r_index.json', 'events', (_q, data) => data.news.events());
 

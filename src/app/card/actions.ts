@@ -3,14 +3,17 @@
 import type { OutgoingFile } from '../../platform/types';
 import type { Utils } from '../../utils';
 import { announce } from './announce';
-import type { CalendarDate, MeetingHours, Weekday } from './dates';
+import type { CalendarDate, MeetingHours } from './dates';
+import type { MeetingRule } from './schedule';
 import type { ContactPerson } from './export';
+import { calendarDateOf, nextMeetings } from './schedule';
 
 export type { ContactPerson } from './export';
 
 export interface Meeting {
   clubName: string;
-  weekday: Weekday;
+  /** A rule that gives dates: weekly or monthly. */
+  rule: Exclude<MeetingRule, { kind: 'fortnightly' }>;
   hours: MeetingHours;
   location: string;
 }
@@ -62,14 +65,18 @@ function createCardActions(utils: Utils) {
   }
 
   async function addMeeting(meeting: Meeting, now = new Date()): Promise<void> {
-    const { calendarFile, nextOccurrence, weeklyMeetingCalendar } = await writers();
+    const { calendarFile, weeklyMeetingCalendar } = await writers();
+    const { rule } = meeting;
+    const first = nextMeetings(rule, meeting.hours.start, now)[0];
+    if (!first) return failed();
     const title = `${meeting.clubName.trim()} – ${bare(utils.lang.i18n.lblClubDetailsReunions)}`;
     const text = weeklyMeetingCalendar(
       {
         title,
         club: meeting.clubName,
-        weekday: meeting.weekday,
-        date: nextOccurrence(now, meeting.weekday, meeting.hours.start),
+        weekday: rule.weekday,
+        ordinals: rule.kind === 'monthly' ? rule.ordinals : undefined,
+        date: calendarDateOf(first),
         start: meeting.hours.start,
         end: meeting.hours.end,
         location: meeting.location,

@@ -221,8 +221,26 @@ describe('club details', () => {
     }
   });
 
+  it('hands out a monthly meeting from its next date, repeating on those weekdays of each month', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 9, 12, 0) });
+    try {
+      const platform = await start(
+        { 'clubs/r_index.json': { result: [club('1er et 3e jeudi', '20h00')] } },
+        '#clubDetailsView?id=7&name=Li%C3%A8ge%20Nord',
+      );
+      const [button] = inScreen('clubDetailsView', '[data-action="add-calendar"]');
+      const { file, component } = await sharedBy(platform, button!);
+      const event = new ICAL.Event(component.getFirstSubcomponent('vevent')!);
+      expect(event.startDate.toString()).toBe('2027-01-21T20:00:00');
+      expect(file.text).toContain('RRULE:FREQ=MONTHLY;BYDAY=1TH,3TH');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
-    ['an unreadable day', '1er et 3e mardi', '19h30'],
+    ['an unreadable day', 'sur invitation', '19h30'],
+    ['a day of every other week', 'un mardi sur deux', '19h30'],
     ['an unreadable hour', 'mardi', 'après le travail'],
     ['no hour', 'mardi', ''],
   ])('shows no calendar button for %s', async (_case, day, hour) => {

@@ -1,10 +1,16 @@
 // Reading the free-text meeting day and hour of a club and the date text of an event, in French, Dutch,
-// German and English. Each reader answers undefined for anything it cannot read with certainty: a wrong
-// calendar entry is worse than none.
+// German, English and Polish. Each reader answers undefined for anything it cannot read with certainty:
+// a wrong calendar entry is worse than none.
 
-/** Lower case, accents and other marks removed, inner blanks as one space. */
+/** Lower case, accents and other marks removed (and the Polish "ł", which has none), blanks as one space. */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/ł/g, 'l')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** Weekdays as iCalendar names them, Monday first (index + 1 is the ISO weekday). */
@@ -23,11 +29,25 @@ const DAY_NAMES: Record<Weekday, readonly string[]> = {
   SU: ['dimanche', 'dim', 'zondag', 'zo', 'zon', 'sonntag', 'so', 'sunday', 'sun'],
 };
 
-const DAY_BY_NAME = new Map<string, Weekday>();
-for (const day of WEEKDAYS) for (const name of DAY_NAMES[day]) DAY_BY_NAME.set(name, day);
+// Polish: the names, their form after "w" ("w środę"), their plurals ("wtorki") and abbreviations.
+const POLISH_DAY_NAMES: Record<Weekday, readonly string[]> = {
+  MO: ['poniedzialek', 'poniedzialki', 'pon', 'pn'],
+  TU: ['wtorek', 'wtorki', 'wt'],
+  WE: ['sroda', 'srode', 'srody', 'sr'],
+  TH: ['czwartek', 'czwartki', 'czw'],
+  FR: ['piatek', 'piatki', 'pt'],
+  SA: ['sobota', 'sobote', 'soboty', 'sob'],
+  SU: ['niedziela', 'niedziele', 'niedz', 'nd', 'ndz'],
+};
 
-// Words that may stand before the day name in a weekly rule ("le mardi", "every Tuesday", "jeden Dienstag").
-const EVERY = /^(?:le|les|chaque|tous les|every|each|on|on every|elke|iedere|op|jeden|am|immer|jeweils)\s+/;
+const DAY_BY_NAME = new Map<string, Weekday>();
+for (const names of [DAY_NAMES, POLISH_DAY_NAMES])
+  for (const day of WEEKDAYS) for (const name of names[day]) DAY_BY_NAME.set(name, day);
+
+// Words that may stand before the day name in a weekly rule ("le mardi", "every Tuesday", "jeden Dienstag",
+// "w każdy wtorek"); longer forms first, as the first that matches is taken.
+const EVERY =
+  /^(?:tous les|chaque|les|le|on every|every|each|on|elke|iedere|op|jeden|am|immer|jeweils|co tydzien we?|co tydzien|we? kazdy|we? kazda|kazdy|kazda|we|w)\s+/;
 
 // The part of the day after the day name: "mardi soir", "Tuesday evening", "Dienstagabend", "dinsdagavond".
 const PART_OF_DAY =
@@ -46,7 +66,7 @@ export function readMeetingDay(text: string): Weekday | undefined {
   return dayNamed(word) ?? dayNamed(word.replace(PART_OF_DAY, '').replace(/\.$/, ''));
 }
 
-function dayNamed(word: string): Weekday | undefined {
+export function dayNamed(word: string): Weekday | undefined {
   const day = DAY_BY_NAME.get(word);
   if (day) return day;
   // Plural forms: "mardis", "Tuesdays", "dinsdags", "dienstags".
@@ -67,8 +87,11 @@ export interface MeetingHours {
 // One time of day: hours, then optionally a separator ("h", "u", ":", ".") and minutes, then optionally a
 // unit word ("Uhr", "heures", "uur") or a half of the day ("pm"). Blanks may stand between the parts.
 const TIME = String.raw`(\d{1,2})(?:\s*(h|u|:|\.)\s*(\d{2})?)?(?:\s*(uhr|heures?|uur|hrs?|h|am|pm|a\.m\.|p\.m\.))?`;
-const RANGE = String.raw`\s*(?:-|–|—|a|au|tot|bis|to|till|until|jusqu'a)\s*`;
-const HOURS = new RegExp(`^(?:de |van |von |from )?${TIME}(?:${RANGE}${TIME})?$`);
+const RANGE = String.raw`\s*(?:-|–|—|a|au|tot|bis|to|till|until|jusqu'a|do)\s*`;
+// Words before the time: "de 12h à 14h", "van", "von", "from", "à", "at", "om", "um", "o godz.", "godz.".
+const HOURS = new RegExp(
+  `^(?:de |van |von |from |a |at |om |um |(?:o )?godz\\.? ?|o )?${TIME}(?:${RANGE}${TIME})?$`,
+);
 
 type Half = 'am' | 'pm';
 

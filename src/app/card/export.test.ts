@@ -183,6 +183,27 @@ describe('calendar', () => {
     expect(next.next()?.toString()).toBe('2027-01-12T19:30:00');
   });
 
+  it('repeats a monthly meeting on the weekday places of each month', () => {
+    const monthly = {
+      ...meeting,
+      weekday: 'TH' as const,
+      ordinals: [1, 3],
+      date: { year: 2027, month: 1, day: 7 },
+    };
+    const text = weeklyMeetingCalendar(monthly, now);
+    expect(text).toContain('RRULE:FREQ=MONTHLY;BYDAY=1TH,3TH');
+    const event = new ICAL.Event(readBack(text).getFirstSubcomponent('vevent')!);
+    const next = event.iterator();
+    expect([next.next(), next.next(), next.next()].map(String)).toEqual([
+      '2027-01-07T19:30:00',
+      '2027-01-21T19:30:00',
+      '2027-02-04T19:30:00',
+    ]);
+    expect(weeklyMeetingCalendar({ ...monthly, ordinals: [-1] }, now)).toContain('BYDAY=-1TH');
+    const uid = (t: string) => new ICAL.Event(readBack(t).getFirstSubcomponent('vevent')!).uid;
+    expect(uid(text)).not.toBe(uid(weeklyMeetingCalendar({ ...monthly, ordinals: undefined }, now)));
+  });
+
   it('names a meeting and an event the same at every export, so that a calendar updates them', () => {
     const uid = (text: string) => new ICAL.Event(readBack(text).getFirstSubcomponent('vevent')!).uid;
     const later = new Date(now.getTime() + 30 * 86_400_000);

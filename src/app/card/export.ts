@@ -113,6 +113,8 @@ export interface WeeklyMeeting {
   /** The club's name; with the weekday and the hour it names the meeting in the calendar. */
   club: string;
   weekday: Weekday;
+  /** A monthly meeting's places of the weekday in the month (1 to 5, -1 the last); none: every week. */
+  ordinals?: readonly number[];
   /** The first meeting's day. */
   date: CalendarDate;
   start: ClockTime;
@@ -166,14 +168,24 @@ function floating(date: CalendarDate, time: ClockTime): ICAL.Time {
   return ICAL.Time.fromData({ ...date, hour: time.hour, minute: time.minute, second: 0, isDate: false });
 }
 
-/** One weekly event from the first meeting on, at local time. */
+/**
+ * The repeat rule of a meeting: every week on its weekday, or each month on the weekday's places given
+ * ("BYDAY=1TH,3TH", "-1FR" for the last).
+ */
+export function meetingRepeat(weekday: Weekday, ordinals?: readonly number[]): ICAL.Recur {
+  return ordinals && ordinals.length > 0
+    ? new ICAL.Recur({ freq: 'MONTHLY', byday: ordinals.map((n) => `${n}${weekday}`) })
+    : new ICAL.Recur({ freq: 'WEEKLY', byday: [weekday] });
+}
+
+/** One repeating event (weekly or monthly) from the first meeting on, at local time. */
 export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()): string {
   const root = calendar();
   const { hour, minute } = meeting.start;
   const event = newEvent(
     root,
     now,
-    ['meeting', clean(meeting.club), meeting.weekday, hour, minute].join('\n'),
+    ['meeting', clean(meeting.club), meeting.weekday, hour, minute, ...(meeting.ordinals ?? [])].join('\n'),
   );
   const start = floating(meeting.date, meeting.start);
   let end: ICAL.Time;
@@ -187,7 +199,7 @@ export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()):
   }
   event.addPropertyWithValue('dtstart', start);
   event.addPropertyWithValue('dtend', end);
-  event.addPropertyWithValue('rrule', new ICAL.Recur({ freq: 'WEEKLY', byday: [meeting.weekday] }));
+  event.addPropertyWithValue('rrule', meetingRepeat(meeting.weekday, meeting.ordinals));
   event.addPropertyWithValue('summary', clean(meeting.title));
   if (clean(meeting.location)) event.addPropertyWithValue('location', clean(meeting.location));
   return root.toString() + '\r\n';

@@ -6,7 +6,8 @@ import type { StringTable } from '../../lang';
 import type { Utils } from '../../utils';
 import { recordOf, textOf, type Officer } from '../../utils/records';
 import { cardActionsOf, type ContactPerson } from './actions';
-import { readEventDate, readMeetingDay, readMeetingHours } from './dates';
+import { readEventDate, readMeetingHours } from './dates';
+import { readMeetingRule } from './schedule';
 import { oneLine } from './line';
 import './controls.css';
 
@@ -161,8 +162,9 @@ export function OfficerContactButton(props: {
 }
 
 /**
- * The calendar button of a club's weekly meeting: shown only when the day and the hour both read with
- * certainty, since a wrong calendar entry is worse than none.
+ * The calendar button of a club's weekly or monthly meeting: shown only when the day and the hour both
+ * read with certainty, since a wrong calendar entry is worse than none (every other week, without saying
+ * which weeks, gives none).
  */
 export function MeetingCalendarButton(props: {
   utils: Utils;
@@ -172,14 +174,14 @@ export function MeetingCalendarButton(props: {
   location: string;
 }) {
   const { utils, clubName, location } = props;
-  const weekday = readMeetingDay(props.day);
+  const rule = readMeetingRule(props.day);
   const hours = readMeetingHours(props.hour);
-  if (!weekday || !hours) return null;
+  if (!rule || rule.kind === 'fortnightly' || !hours) return null;
   return (
     <ExportButton
       action="add-calendar"
       text={utils.lang.i18n.lblCardAddCalendar}
-      onClick={() => cardActionsOf(utils).addMeeting({ clubName, weekday, hours, location })}
+      onClick={() => cardActionsOf(utils).addMeeting({ clubName, rule, hours, location })}
     />
   );
 }

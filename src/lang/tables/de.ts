@@ -68,4 +68,5 @@ export const de = {
   lblShowPassword: 'Passwort anzeigen',
   lblSearchNotDone: 'Die Suche konnte nicht durchgeführt werden.',
   lblPrivacyPolicy: 'Datenschutzerklärung',
+  lblPlacesCredit: 'Orte: GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

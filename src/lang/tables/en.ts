@@ -66,4 +66,5 @@ export const en = {
   lblShowPassword: 'Show password',
   lblSearchNotDone: 'The search could not be done.',
   lblPrivacyPolicy: 'Privacy policy',
+  lblPlacesCredit: 'Places: GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

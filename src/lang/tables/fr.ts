@@ -70,4 +70,5 @@ export const fr = {
   lblShowPassword: 'Afficher le mot de passe',
   lblSearchNotDone: "La recherche n'a pas pu être faite.",
   lblPrivacyPolicy: 'Politique de confidentialité',
+  lblPlacesCredit: 'Lieux : GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

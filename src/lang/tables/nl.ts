@@ -67,4 +67,5 @@ export const nl = {
   lblShowPassword: 'Wachtwoord tonen',
   lblSearchNotDone: 'De zoekopdracht kon niet worden uitgevoerd.',
   lblPrivacyPolicy: 'Privacybeleid',
+  lblPlacesCredit: 'Plaatsen: GeoNames (CC BY 4.0)',
 } satisfies FirstTexts as StringTable;

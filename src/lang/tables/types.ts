@@ -143,6 +143,40 @@ export interface StringTable {
   lblSearchNameBlank: string;
   /** The settings screen's link to the privacy policy. */
   lblPrivacyPolicy: string;
+  /** The source of the places of the meeting finder, in the about line. */
+  lblPlacesCredit: string;
+  // The meeting finder.
+  /** The search menu button that opens the meeting finder. */
+  lblBtnFindMeeting: string;
+  lblMeetingsTitle: string;
+  /** The place field: what it is matched against. */
+  lblMeetingsPlace: string;
+  lblMeetingsNear: string;
+  lblMeetingsDay: string;
+  lblMeetingsToday: string;
+  lblMeetingsTomorrow: string;
+  lblMeetingsTime: string;
+  lblMeetingsMorning: string;
+  lblMeetingsMidday: string;
+  lblMeetingsEvening: string;
+  /** The stats line: "{count}" is replaced. */
+  lblMeetingsCount: string;
+  /** Against a service that does not give every club's meetings: "{count}" clubs kept on the phone. */
+  lblMeetingsCovered: string;
+  /** The heading of the clubs whose day or hour cannot be read. */
+  lblMeetingsUnread: string;
+  /** A meeting every other week: "{day}" is the weekday. */
+  lblMeetingsFortnightly: string;
+  /** A time of day: "{h}" the hour, "{mm}" the minutes. */
+  lblMeetingsHour: string;
+  lblMeetingsDistanceUnknown: string;
+  lblMeetingsLocating: string;
+  lblMeetingsPositionRefused: string;
+  lblMeetingsPositionFailed: string;
+  lblMeetingsNone: string;
+  lblMeetingsMore: string;
+  /** Above the member list when clubs match the name searched: "{text}" is replaced. */
+  lblSearchResultsClubs: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */
@@ -219,7 +253,30 @@ export type LaterKey =
   | 'lblCardShareFailed'
   | 'lblCardDownloaded'
   | 'lblSearchNotStoredYet'
-  | 'lblSearchNameBlank';
+  | 'lblSearchNameBlank'
+  | 'lblBtnFindMeeting'
+  | 'lblMeetingsTitle'
+  | 'lblMeetingsPlace'
+  | 'lblMeetingsNear'
+  | 'lblMeetingsDay'
+  | 'lblMeetingsToday'
+  | 'lblMeetingsTomorrow'
+  | 'lblMeetingsTime'
+  | 'lblMeetingsMorning'
+  | 'lblMeetingsMidday'
+  | 'lblMeetingsEvening'
+  | 'lblMeetingsCount'
+  | 'lblMeetingsCovered'
+  | 'lblMeetingsUnread'
+  | 'lblMeetingsFortnightly'
+  | 'lblMeetingsHour'
+  | 'lblMeetingsDistanceUnknown'
+  | 'lblMeetingsLocating'
+  | 'lblMeetingsPositionRefused'
+  | 'lblMeetingsPositionFailed'
+  | 'lblMeetingsNone'
+  | 'lblMeetingsMore'
+  | 'lblSearchResultsClubs';
 
 /** A table as start-up has it: every text but the later ones. */
 export type FirstTexts = Omit<StringTable, LaterKey>;

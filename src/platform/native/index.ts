@@ -7,6 +7,7 @@ import { createSecureCredentials } from './credentials';
 import { createNativeDevice, createNativeLanguage } from './device';
 import { DEVICE_IDENTIFIER_KEY } from './identity';
 import { createNativeFiles } from './files';
+import { createNativeGeolocation } from './geolocation';
 import { createNativeMaps } from './maps';
 import { createNativeNetwork } from './network';
 import { createFileCopies } from './copies';
@@ -39,6 +40,7 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(),
     clipboard: createNativeClipboard(),
     maps: createNativeMaps(browser),
+    geolocation: createNativeGeolocation(),
     isNative: true,
   };
 }

@@ -36,6 +36,14 @@ export function createWebPlatform(): Platform {
     },
     clipboard: createWebClipboard(),
     maps: createMaps('web', browser),
+    // Loaded on the first "near me", off the start-up path.
+    geolocation: {
+      locate: (timeoutMs) =>
+        import('./geolocation').then(
+          ({ createWebGeolocation }) => createWebGeolocation().locate(timeoutMs),
+          () => ({ kind: 'failed' as const }),
+        ),
+    },
     isNative: false,
   };
 }

@@ -106,6 +106,16 @@ function AboutLine({ model }: { model: HomeModel }) {
   );
 }
 
+/** Where the places of the meeting finder come from, under the about line. */
+function Credits({ model }: { model: HomeModel }) {
+  const about = model.about.value;
+  return (
+    <span id={`${HOME}-credits`} class="home-about home-about__credits" hidden={about === null}>
+      {about?.credits}
+    </span>
+  );
+}
+
 function SubMenu({ model, utils }: { model: HomeModel; utils: ScreenDeps['utils'] }) {
   const menu = model.submenu.value;
   if (!menu) return null;
@@ -152,7 +162,12 @@ export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
         logo="plain"
         refresh
         onRefresh={model.reload}
-        statsExtra={<AboutLine model={model} />}
+        statsExtra={
+          <>
+            <AboutLine model={model} />
+            <Credits model={model} />
+          </>
+        }
         submenu={<SubMenu model={model} utils={utils} />}
       >
         <HomeSection model={model} section={model.une} name="une" onToggle={model.toggleUne} utils={utils} />

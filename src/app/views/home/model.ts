@@ -101,7 +101,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   const events = makeSection();
   const bodyCache = createBodyCache(utils.platform.store, afterNextPaint);
   const districtsExpanded = signal(false);
-  const about = signal<{ label: string; version: string } | null>(null);
+  const about = signal<{ label: string; version: string; credits: string } | null>(null);
   const submenu = signal<SubMenu | null>(null);
   const place = placeKeeper(HOME);
 
@@ -274,7 +274,7 @@ export function createHomeModel({ utils, lang }: ScreenDeps) {
   function prepareData(): void {
     const t = lang.i18n;
     frame.title.value = t.lblHome;
-    about.value = { label: t.lblAbout, version: ` - v.${CURRENT_VERSION}` };
+    about.value = { label: t.lblAbout, version: ` - v.${CURRENT_VERSION}`, credits: t.lblPlacesCredit };
     if (session.currentIsLoggedIn) {
       const id = String(session.currentUserCluNoClub ?? '');
       const name = session.currentUserCluName ?? '';

@@ -7,11 +7,14 @@ import {
   type ActionKind,
   type ContactAction,
 } from '../../../utils/records';
+import { address } from '../../../utils/address';
 import { memberEntry } from '../searchResults/memberEntry';
 
 export { formatBirthDate, type ActionKind, type ContactAction } from '../../../utils/records';
 
 export interface MemberCard {
+  /** The member's club, which leads to its details (and their logo back to this card); none without an id. */
+  club: { name: string; href: string } | null;
   privateHeading: string;
   birthDate: string;
   privateStreet: string;
@@ -33,8 +36,21 @@ function action(kind: ActionKind, scheme: string, raw: unknown, label?: string):
 }
 
 export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
-  const { member: m } = memberEntry(entry);
+  const { member: m, club } = memberEntry(entry);
+  const clubId = textOf(club.id);
+  const clubName = textOf(club.description);
   return {
+    club:
+      clubId === ''
+        ? null
+        : {
+            name: `${i18n.lblMemberDetailsClub} ${clubName}`,
+            href: address('clubDetailsView', {
+              id: clubId,
+              name: clubName,
+              comingFrom: address('memberDetailsView', { id: textOf(m.id) }).slice(1),
+            }),
+          },
     privateHeading: i18n.lblMemberDetailsPrivateData,
     birthDate: i18n.lblMemberDetailsBirthDate + formatBirthDate(m.date_birth),
     privateStreet: textOf(m.address_private_street),

@@ -3,6 +3,7 @@ import { ControlsNotice, CopyButton, MapLink, MemberContactButton, oneLine } fro
 import type { Screen, ScreenDeps } from '../../screen';
 import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
+import { Link } from '../../shell/Link';
 import { PlainContact } from '../../shell/PlainContact';
 import type { ContactAction, MemberCard } from './card';
 import { FavouriteToggle } from './FavouriteToggle';
@@ -66,6 +67,18 @@ function Card({ card, utils }: { card: MemberCard; utils: Utils }) {
         <MemberContactButton utils={utils} entry={card.source} />
         <ControlsNotice utils={utils} id={`${DETAILS_ID}-controlsNotice`} />
       </div>
+      {card.club && (
+        <p class="member-details__club">
+          <Link
+            utils={utils}
+            id={`${DETAILS_ID}-club`}
+            class="member-details__club-link"
+            href={card.club.href}
+          >
+            {card.club.name}
+          </Link>
+        </p>
+      )}
       <article class="member-details__card">
         <h2 class="member-details__heading member-details__heading--private" data-place="private">
           {card.privateHeading}

@@ -75,6 +75,12 @@ describe('the member card', () => {
       `${en.lblMemberDetailsDistrict} D 112\n${en.lblMemberDetailsClub} Liège Nord`,
     );
     expect(text('memberDetailsView-error')).toBeNull();
+    // The club leads to its details, whose logo comes back to this card.
+    const club = byId('memberDetailsView-club')!;
+    expect(club.textContent).toBe(`${en.lblMemberDetailsClub} Liège Nord`);
+    expect(club.getAttribute('href')).toBe(
+      '#clubDetailsView?id=58&name=Li%C3%A8ge%20Nord&comingFrom=memberDetailsView%3Fid%3D42',
+    );
     const parts = [...card()!.children].map((el) => `${el.tagName}:${el.textContent}`);
     expect(parts).toEqual([
       `H2:${en.lblMemberDetailsPrivateData}`,

@@ -1,4 +1,5 @@
-// The search menu: the ways of finding members: by name, by club, and among the member's favourites.
+// The search menu: the ways of finding members: by name, by club, and among the member's favourites; and
+// the meeting finder.
 import { signal } from '@preact/signals';
 import { address, setLine } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
@@ -8,7 +9,7 @@ const ID = 'searchView';
 
 export function createSearchModel({ utils }: ScreenDeps) {
   /** The button texts, taken from the table in force at each show. */
-  const texts = signal({ byName: '', byClub: '', favourites: '' });
+  const texts = signal({ byName: '', byClub: '', favourites: '', findMeeting: '' });
 
   function show(): void {
     const i18n = utils.lang.i18n;
@@ -18,6 +19,7 @@ export function createSearchModel({ utils }: ScreenDeps) {
       byName: i18n.lblBtnSearchName,
       byClub: i18n.lblBtnSearchClub,
       favourites: i18n.lblFavourites,
+      findMeeting: i18n.lblBtnFindMeeting,
     };
     setLine(frame.stats, '');
     setLine(frame.error, '');
@@ -30,6 +32,7 @@ export function createSearchModel({ utils }: ScreenDeps) {
     searchByName: () => utils.navigate(address('searchNameView')),
     searchByClub: () => utils.navigate(address('searchClubView')),
     showFavourites: () => utils.navigate(address('searchResultsView', { type: 'favourites' })),
+    findMeeting: () => utils.navigate(address('meetingsView')),
   };
 }
 
@@ -77,6 +80,14 @@ export function createSearchScreen(deps: ScreenDeps): Screen<SearchModel> {
               onClick={model.showFavourites}
             >
               <span>{`${texts.favourites} (${utils.favourites.count.value})`}</span>
+            </button>
+            <button
+              type="button"
+              id={`${ID}-btnFindMeeting`}
+              class="search-menu__button search-menu__button--meeting"
+              onClick={model.findMeeting}
+            >
+              {texts.findMeeting}
             </button>
           </div>
         </ScreenFrame>

@@ -1,6 +1,7 @@
-import type { Utils } from '../../../utils';
+import { parseAddress, type Utils } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
+import { Link } from '../../shell/Link';
 import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from './model';
 import { FILTER_FROM } from './filter';
 import { ListFilter, Suggestions } from './Narrowing';
@@ -18,8 +19,14 @@ function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel
   const suggestions = model.suggestions.value;
   // The rows the filter keeps, when the list is long enough to offer it.
   const rows = area.kind === 'list' ? model.filter.shown(area.rows) : undefined;
+  const clubs = model.clubs.value;
   return (
     <>
+      {clubs && (
+        <Link utils={utils} id={`${RESULTS_ID}-clubs`} class="search-results__clubs" href={clubs}>
+          {utils.lang.i18n.lblSearchResultsClubs.replace('{text}', parseAddress(clubs)?.params.place ?? '')}
+        </Link>
+      )}
       {area.kind === 'list' && model.refine.value && (
         <p id={`${RESULTS_ID}-refine`} class="search-results__refine" role="status">
           {model.refine.value}

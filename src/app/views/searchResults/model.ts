@@ -18,6 +18,7 @@ import {
   type RestLocation,
   viewHeightOf,
 } from '../../../utils';
+import { createClubsLine } from './clubsLine';
 import type { ScreenDeps } from '../../screen';
 import { readNameInput, writeNameInput } from '../searchName';
 import { recentSearchesOf } from '../../../utils/recentSearches';
@@ -108,6 +109,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
   const suggestions = signal<readonly string[]>([]);
   /** The filter over the rows of the list on display, kept when the member comes back to that list. */
   const filter = createRowFilter();
+  const clubs = createClubsLine(utils);
 
   /** Where the member left the list: which list, and how far down, noted when the screen is left. */
   let place: { list: string; top: ScrollPlace } | null = null;
@@ -152,6 +154,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 
   function show(params: Params): void {
     utils.enterScreen(RESULTS_ID, params);
+    clubs.clear();
     const i18n = utils.lang.i18n;
     const type = params.type ?? '';
     if (type === FAVOURITES) {
@@ -312,6 +315,8 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     }
     utils.positionContent(RESULTS_ID);
     if (status !== 'failed') giveBackPlace();
+    if ((status === 'remote' || status === 'local') && currentName !== undefined)
+      clubs.check(currentName, data ?? []);
   }
 
   function refreshFor(load: Load): RestCallback {
@@ -420,6 +425,7 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     suggestions,
     filter,
     searchSuggestion,
+    clubs: clubs.href,
     show,
     getData,
     refreshResults,

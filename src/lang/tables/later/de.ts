@@ -81,4 +81,31 @@ export const de: LaterTexts = {
   lblSearchNotStoredYet:
     'Diese Suche ist noch nicht auf diesem Telefon gespeichert – das geschieht, sobald Sie sie online ausführen.',
   lblSearchNameBlank: 'Geben Sie mindestens einen Buchstaben des gesuchten Namens ein.',
+  // The meeting finder.
+  lblBtnFindMeeting: 'Ein Treffen finden',
+  lblMeetingsTitle: 'Treffen der Clubs',
+  lblMeetingsPlace: 'Ort, Postleitzahl oder Club',
+  lblMeetingsNear: 'In meiner Nähe',
+  lblMeetingsDay: 'Tag',
+  lblMeetingsToday: 'Heute',
+  lblMeetingsTomorrow: 'Morgen',
+  lblMeetingsTime: 'Tageszeit',
+  lblMeetingsMorning: 'Morgens',
+  lblMeetingsMidday: 'Mittags',
+  lblMeetingsEvening: 'Abends',
+  lblMeetingsCount: 'Gefundene Clubs: {count}',
+  lblMeetingsCovered:
+    'Dieser Dienst gibt die Treffen aller Clubs nicht an: gesucht unter den {count} auf diesem Telefon gespeicherten Clubs.',
+  lblMeetingsUnread: 'Tag oder Uhrzeit, wie der Club sie angibt',
+  lblMeetingsFortnightly: 'jeden zweiten {day}',
+  lblMeetingsHour: '{h}:{mm} Uhr',
+  lblMeetingsDistanceUnknown: 'Entfernung unbekannt',
+  lblMeetingsLocating: 'Ihr Standort wird ermittelt …',
+  lblMeetingsPositionRefused:
+    'Der Standort wurde nicht freigegeben: die Clubs werden ohne Entfernung gezeigt.',
+  lblMeetingsPositionFailed:
+    'Der Standort konnte nicht rechtzeitig ermittelt werden: die Clubs werden ohne Entfernung gezeigt.',
+  lblMeetingsNone: 'Kein Club trifft sich nach dieser Auswahl.',
+  lblMeetingsMore: 'Weitere Clubs zeigen',
+  lblSearchResultsClubs: 'Clubs zu „{text}“: ein Treffen finden',
 };

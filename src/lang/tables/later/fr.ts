@@ -80,4 +80,30 @@ export const fr: LaterTexts = {
   lblSearchNotStoredYet:
     "Cette recherche n'est pas encore gardée sur ce téléphone : elle le sera dès que vous l'aurez faite avec une connexion.",
   lblSearchNameBlank: 'Saisissez au moins une lettre du nom à chercher.',
+  // The meeting finder.
+  lblBtnFindMeeting: 'Trouver une réunion',
+  lblMeetingsTitle: 'Réunions des clubs',
+  lblMeetingsPlace: 'Ville, code postal ou club',
+  lblMeetingsNear: 'Près de moi',
+  lblMeetingsDay: 'Jour',
+  lblMeetingsToday: "Aujourd'hui",
+  lblMeetingsTomorrow: 'Demain',
+  lblMeetingsTime: 'Moment',
+  lblMeetingsMorning: 'Matin',
+  lblMeetingsMidday: 'Midi',
+  lblMeetingsEvening: 'Soir',
+  lblMeetingsCount: 'Clubs trouvés : {count}',
+  lblMeetingsCovered:
+    'Ce service ne donne pas les réunions de tous les clubs : recherche parmi les {count} clubs conservés sur ce téléphone.',
+  lblMeetingsUnread: 'Jour ou heure tels que le club les a écrits',
+  lblMeetingsFortnightly: 'un {day} sur deux',
+  lblMeetingsHour: '{h} h {mm}',
+  lblMeetingsDistanceUnknown: 'distance inconnue',
+  lblMeetingsLocating: 'Recherche de votre position…',
+  lblMeetingsPositionRefused: "La position n'a pas été accordée : les clubs sont montrés sans distance.",
+  lblMeetingsPositionFailed:
+    "La position n'a pas pu être trouvée à temps : les clubs sont montrés sans distance.",
+  lblMeetingsNone: 'Aucun club ne se réunit selon ces choix.',
+  lblMeetingsMore: 'Afficher plus de clubs',
+  lblSearchResultsClubs: 'Clubs de « {text} » : trouver une réunion',
 };

@@ -79,4 +79,30 @@ export const nl: LaterTexts = {
   lblSearchNotStoredYet:
     'Deze zoekopdracht is nog niet op deze telefoon bewaard: dat gebeurt zodra u ze online uitvoert.',
   lblSearchNameBlank: 'Typ ten minste één letter van de naam die u zoekt.',
+  // The meeting finder.
+  lblBtnFindMeeting: 'Een bijeenkomst zoeken',
+  lblMeetingsTitle: 'Bijeenkomsten van de clubs',
+  lblMeetingsPlace: 'Gemeente, postcode of club',
+  lblMeetingsNear: 'In mijn buurt',
+  lblMeetingsDay: 'Dag',
+  lblMeetingsToday: 'Vandaag',
+  lblMeetingsTomorrow: 'Morgen',
+  lblMeetingsTime: 'Tijdstip',
+  lblMeetingsMorning: 'Ochtend',
+  lblMeetingsMidday: 'Middag',
+  lblMeetingsEvening: 'Avond',
+  lblMeetingsCount: 'Gevonden clubs: {count}',
+  lblMeetingsCovered:
+    'Deze dienst geeft de bijeenkomsten van alle clubs niet: gezocht in de {count} clubs die op deze telefoon bewaard zijn.',
+  lblMeetingsUnread: 'Dag of uur zoals de club ze schreef',
+  lblMeetingsFortnightly: 'om de week op {day}',
+  lblMeetingsHour: '{h}.{mm} uur',
+  lblMeetingsDistanceUnknown: 'afstand onbekend',
+  lblMeetingsLocating: 'Uw positie wordt bepaald…',
+  lblMeetingsPositionRefused: 'De positie werd niet vrijgegeven: de clubs worden zonder afstand getoond.',
+  lblMeetingsPositionFailed:
+    'De positie kon niet op tijd bepaald worden: de clubs worden zonder afstand getoond.',
+  lblMeetingsNone: 'Geen enkele club komt samen volgens deze keuzes.',
+  lblMeetingsMore: 'Meer clubs tonen',
+  lblSearchResultsClubs: 'Clubs voor „{text}”: een bijeenkomst zoeken',
 };

@@ -1,0 +1,5 @@
+declare module 'virtual:gazetteer' {
+  /** The gazetteer's text (scripts/gazetteer.ts). */
+  const text: string;
+  export default text;
+}
