@@ -22,23 +22,56 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * A "YYYY-MM-DD" date (a time part after it is ignored) as day.month.year, day and month without
- * leading zeros. Read by hand, never through a Date, so it is the same calendar day in every time zone;
- * anything that is not such a date gives the empty text.
+ * A "YYYY-MM-DD" date (a time part after it is ignored) as its calendar date. Read by hand, never through
+ * a Date, so it is the same calendar day in every time zone; anything that is not such a date gives
+ * undefined.
  */
-export function formatBirthDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
+export function readBirthDate(value: unknown): { year: number; month: number; day: number } | undefined {
+  if (typeof value !== 'string') return undefined;
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(value);
-  if (!match) return '';
+  if (!match) return undefined;
   const [, yearText = '', monthText = '', dayText = ''] = match;
   const year = Number(yearText);
   const month = Number(monthText);
   const day = Number(dayText);
-  if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-  return `${day}.${month}.${yearText}`;
+  if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
 }
 
-/** Which icon a contact action shows; also its class. */
+/** A "YYYY-MM-DD" date as day.month.year, day and month without leading zeros; else the empty text. */
+export function formatBirthDate(value: unknown): string {
+  const date = readBirthDate(value);
+  return date ? `${date.day}.${date.month}.${String(date.year).padStart(4, '0')}` : '';
+}
+
+/** The country name field of a language: German is read from `name_ge`; French for unknown codes. */
+export function countryField(language: string): 'name_fr' | 'name_nl' | 'name_en' | 'name_ge' {
+  switch (language) {
+    case 'de':
+      return 'name_ge';
+    case 'nl':
+      return 'name_nl';
+    case 'en':
+      return 'name_en';
+    default:
+      return 'name_fr';
+  }
+}
+
+/**
+ * A country record of an answer: its code, for its time zone, and its name in the language given, from
+ * the record, else from `names` (a string table's country names) by its code.
+ */
+export function countryOf(
+  record: unknown,
+  language: string,
+  names: Readonly<Partial<Record<string, string>>> = {},
+): { code: string; name: string } {
+  const country = recordOf(record);
+  const code = textOf(country.code).trim();
+  return { code, name: textOf(country[countryField(language)]).trim() || (names[code] ?? '') };
+}
+
 /** An officer of a club (chairman, protocol officer) as the club details show them. */
 export interface Officer {
   firstName: string;

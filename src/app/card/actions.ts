@@ -13,6 +13,8 @@ export interface Meeting {
   weekday: Weekday;
   hours: MeetingHours;
   location: string;
+  /** The code of the club's country: the meeting keeps its time zone. */
+  countryCode?: string;
 }
 
 export interface EventEntry {
@@ -21,9 +23,6 @@ export interface EventEntry {
   /** The event's HTML body; the calendar receives it as plain text. */
   body: unknown;
 }
-
-/** A heading of the string tables as part of a title: without its trailing colon and blanks. */
-const bare = (text: string) => text.replace(/[\s:]+$/, '');
 
 function createCardActions(utils: Utils) {
   const { platform } = utils;
@@ -34,6 +33,7 @@ function createCardActions(utils: Utils) {
   }
 
   const writers = () => import('./export');
+  const zones = () => import('./zones');
 
   let handing = false;
   /**
@@ -62,8 +62,9 @@ function createCardActions(utils: Utils) {
   }
 
   async function addMeeting(meeting: Meeting, now = new Date()): Promise<void> {
-    const { calendarFile, nextOccurrence, weeklyMeetingCalendar } = await writers();
-    const title = `${meeting.clubName.trim()} – ${bare(utils.lang.i18n.lblClubDetailsReunions)}`;
+    const [{ calendarFile, nextOccurrence, weeklyMeetingCalendar }, { timeZoneOfCountry }] =
+      await Promise.all([writers(), zones()]);
+    const title = utils.lang.i18n.lblCardMeetingTitle.replace('{club}', () => meeting.clubName.trim());
     const text = weeklyMeetingCalendar(
       {
         title,
@@ -73,6 +74,7 @@ function createCardActions(utils: Utils) {
         start: meeting.hours.start,
         end: meeting.hours.end,
         location: meeting.location,
+        timeZone: timeZoneOfCountry(meeting.countryCode ?? ''),
       },
       now,
     );

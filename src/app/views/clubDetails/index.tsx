@@ -109,7 +109,8 @@ function Block({ block, context }: { block: ClubBlock; context: BlockContext }) 
     <article class="club-details__block" data-place="block">
       <h3 class="club-details__heading">{texts.meetingPlace}</h3>
       <div class="club-details__place">
-        <MapLink utils={utils} place={place}>
+        {/* The maps search ends with the country, so that a town of the same name elsewhere is not found. */}
+        <MapLink utils={utils} place={oneLine(place, block.country.name)}>
           <p class="club-details__line">{block.place}</p>
           <p class="club-details__line">{block.street}</p>
           <p class="club-details__line">{block.city}</p>
@@ -128,6 +129,7 @@ function Block({ block, context }: { block: ClubBlock; context: BlockContext }) 
         day={block.day}
         hour={block.hour}
         location={place}
+        countryCode={block.country.code}
       />
       <h3
         class="club-details__heading club-details__heading--section"

@@ -8,7 +8,7 @@ import {
   type DataStatus,
   type RestCallback,
 } from '../../../utils';
-import { recordOf, textOf, type Officer } from '../../../utils/records';
+import { countryOf, recordOf, textOf, type Officer } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
 
 export { contactAction, type ActionKind, type ContactAction, type Officer } from '../../../utils/records';
@@ -26,6 +26,8 @@ export interface ClubBlock {
   hour: string;
   chairman: Officer;
   protocolOfficer: Officer;
+  /** The district's country: its code (for the meeting's time zone) and its name in the language shown. */
+  country: { code: string; name: string };
 }
 
 /** The texts of the details blocks, taken from the string table in force when the blocks are built. */
@@ -62,7 +64,7 @@ function officer(value: unknown): Officer {
   };
 }
 
-export function clubBlock(entry: unknown): ClubBlock {
+export function clubBlock(entry: unknown, lang: ScreenDeps['lang']): ClubBlock {
   const record = recordOf(entry);
   const club = recordOf(record.Club);
   return {
@@ -75,6 +77,7 @@ export function clubBlock(entry: unknown): ClubBlock {
     hour: textOf(club.meeting_hour),
     chairman: officer(record.Chairman),
     protocolOfficer: officer(record.Protocolofficer),
+    country: countryOf(record.Country, lang.currentLanguage, lang.i18n.lblCountries),
   };
 }
 
@@ -108,7 +111,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
     if (status === 'remote' || status === 'local') {
       area.value = {
         kind: 'blocks',
-        blocks: list.map(clubBlock),
+        blocks: list.map((entry) => clubBlock(entry, lang)),
         clubName: session.currentCluName ?? '',
         texts: {
           meetingPlace: i18n.lblClubDetailsStamm,

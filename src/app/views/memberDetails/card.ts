@@ -2,6 +2,8 @@
 import type { StringTable } from '../../../lang';
 import {
   contactAction,
+  countryOf,
+  recordOf,
   formatBirthDate,
   textOf,
   type ActionKind,
@@ -22,6 +24,8 @@ export interface MemberCard {
   proStreet: string;
   proCity: string;
   proActions: ContactAction[];
+  /** The name of the district's country in the language shown: the end of the maps search. */
+  country: string;
   /** The entry the card was built from (for the contact card a member takes out of the app). */
   source: unknown;
 }
@@ -32,7 +36,7 @@ function action(kind: ActionKind, scheme: string, raw: unknown, label?: string):
   return made ? [made] : [];
 }
 
-export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
+export function buildMemberCard(entry: unknown, i18n: StringTable, language: string): MemberCard {
   const { member: m } = memberEntry(entry);
   return {
     privateHeading: i18n.lblMemberDetailsPrivateData,
@@ -56,6 +60,7 @@ export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
       ...action('mail', 'mailto:', m.email_pro, i18n.lblMemberDetailsEmail),
       ...action('fax', '', m.fax_pro, i18n.lblMemberDetailsFax),
     ],
+    country: countryOf(recordOf(entry).Country, language, i18n.lblCountries).name,
     source: entry,
   };
 }

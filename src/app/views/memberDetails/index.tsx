@@ -43,12 +43,19 @@ function Actions({
   );
 }
 
-function Address(props: { street: string; city: string; group: 'private' | 'pro'; utils: Utils }) {
-  const { street, city, group, utils } = props;
+function Address(props: {
+  street: string;
+  city: string;
+  country: string;
+  group: 'private' | 'pro';
+  utils: Utils;
+}) {
+  const { street, city, country, group, utils } = props;
   const place = oneLine(street, city);
   return (
     <p class={`member-details__address member-details__address--${group}`}>
-      <MapLink utils={utils} place={place}>
+      {/* The maps search ends with the country, so that a town of the same name elsewhere is not found. */}
+      <MapLink utils={utils} place={place && oneLine(place, country)}>
         {street}
         <br />
         {city}
@@ -71,14 +78,26 @@ function Card({ card, utils }: { card: MemberCard; utils: Utils }) {
           {card.privateHeading}
         </h2>
         <p class="member-details__birth-date">{card.birthDate}</p>
-        <Address street={card.privateStreet} city={card.privateCity} group="private" utils={utils} />
+        <Address
+          street={card.privateStreet}
+          city={card.privateCity}
+          country={card.country}
+          group="private"
+          utils={utils}
+        />
         <Actions actions={card.privateActions} group="private" utils={utils} />
         <hr class="member-details__rule" />
         <h2 class="member-details__heading member-details__heading--pro" data-place="pro">
           {card.professionalHeading}
         </h2>
         <p class="member-details__company">{card.company}</p>
-        <Address street={card.proStreet} city={card.proCity} group="pro" utils={utils} />
+        <Address
+          street={card.proStreet}
+          city={card.proCity}
+          country={card.country}
+          group="pro"
+          utils={utils}
+        />
         <Actions actions={card.proActions} group="pro" utils={utils} />
       </article>
     </>

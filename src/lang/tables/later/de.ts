@@ -72,4 +72,9 @@ export const de: LaterTexts = {
   lblTextMessage: 'SMS: ',
   lblCardShareFailed: 'Die Datei konnte nicht geteilt werden',
   lblCardDownloaded: 'Datei heruntergeladen',
+  lblCardMeetingTitle: 'Clubtreffen {club}',
+  lblContactLandline: 'Festnetz',
+  lblContactCall: 'Anrufen',
+  lblContactWrite: 'Schreiben',
+  lblContactActionName: '{action}: {kind} {value}',
 };

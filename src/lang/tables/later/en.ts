@@ -70,4 +70,9 @@ export const en: LaterTexts = {
   lblTextMessage: 'Text message: ',
   lblCardShareFailed: 'The file could not be shared',
   lblCardDownloaded: 'File downloaded',
+  lblCardMeetingTitle: '{club} club meeting',
+  lblContactLandline: 'Landline',
+  lblContactCall: 'Call',
+  lblContactWrite: 'Write',
+  lblContactActionName: '{action}: {kind} {value}',
 };

@@ -71,4 +71,9 @@ export const fr: LaterTexts = {
   lblTextMessage: 'SMS : ',
   lblCardShareFailed: "Le fichier n'a pas pu être partagé",
   lblCardDownloaded: 'Fichier téléchargé',
+  lblCardMeetingTitle: 'Réunion du club {club}',
+  lblContactLandline: 'Téléphone fixe',
+  lblContactCall: 'Appeler',
+  lblContactWrite: 'Écrire',
+  lblContactActionName: '{action} : {kind} {value}',
 };

@@ -70,4 +70,9 @@ export const nl: LaterTexts = {
   lblTextMessage: 'Sms: ',
   lblCardShareFailed: 'Het bestand kon niet worden gedeeld',
   lblCardDownloaded: 'Bestand gedownload',
+  lblCardMeetingTitle: 'Clubvergadering {club}',
+  lblContactLandline: 'Vaste lijn',
+  lblContactCall: 'Bellen',
+  lblContactWrite: 'Mailen',
+  lblContactActionName: '{action}: {kind} {value}',
 };
