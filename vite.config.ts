@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/buildSettings';
+import { hyphenatedTables } from './scripts/hyphenate';
 import { contentSecurityPolicy } from './src/platform/csp';
 
 const THEME_COLOUR = '#0b2a5b';
@@ -121,6 +122,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      hyphenatedTables(),
       preact(),
       installable,
       securityPolicy(settings.dispatcherBaseUrl, settings.restOrigins),

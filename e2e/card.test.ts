@@ -8,7 +8,7 @@ import ical from 'node-ical';
 import VCard from 'vcf';
 import { readMeetingDay, readMeetingHours } from '../src/app/card/dates';
 import { zoneOfCountry } from '../src/app/card/zones';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { launchBrowser, Phone } from './support/phone';
 import { loggedInStore, restList } from './support/service';
 

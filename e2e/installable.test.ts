@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from './support/limits';
 import type { Browser, Page } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { BASE, launchBrowser, pageWithWorkers, seen } from './support/phone';
 import { loggedInStore } from './support/service';
 

@@ -83,16 +83,13 @@ export interface Officer {
   email: string;
 }
 
-export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail' | 'fax';
+/** Which icon a contact action shows; also its class. */
+export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail';
 
 export interface ContactAction {
   kind: ActionKind;
-  /** The address handed to the system; the empty text for a value shown as plain text (a fax number). */
+  /** The address handed to the system. */
   href: string;
-  /** The number or address, shown beside the icon. */
-  value: string;
-  /** What a screen reader announces, when the string table has a text for it. */
-  label?: string;
 }
 
 // In the address handed to the system, "#" would end it (an extension after it never dialled), "?" would
@@ -100,22 +97,47 @@ export interface ContactAction {
 // percent-encoded, which the handler reads back as the character itself.
 const LINK_BREAKING = /[%#?]/g;
 
+/** What a number or address is: a fixed line, a mobile, a fax line or an e-mail address. */
+export type ContactKind = 'landline' | 'mobile' | 'fax' | 'mail';
+
 /**
- * A tel:, sms: or mailto: action on a contact value; none when the value is null, absent, empty or the
- * text "null" (so never "tel:null"). Without a scheme the value is shown as text and opens nothing.
+ * What each kind offers: a fixed line takes calls, a mobile calls and text messages, an e-mail address
+ * mail; a fax number is text alone, since neither a call nor a text message reaches a fax line.
  */
-export function contactAction(
-  kind: ActionKind,
-  scheme: string,
-  raw: unknown,
-  label?: string,
-): ContactAction | null {
+const ACTIONS: Readonly<Record<ContactKind, readonly (readonly [ActionKind, string])[]>> = {
+  landline: [['phone', 'tel:']],
+  mobile: [
+    ['mobile', 'tel:'],
+    ['sms', 'sms:'],
+  ],
+  fax: [],
+  mail: [['mail', 'mailto:']],
+};
+
+/** One number or address of a card, shown once, with the actions its kind offers. */
+export interface ContactLine {
+  kind: ContactKind;
+  /** The number or address as shown. */
+  value: string;
+  actions: ContactAction[];
+}
+
+/**
+ * The line of a contact value; none when the value is null, absent, empty or the text "null" (so never
+ * "tel:null").
+ */
+export function contactLine(kind: ContactKind, raw: unknown): ContactLine | null {
   const value = textOf(raw).trim();
   if (value === '' || value === 'null') return null;
+  const href = value.replace(LINK_BREAKING, encodeURIComponent);
   return {
     kind,
-    href: scheme === '' ? '' : scheme + value.replace(LINK_BREAKING, encodeURIComponent),
     value,
-    label: label === undefined ? undefined : label + value,
+    actions: ACTIONS[kind].map(([action, scheme]) => ({ kind: action, href: scheme + href })),
   };
+}
+
+/** The lines of the values that are there, in the order given. */
+export function contactLines(...values: [ContactKind, unknown][]): ContactLine[] {
+  return values.flatMap(([kind, raw]) => contactLine(kind, raw) ?? []);
 }

@@ -70,11 +70,14 @@ function add(card: ICAL.Component, name: string, value: string | string[], types
 
 /**
  * A value as the files carry it: trimmed, every line break as "\n" (which the writer escapes; a bare CR
- * would end the content line), other control characters, which neither format admits, left out.
+ * would end the content line), other control characters, which neither format admits, and soft hyphens
+ * left out.
  */
 const clean = (text: string | undefined) =>
   (text ?? '')
     .replace(/\r\n?/g, '\n')
+    // Soft hyphens only help a line break in the app; in a contact or an event they would be noise.
+    .replace(/\u00ad/g, '')
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
     .trim();

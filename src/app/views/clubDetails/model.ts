@@ -11,7 +11,7 @@ import {
 import { countryOf, recordOf, textOf, type Officer } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
 
-export { contactAction, type ActionKind, type ContactAction, type Officer } from '../../../utils/records';
+export { type Officer } from '../../../utils/records';
 
 export const CLUB_DETAILS = 'clubDetailsView';
 
@@ -38,11 +38,6 @@ export interface BlockTexts {
   contact: string;
   chairman: string;
   protocolOfficer: string;
-  phone: string;
-  mobile: string;
-  sms: string;
-  fax: string;
-  email: string;
 }
 
 export type DetailsArea =
@@ -119,11 +114,6 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
           contact: lang.text('lblClubDetailsContact') ?? '',
           chairman: i18n.lblClubDetailsChairman,
           protocolOfficer: i18n.lblClubDetailsProtocolOfficer,
-          phone: i18n.lblMemberDetailsPhone,
-          mobile: i18n.lblMemberDetailsMobile,
-          sms: i18n.lblTextMessage,
-          fax: i18n.lblMemberDetailsFax,
-          email: i18n.lblMemberDetailsEmail,
         },
       };
     } else if (status === 'no-connection' || status === 'no-data') {

@@ -73,6 +73,6 @@ export const en: LaterTexts = {
   lblCardMeetingTitle: '{club} club meeting',
   lblContactLandline: 'Landline',
   lblContactCall: 'Call',
-  lblContactWrite: 'Write',
+  lblContactWrite: 'Send email',
   lblContactActionName: '{action}: {kind} {value}',
 };
