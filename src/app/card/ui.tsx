@@ -177,8 +177,8 @@ export function MeetingCalendarButton(props: {
   day: string;
   hour: string;
   location: string;
-  /** The code of the club's country, whose time zone the meeting keeps. */
-  countryCode: string;
+  /** The code of the club's country, whose time zone the meeting keeps; floating hours without one. */
+  countryCode?: string;
 }) {
   const { utils, clubName, location, countryCode } = props;
   const weekday = readMeetingDay(props.day);
