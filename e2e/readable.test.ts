@@ -158,9 +158,12 @@ describe('at 200 % text on a 360×740 phone', () => {
       const phone = await openPhone(language, true);
       try {
         for (const address of [
-          `#memberDetailsView?id=${memberId}`,
+          '#homeView',
+          '#clubsView',
           `#clubDetailsView?id=${clubId}&name=Club`,
           `#searchResultsView?type=club&id=${clubId}&name=Club`,
+          `#memberDetailsView?id=${memberId}`,
+          '#paramsView',
         ]) {
           await phone.go(address);
           const { header, tabs } = await bands(phone);
@@ -169,6 +172,7 @@ describe('at 200 % text on a 360×740 phone', () => {
         }
         await phone.go(`#memberDetailsView?id=${memberId}`);
         await phone.page.waitForSelector('#memberDetailsView [data-action="copy"]');
+        assert.deepEqual(await brokenWords(phone), [], 'the card with its controls');
         // The card's icons are as much larger as its text; the tab strip's grow too.
         assert.ok((await iconWidth(phone, '.contact-action__icon')) >= usualIcon * 1.9, 'contact icon');
         const tab = await phone.page.$eval('.tab-icon', (el) => el.getBoundingClientRect().width);
