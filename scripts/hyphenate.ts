@@ -20,19 +20,19 @@ function hyphenatorOf(language: TableLanguage): Hyphenate {
   return hyphenate;
 }
 
-/** Words shorter than this fit any line the app lays out. */
-const MIN_WORD = 10;
+/** Words shorter than this fit any line the app lays out, also at twice the usual text size. */
+const MIN_WORD = 12;
 /** The soft hyphen as an escape in the source: the module text stays ASCII where the table was. */
 const SOFT_HYPHEN = '\\u00AD';
 
 /**
- * A text with soft hyphens between the syllables of each word of at least ten letters. An address (a
+ * A text with soft hyphens between the syllables of each word of at least twelve letters. An address (a
  * web address, an e-mail address, a path) is left as it is, as is anything in braces ("{club}").
  */
 export function hyphenateText(text: string, language: TableLanguage, hyphen = '\u00AD'): string {
   if (/:\/\/|@|^\.{0,2}\//.test(text)) return text;
   const hyphenate = hyphenatorOf(language);
-  return text.replace(/(\{[^}]*\})|\p{L}{10,}/gu, (word, placeholder: string | undefined) =>
+  return text.replace(/(\{[^}]*\})|\p{L}{12,}/gu, (word, placeholder: string | undefined) =>
     placeholder ? word : hyphenate(word, { hyphenChar: hyphen, minWordLength: MIN_WORD }),
   );
 }

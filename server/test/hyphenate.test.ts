@@ -19,7 +19,7 @@ describe('soft hyphens in the sample texts', () => {
       '<blockquote cite="https://www.example.org/districtsconferentie">Aanmelden</blockquote>' +
       '<p>secretariaatsdienst@example.org</p>';
     expect(shown(hyphenateHtml(body, 'nl'))).toBe(
-      '<p>De jaar|lijk|se <strong>dis|tricts|con|fe|ren|tie</strong></p>' +
+      '<p>De jaarlijkse <strong>dis|tricts|con|fe|ren|tie</strong></p>' +
         '<blockquote cite="https://www.example.org/districtsconferentie">Aanmelden</blockquote>' +
         '<p>secretariaatsdienst@example.org</p>',
     );

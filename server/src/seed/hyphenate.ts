@@ -20,11 +20,11 @@ function hyphenatorOf(language: TextLanguage): Hyphenate {
   return hyphenate;
 }
 
-/** A text with soft hyphens between the syllables of each word of at least ten letters. */
+/** A text with soft hyphens between the syllables of each word of at least twelve letters. */
 export function hyphenateText(text: string, language: TextLanguage | undefined): string {
   if (!language) return text;
   const hyphenate = hyphenatorOf(language);
-  return text.replace(/\p{L}{10,}/gu, (word) => hyphenate(word, { hyphenChar: '\u00ad', minWordLength: 10 }));
+  return text.replace(/\p{L}{12,}/gu, (word) => hyphenate(word, { hyphenChar: '\u00ad', minWordLength: 12 }));
 }
 
 /** An HTML body with the words of its text hyphenated; tags, their attributes and addresses stay whole. */
