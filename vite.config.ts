@@ -5,6 +5,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './scripts/buildSettings';
 import { gazetteerText } from './scripts/gazetteer';
+import { hyphenatedTables } from './scripts/hyphenate';
 import { contentSecurityPolicy } from './src/platform/csp';
 
 const THEME_COLOUR = '#0b2a5b';
@@ -141,6 +142,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      hyphenatedTables(),
       preact(),
       installable,
       securityPolicy(settings.dispatcherBaseUrl, settings.restOrigins),

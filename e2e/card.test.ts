@@ -4,8 +4,11 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test, WAIT_LIMIT_MS } from './support/limits';
 import type { Browser } from 'playwright-core';
+import ical from 'node-ical';
+import VCard from 'vcf';
 import { readMeetingDay, readMeetingHours } from '../src/app/card/dates';
-import { en } from '../src/lang/tables';
+import { zoneOfCountry } from '../src/app/card/zones';
+import { en } from './support/tables';
 import { launchBrowser, Phone } from './support/phone';
 import { loggedInStore, restList } from './support/service';
 
@@ -80,17 +83,23 @@ describe('a card leaves the app', () => {
 
     assert.equal(file.name, `${text(m.last_name)} ${text(m.first_name)}.vcf`);
     assert.match(file.text, /^BEGIN:VCARD\r\nVERSION:3\.0\r\n/);
-    const unfolded = file.text.replace(/\r\n /g, '');
-    assert.ok(unfolded.includes(`\r\nFN:${text(m.first_name)} ${text(m.last_name)}\r\n`), 'FN');
+    // Read as a contacts app would, by a parser of its own.
+    const card = new VCard().parse(file.text);
+    const value = (name: string) => card.get(name)?.valueOf();
+    assert.equal(value('fn'), `${text(m.first_name)} ${text(m.last_name)}`);
+    assert.equal(value('bday'), text(m.date_birth));
+    assert.equal(value('org'), text(details!.Club!.description));
+    const tels = [card.get('tel') ?? []].flat().map((p) => p.valueOf());
     for (const number of [m.phone_private, m.mobile_private, m.phone_pro].map(text).filter(Boolean))
-      assert.ok(unfolded.includes(`:${number}\r\n`), `number ${number}`);
+      assert.ok(tels.includes(number), `number ${number}`);
     if (text(m.email_private))
-      assert.ok(unfolded.includes(`EMAIL;TYPE=INTERNET,HOME:${text(m.email_private)}`));
-    assert.match(unfolded, /\r\nADR;TYPE=HOME:;;/);
-    assert.ok(
-      unfolded.includes(text(details!.Club!.description).replace(/[,;]/g, (c) => `\\${c}`)),
-      'club in the note',
-    );
+      assert.ok(
+        file.text.replace(/\r\n /g, '').includes(`EMAIL;TYPE=INTERNET,HOME:${text(m.email_private)}`),
+      );
+    // The addresses end with the district's country, named in the app's language.
+    const addresses = [card.get('adr') ?? []].flat().map((p) => p.valueOf().split(';'));
+    assert.ok(addresses.length > 0, 'an address');
+    for (const parts of addresses) assert.equal(parts[6], text(details!.Country!.name_en));
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });
@@ -119,16 +128,25 @@ describe('a card leaves the app', () => {
     const ics = calendar.text.replace(/\r\n /g, '');
     const day = readMeetingDay(text(club.details.Club!.meeting_day));
     assert.ok(ics.includes(`\r\nRRULE:FREQ=WEEKLY;BYDAY=${day}\r\n`), 'weekly rule');
-    assert.match(ics, /\r\nDTSTART:\d{8}T\d{6}\r\n/, 'floating start');
-    assert.ok(
-      ics.includes(`\r\nLOCATION:`) && ics.includes(text(club.details.Club!.meeting_city)),
-      'location',
+    // Read as a calendar app would, by a parser of its own: at its hour in the club's time zone.
+    const zone = zoneOfCountry(text(club.details.Country!.code));
+    assert.ok(zone, 'the club country has a time zone');
+    const [event, ...others] = Object.values(ical.sync.parseICS(calendar.text)).filter(
+      (c): c is ical.VEvent => c?.type === 'VEVENT',
     );
-    assert.ok(
-      ics.includes(
-        `\r\nSUMMARY:${club.name.replace(/[,;]/g, (c) => `\\${c}`)} – ${en.lblClubDetailsReunions}\r\n`,
-      ),
-    );
+    assert.equal(others.length, 0);
+    assert.equal(event!.start.tz, zone);
+    assert.equal(String(event!.summary), en.lblCardMeetingTitle.replace('{club}', club.name));
+    assert.ok(String(event!.location).includes(text(club.details.Club!.meeting_city)), 'location');
+    const hours = readMeetingHours(text(club.details.Club!.meeting_hour))!;
+    const local = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(event!.start);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    assert.equal(local, `${pad(hours.start.hour)}:${pad(hours.start.minute)}`);
     assert.deepEqual(phone.errors, []);
     await phone.close();
   });
@@ -156,7 +174,11 @@ describe('a card leaves the app', () => {
     await phone.go(`#clubDetailsView?id=${club.id}&name=${encodeURIComponent(club.name)}`);
     await phone.tap('#clubDetailsView [data-action="open-map"]');
     const c = club.details.Club!;
-    const place = [c.meeting_place, c.meeting_street, c.meeting_city].map(text).filter(Boolean).join(', ');
+    // The search ends with the country, named in the app's language.
+    const place = [c.meeting_place, c.meeting_street, c.meeting_city, club.details.Country!.name_en]
+      .map(text)
+      .filter(Boolean)
+      .join(', ');
     const opened = await phone.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     assert.deepEqual(opened, [`https://www.openstreetmap.org/search?query=${encodeURIComponent(place)}`]);
     await phone.close();

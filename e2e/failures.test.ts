@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, afterEach, before, describe, test, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser, Route } from 'playwright-core';
-import { en, fr, nl } from '../src/lang/tables';
+import { en, fr, nl } from './support/tables';
 import * as fixture from './support/fixtures';
 import { BASE, DISPATCHER_PATH, launchBrowser, Phone, seen, type Store } from './support/phone';
 import {

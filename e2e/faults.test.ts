@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test, within } from './support/limits';
 import type { Browser, Request } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import * as fixture from './support/fixtures';
 import { launchBrowser, Phone, seen, type Header, type Store } from './support/phone';
 import {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test, within } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { launchBrowser, Phone } from './support/phone';
 import { DEMO_PASSWORD, DEMO_USER } from './support/service';
 

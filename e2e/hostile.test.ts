@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { launchBrowser, Phone } from './support/phone';
 import { loggedInStore, restList, setHostile } from './support/service';
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser, Page } from 'playwright-core';
-import { de, en, fr, nl } from '../src/lang/tables';
+import { de, en, fr, nl } from './support/tables';
 import { BASE, launchBrowser, pageWithWorkers, seen } from './support/phone';
 import { loggedInStore } from './support/service';
 
@@ -90,7 +90,7 @@ test('the privacy policy opens from the settings screen in each language, online
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 15_000,
+    timeout: WAIT_LIMIT_MS,
   });
   const tables = { fr, nl, de, en };
   /** Taps the link and answers the language of the section the new page shows, and how many it shows. */
@@ -99,7 +99,7 @@ test('the privacy policy opens from the settings screen in each language, online
       within('the privacy policy page to open', context.waitForEvent('page'), 20_000),
       page.click('#paramsView-privacy'),
     ]);
-    await policy.waitForLoadState('load', { timeout: 15_000 });
+    await policy.waitForLoadState('load', { timeout: WAIT_LIMIT_MS });
     const shown = await policy.evaluate(() => {
       const sections = [...document.querySelectorAll('section')].filter((s) => s.checkVisibility());
       return { lang: sections[0]?.lang ?? '', sections: sections.length };
@@ -113,7 +113,7 @@ test('the privacy policy opens from the settings screen in each language, online
     await page.waitForFunction(
       (text) => document.getElementById('paramsView-privacy')?.textContent === text,
       table.lblPrivacyPolicy,
-      { timeout: 10_000 },
+      { timeout: WAIT_LIMIT_MS },
     );
     const shown = await openPolicy();
     assert.equal(shown.sections, 1, `one language at a time (${code})`);

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, Phone } from './support/phone';
 import { clubDetails, districts } from './support/fixtures';
 import { loggedInStore } from './support/service';
-import { de, en, fr, nl } from '../src/lang/tables';
+import { de, en, fr, nl } from './support/tables';
 
 let browser: Browser;
 before(async () => {

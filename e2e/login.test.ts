@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, fetchWithin, test } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
 import { clearFaults, DEMO_PASSWORD, DEMO_USER, restUrl, setFault } from './support/service';
 

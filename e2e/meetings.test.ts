@@ -3,11 +3,11 @@
 // and back, the club on a member's card, the name search's line to the finder, and the finder offline.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, test, within } from './support/limits';
+import { after, before, describe, test, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser } from 'playwright-core';
 import { readMeetingHours } from '../src/app/card/dates';
 import { readMeetingRule } from '../src/app/card/schedule';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { BASE, launchBrowser, Phone } from './support/phone';
 import { demoLogin, field, loggedInStore, restList, type Entry } from './support/service';
 
@@ -50,7 +50,7 @@ async function distancesShown(phone: Phone) {
     phone.page.waitForFunction(
       (selector) => document.querySelector(`${selector} .meetings__distance`) !== null,
       ROWS,
-      { timeout: 10_000 },
+      { timeout: WAIT_LIMIT_MS },
     ),
   );
 }
@@ -127,7 +127,7 @@ describe('the meeting finder', () => {
       phone.page.waitForFunction(
         (text) => document.getElementById('meetingsView-nearNotice')?.textContent === text,
         en.lblMeetingsPositionRefused,
-        { timeout: 10_000 },
+        { timeout: WAIT_LIMIT_MS },
       ),
     );
     assert.equal(await phone.page.getAttribute('#meetingsView-near', 'aria-pressed'), 'false');
@@ -165,14 +165,15 @@ describe('the meeting finder', () => {
     assert.equal(await phone.shownScreen(), 'clubDetailsView');
     assert.ok((await phone.text('#clubDetailsView-title'))?.endsWith(name));
     const [file] = await Promise.all([
-      phone.page.waitForEvent('download', { timeout: 5000 }),
+      phone.page.waitForEvent('download', { timeout: WAIT_LIMIT_MS }),
       phone.page.locator('#clubDetailsView [data-action="add-calendar"]').first().click(),
     ]);
     const calendar = await readFile(await file.path(), 'utf8');
     assert.match(calendar, new RegExp(`RRULE:FREQ=MONTHLY;BYDAY=${byDay}`));
     const day = new Date(`${date} 2027`);
     const stamp = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
-    assert.match(calendar, new RegExp(`DTSTART:${stamp}T`));
+    // At its hour in the time zone of the club's country.
+    assert.match(calendar, new RegExp(`DTSTART;TZID=Europe/[A-Za-z_]+:${stamp}T`));
 
     // The logo leads back to the finder, as it was left.
     await phone.tap('#clubDetailsView-logo');

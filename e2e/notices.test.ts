@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import * as fixture from './support/fixtures';
 import { launchBrowser, Phone, seen, VIEWPORT } from './support/phone';
 import {

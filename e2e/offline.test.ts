@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test, TEST_LIMIT_MS, WAIT_LIMIT_MS, within } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en } from '../src/lang/tables';
+import { en } from './support/tables';
 import { launchBrowser, Phone, seen } from './support/phone';
 import { demoLogin, loggedInStore, restList, field, type Entry } from './support/service';
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from './support/limits';
 import type { Browser } from 'playwright-core';
-import { en, nl } from '../src/lang/tables';
+import { en, nl } from './support/tables';
 import { BASE, launchBrowser, Phone, seen } from './support/phone';
 import {
   DEMO_PASSWORD,

@@ -76,6 +76,15 @@ afterAll(async () => {
 });
 
 const get = (path: string) => service.get(path);
+/** The country record that an entry names: code and the four names. */
+const COUNTRY = {
+  id: expect.any(Number),
+  code: expect.any(String),
+  name_fr: expect.any(String),
+  name_nl: expect.any(String),
+  name_en: expect.any(String),
+  name_ge: expect.any(String),
+};
 const names = (body: unknown) => resultOf(body).map((e) => e.Member!.last_name as string);
 
 describe('dispatcher', () => {
@@ -232,6 +241,8 @@ describe('districts and clubs', () => {
       expect(Object.keys(officer!)).toEqual(expect.arrayContaining(officerFields));
       expect(officer!.last_name).toEqual(expect.any(String));
     }
+    // The district's country, for the country of the meeting place and its time zone.
+    expect(entry!.Country).toEqual(COUNTRY);
   });
 });
 
@@ -311,6 +322,7 @@ describe('members', () => {
     }
     expect(entry!.Club!.description).toEqual(expect.any(String));
     expect(entry!.District!.name).toEqual(expect.any(String));
+    expect(entry!.Country).toEqual(COUNTRY);
   });
 
   it('lists the members of a club ordered by name', async () => {

@@ -19,10 +19,14 @@ describe('the sample directory', () => {
   });
   const count = (sql: string) => db.prepare(sql).pluck().get() as number;
 
-  it('has the eight countries under the names of the string tables', () => {
-    expect(
-      db.prepare('SELECT code, name_en, name_fr, name_ge, name_nl FROM countries ORDER BY id').raw().all(),
-    ).toEqual([
+  it('has the eight countries under the names of the string tables, long words with soft hyphens', () => {
+    const rows = db
+      .prepare('SELECT code, name_en, name_fr, name_ge, name_nl FROM countries ORDER BY id')
+      .raw()
+      .all() as string[][];
+    // A long word breaks at its syllables on a narrow line; the names read the same.
+    expect(rows.find((row) => row[0] === 'CI')?.[3]).toBe('El\u00adfen\u00adbein\u00adküs\u00adte');
+    expect(rows.map((row) => row.map((name) => name.replace(/\u00ad/g, '')))).toEqual([
       ['B', 'Belgium', 'Belgique', 'Belgien', 'België'],
       ['F', 'France', 'France', 'Frankreich', 'Frankrijk'],
       ['CH', 'Switzerland', 'Suisse', 'Schweiz', 'Zwitserland'],

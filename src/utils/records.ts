@@ -22,23 +22,56 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * A "YYYY-MM-DD" date (a time part after it is ignored) as day.month.year, day and month without
- * leading zeros. Read by hand, never through a Date, so it is the same calendar day in every time zone;
- * anything that is not such a date gives the empty text.
+ * A "YYYY-MM-DD" date (a time part after it is ignored) as its calendar date. Read by hand, never through
+ * a Date, so it is the same calendar day in every time zone; anything that is not such a date gives
+ * undefined.
  */
-export function formatBirthDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
+export function readBirthDate(value: unknown): { year: number; month: number; day: number } | undefined {
+  if (typeof value !== 'string') return undefined;
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(value);
-  if (!match) return '';
+  if (!match) return undefined;
   const [, yearText = '', monthText = '', dayText = ''] = match;
   const year = Number(yearText);
   const month = Number(monthText);
   const day = Number(dayText);
-  if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-  return `${day}.${month}.${yearText}`;
+  if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
 }
 
-/** Which icon a contact action shows; also its class. */
+/** A "YYYY-MM-DD" date as day.month.year, day and month without leading zeros; else the empty text. */
+export function formatBirthDate(value: unknown): string {
+  const date = readBirthDate(value);
+  return date ? `${date.day}.${date.month}.${String(date.year).padStart(4, '0')}` : '';
+}
+
+/** The country name field of a language: German is read from `name_ge`; French for unknown codes. */
+export function countryField(language: string): 'name_fr' | 'name_nl' | 'name_en' | 'name_ge' {
+  switch (language) {
+    case 'de':
+      return 'name_ge';
+    case 'nl':
+      return 'name_nl';
+    case 'en':
+      return 'name_en';
+    default:
+      return 'name_fr';
+  }
+}
+
+/**
+ * A country record of an answer: its code, for its time zone, and its name in the language given, from
+ * the record, else from `names` (a string table's country names) by its code.
+ */
+export function countryOf(
+  record: unknown,
+  language: string,
+  names: Readonly<Partial<Record<string, string>>> = {},
+): { code: string; name: string } {
+  const country = recordOf(record);
+  const code = textOf(country.code).trim();
+  return { code, name: textOf(country[countryField(language)]).trim() || (names[code] ?? '') };
+}
+
 /** An officer of a club (chairman, protocol officer) as the club details show them. */
 export interface Officer {
   firstName: string;
@@ -50,16 +83,13 @@ export interface Officer {
   email: string;
 }
 
-export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail' | 'fax';
+/** Which icon a contact action shows; also its class. */
+export type ActionKind = 'phone' | 'mobile' | 'sms' | 'mail';
 
 export interface ContactAction {
   kind: ActionKind;
-  /** The address handed to the system; the empty text for a value shown as plain text (a fax number). */
+  /** The address handed to the system. */
   href: string;
-  /** The number or address, shown beside the icon. */
-  value: string;
-  /** What a screen reader announces, when the string table has a text for it. */
-  label?: string;
 }
 
 // In the address handed to the system, "#" would end it (an extension after it never dialled), "?" would
@@ -67,22 +97,47 @@ export interface ContactAction {
 // percent-encoded, which the handler reads back as the character itself.
 const LINK_BREAKING = /[%#?]/g;
 
+/** What a number or address is: a fixed line, a mobile, a fax line or an e-mail address. */
+export type ContactKind = 'landline' | 'mobile' | 'fax' | 'mail';
+
 /**
- * A tel:, sms: or mailto: action on a contact value; none when the value is null, absent, empty or the
- * text "null" (so never "tel:null"). Without a scheme the value is shown as text and opens nothing.
+ * What each kind offers: a fixed line takes calls, a mobile calls and text messages, an e-mail address
+ * mail; a fax number is text alone, since neither a call nor a text message reaches a fax line.
  */
-export function contactAction(
-  kind: ActionKind,
-  scheme: string,
-  raw: unknown,
-  label?: string,
-): ContactAction | null {
+const ACTIONS: Readonly<Record<ContactKind, readonly (readonly [ActionKind, string])[]>> = {
+  landline: [['phone', 'tel:']],
+  mobile: [
+    ['mobile', 'tel:'],
+    ['sms', 'sms:'],
+  ],
+  fax: [],
+  mail: [['mail', 'mailto:']],
+};
+
+/** One number or address of a card, shown once, with the actions its kind offers. */
+export interface ContactLine {
+  kind: ContactKind;
+  /** The number or address as shown. */
+  value: string;
+  actions: ContactAction[];
+}
+
+/**
+ * The line of a contact value; none when the value is null, absent, empty or the text "null" (so never
+ * "tel:null").
+ */
+export function contactLine(kind: ContactKind, raw: unknown): ContactLine | null {
   const value = textOf(raw).trim();
   if (value === '' || value === 'null') return null;
+  const href = value.replace(LINK_BREAKING, encodeURIComponent);
   return {
     kind,
-    href: scheme === '' ? '' : scheme + value.replace(LINK_BREAKING, encodeURIComponent),
     value,
-    label: label === undefined ? undefined : label + value,
+    actions: ACTIONS[kind].map(([action, scheme]) => ({ kind: action, href: scheme + href })),
   };
+}
+
+/** The lines of the values that are there, in the order given. */
+export function contactLines(...values: [ContactKind, unknown][]): ContactLine[] {
+  return values.flatMap(([kind, raw]) => contactLine(kind, raw) ?? []);
 }

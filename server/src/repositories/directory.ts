@@ -46,6 +46,8 @@ export interface ClubDetailsEntry {
   Chairman: Officer;
   Protocolofficer: Officer;
   District: { id: number; name: string };
+  /** The district's country: its code and names, for the meeting place's country and time zone. */
+  Country: CountryRecord;
 }
 
 /** A club's meeting, with its district and country: the entries of the meetings answer. */
@@ -115,8 +117,9 @@ export function createDirectoryRepository(db: Db) {
         Chairman: jsonObject(columns('ch', OFFICER_FIELDS)),
         Protocolofficer: jsonObject(columns('po', OFFICER_FIELDS)),
         District: jsonObject(columns('d', ['id', 'name'])),
+        Country: jsonObject(columns('k', COUNTRY_FIELDS)),
       })}
-       FROM clubs c JOIN districts d ON d.id = c.district_id
+       FROM clubs c JOIN districts d ON d.id = c.district_id JOIN countries k ON k.id = d.country_id
        LEFT JOIN members ch ON ch.id = c.chairman_id
        LEFT JOIN members po ON po.id = c.protocol_officer_id
       WHERE c.id = ?`,

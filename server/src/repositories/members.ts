@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { columns, jsonObject, type JsonText } from '../json';
+import { COUNTRY_FIELDS, type CountryRecord } from './directory';
 import { fold, joinedForms, searchFold, type NameQuery } from '../text';
 import { createNameSuggestions, type NameSuggestions } from './nameSuggestions';
 
@@ -31,6 +32,8 @@ export interface MemberDetailsEntry {
   Member: MemberEntry['Member'] & Record<ContactField, string | null>;
   Club: MemberEntry['Club'];
   District: MemberEntry['District'];
+  /** The district's country: its code and names, for the country of the member's addresses. */
+  Country: CountryRecord;
 }
 
 /** The login answer: every value a JSON text. */
@@ -228,7 +231,13 @@ export function createMembersRepository(db: Db, searchLimit: number) {
     .pluck();
   const details = db
     .prepare<[number], JsonText<MemberDetailsEntry>>(
-      `SELECT ${entrySql([...NAME_FIELDS, ...CONTACT_FIELDS])} FROM members m ${JOINS} WHERE m.id = ?`,
+      `SELECT ${jsonObject({
+        Member: jsonObject(columns('m', [...NAME_FIELDS, ...CONTACT_FIELDS])),
+        Club: jsonObject(columns('c', ['id', 'description'])),
+        District: jsonObject(columns('d', ['id', 'name'])),
+        Country: jsonObject(columns('k', COUNTRY_FIELDS)),
+      })}
+       FROM members m ${JOINS} JOIN countries k ON k.id = d.country_id WHERE m.id = ?`,
     )
     .pluck();
   const loginRow = db.prepare<[number], LoginRow>(

@@ -377,9 +377,13 @@ export const SPECIAL_CLUBS: Record<string, readonly string[]> = {
   'Małopolska-Śląsk': ['Łódź-Centrum', 'Lublin Stare Miasto', 'Żywiec'],
 };
 
-export const HEADLINES: readonly { country: string; title: string; body: string }[] = [
+/** The language of a headline's or an event's texts; none where the seed has no hyphenation patterns. */
+export type NewsLanguage = 'fr' | 'nl' | 'de' | undefined;
+
+export const HEADLINES: readonly { country: string; lang: NewsLanguage; title: string; body: string }[] = [
   {
     country: 'B',
+    lang: 'fr',
     title: 'Assemblée générale 2027 : inscrivez-vous',
     body:
       '<p>Notre <strong>assemblée générale</strong> se tiendra cette année à Namur. Les inscriptions sont ouvertes.</p>' +
@@ -388,6 +392,7 @@ export const HEADLINES: readonly { country: string; title: string; body: string 
   },
   {
     country: 'F',
+    lang: 'fr',
     title: 'Nouvelle version de l’annuaire',
     body:
       '<p>L’annuaire des membres est désormais disponible sur <em>téléphone</em>. Merci de vérifier vos coordonnées.</p>' +
@@ -395,6 +400,7 @@ export const HEADLINES: readonly { country: string; title: string; body: string 
   },
   {
     country: 'D',
+    lang: 'de',
     title: 'Spendenaktion für die Jugendarbeit',
     body:
       '<p>Die <b>Spendenaktion</b> des Distrikts hat bereits 48.000 € erreicht.<br>Vielen Dank an alle Clubs!</p>' +
@@ -402,14 +408,16 @@ export const HEADLINES: readonly { country: string; title: string; body: string 
   },
 ];
 
-export const EVENTS: readonly { country: string; title: string; body: string }[] = [
+export const EVENTS: readonly { country: string; lang: NewsLanguage; title: string; body: string }[] = [
   {
     country: 'B',
+    lang: 'fr',
     title: 'Conférence : l’avenir de nos villes',
     body: '<p>Conférence ouverte à tous les membres et à leurs invités.</p><p><em>Entrée libre</em>, verre de l’amitié.</p>',
   },
   {
     country: 'F',
+    lang: 'fr',
     title: 'Tournoi de golf caritatif',
     body:
       '<p>Au profit de la recherche médicale.</p><ul><li>Shotgun à 9 h</li><li>Remise des prix à 18 h</li></ul>' +
@@ -417,41 +425,49 @@ export const EVENTS: readonly { country: string; title: string; body: string }[]
   },
   {
     country: 'NL',
+    lang: 'nl',
     title: 'Districtsconferentie',
     body: '<p>De jaarlijkse <strong>districtsconferentie</strong> vindt plaats in Utrecht.</p><p>Aanmelden via de secretaris.</p>',
   },
   {
     country: 'D',
+    lang: 'de',
     title: 'Benefizkonzert im Dom',
     body: '<p>Ein Abend mit <em>Bach</em> und <em>Händel</em>.</p><p>Karten: <a href="https://www.example.org/konzert">online</a>.</p>',
   },
   {
     country: 'CH',
+    lang: 'fr',
     title: 'Sortie à ski interclubs',
     body: '<p>Rendez-vous à Verbier.</p><ol><li>Départ en car à 7 h</li><li>Fondue à midi</li></ol>',
   },
   {
     country: 'L',
+    lang: 'fr',
     title: 'Marché de Noël solidaire',
     body: '<p>Les bénéfices iront à l’épicerie sociale.<br>Bénévoles bienvenus !</p>',
   },
   {
     country: 'CI',
+    lang: 'fr',
     title: 'Journée de dépistage gratuit',
     body: '<p>En partenariat avec l’hôpital de Treichville.</p><p><strong>Ouvert au public</strong>.</p>',
   },
   {
     country: 'PL',
+    lang: undefined,
     title: 'Spotkanie klubów z regionu',
     body: '<p>Wspólna kolacja i <em>wymiana doświadczeń</em>.</p><ul><li>Kraków</li><li>Katowice</li></ul>',
   },
   {
     country: 'B',
+    lang: 'fr',
     title: 'Remise du prix de la jeunesse',
     body: '<p>Cinq lauréats seront récompensés.</p><p>Dossier : <a href="https://www.example.org/prix-jeunesse">example.org</a></p>',
   },
   {
     country: 'F',
+    lang: 'fr',
     title: 'Séminaire des nouveaux présidents',
     body: '<p>Formation d’une journée pour les <strong>présidents élus</strong>.</p><ul><li>Rôle du président</li><li>Protocole</li><li>Trésorerie</li></ul>',
   },

@@ -18,6 +18,7 @@ import {
   type CountrySpec,
   type Lang,
 } from './pools';
+import { hyphenateHtml, hyphenateText } from './hyphenate';
 
 export const DEFAULT_SEED = 1962;
 
@@ -245,7 +246,14 @@ export function seedSample(db: Db, options: SampleOptions = {}): void {
     COUNTRIES.forEach((country, index) => {
       const countryId = index + 1;
       countryIds.set(country.code, countryId);
-      write.country({ id: countryId, ...country });
+      write.country({
+        id: countryId,
+        ...country,
+        name_fr: hyphenateText(country.name_fr, 'fr'),
+        name_nl: hyphenateText(country.name_nl, 'nl'),
+        name_en: hyphenateText(country.name_en, 'en'),
+        name_ge: hyphenateText(country.name_ge, 'de'),
+      });
 
       for (const districtName of country.districts) {
         districtId += 1;
@@ -327,8 +335,8 @@ export function seedSample(db: Db, options: SampleOptions = {}): void {
       write.une({
         id: i + 1,
         country_id: countryIds.get(h.country)!,
-        title: h.title,
-        body: h.body,
+        title: hyphenateText(h.title, h.lang),
+        body: hyphenateHtml(h.body, h.lang),
         published: isoDate(addDays(today, -7 * i - 2)),
       });
     });
@@ -339,8 +347,8 @@ export function seedSample(db: Db, options: SampleOptions = {}): void {
       write.event({
         id: i + 1,
         country_id: countryIds.get(e.country)!,
-        title: e.title,
-        body: e.body,
+        title: hyphenateText(e.title, e.lang),
+        body: hyphenateHtml(e.body, e.lang),
         event_date: isoDate(date),
         date_text: dottedDate(date),
       });

@@ -16,6 +16,8 @@ export interface Meeting {
   rule: Exclude<MeetingRule, { kind: 'fortnightly' }>;
   hours: MeetingHours;
   location: string;
+  /** The code of the club's country: the meeting keeps its time zone. */
+  countryCode?: string;
 }
 
 export interface EventEntry {
@@ -24,9 +26,6 @@ export interface EventEntry {
   /** The event's HTML body; the calendar receives it as plain text. */
   body: unknown;
 }
-
-/** A heading of the string tables as part of a title: without its trailing colon and blanks. */
-const bare = (text: string) => text.replace(/[\s:]+$/, '');
 
 function createCardActions(utils: Utils) {
   const { platform } = utils;
@@ -37,6 +36,7 @@ function createCardActions(utils: Utils) {
   }
 
   const writers = () => import('./export');
+  const zones = () => import('./zones');
 
   let handing = false;
   /**
@@ -65,11 +65,14 @@ function createCardActions(utils: Utils) {
   }
 
   async function addMeeting(meeting: Meeting, now = new Date()): Promise<void> {
-    const { calendarFile, weeklyMeetingCalendar } = await writers();
+    const [{ calendarFile, weeklyMeetingCalendar }, { timeZoneOfCountry }] = await Promise.all([
+      writers(),
+      zones(),
+    ]);
     const { rule } = meeting;
     const first = nextMeetings(rule, meeting.hours.start, now)[0];
     if (!first) return failed();
-    const title = `${meeting.clubName.trim()} – ${bare(utils.lang.i18n.lblClubDetailsReunions)}`;
+    const title = utils.lang.i18n.lblCardMeetingTitle.replace('{club}', () => meeting.clubName.trim());
     const text = weeklyMeetingCalendar(
       {
         title,
@@ -80,6 +83,7 @@ function createCardActions(utils: Utils) {
         start: meeting.hours.start,
         end: meeting.hours.end,
         location: meeting.location,
+        timeZone: timeZoneOfCountry(meeting.countryCode ?? ''),
       },
       now,
     );

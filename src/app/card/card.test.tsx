@@ -11,11 +11,20 @@ import { cardControlsLoaded } from './index';
 let stop = () => {};
 afterEach(() => stop());
 
+const BELGIUM = {
+  code: 'B',
+  name_fr: 'Belgique',
+  name_nl: 'België',
+  name_en: 'Belgium',
+  name_ge: 'Belgien',
+};
+
 const MEMBER = {
   Member: {
     id: 42,
     last_name: 'Dupont',
     first_name: 'Anne',
+    date_birth: '1970-03-05',
     address_private_street: 'Rue Haute 1',
     address_private_city: '4000 Liège',
     phone_private: '041234567',
@@ -31,6 +40,7 @@ const MEMBER = {
   },
   Club: { description: 'Liège Nord' },
   District: { name: 'D 112' },
+  Country: BELGIUM,
 };
 
 const officer = (first: string, last: string) => ({
@@ -55,6 +65,7 @@ function club(day: string, hour: string) {
     },
     Chairman: officer('Anne', 'Dupont'),
     Protocolofficer: { first_name: '', last_name: '', phone_private: null },
+    Country: BELGIUM,
   };
 }
 
@@ -93,7 +104,8 @@ describe('member details', () => {
     const { file, component } = await sharedBy(platform, button!);
     expect(file).toMatchObject({ name: 'Dupont Anne.vcf', type: 'text/vcard' });
     expect(component.getFirstPropertyValue('n')).toEqual(['Dupont', 'Anne', '', '', '']);
-    expect(component.getFirstPropertyValue('org')).toBe('Dupont & Fils');
+    expect(component.getFirstPropertyValue('bday')?.toString()).toBe('1970-03-05');
+    expect(component.getFirstPropertyValue('org')).toBe('Liège Nord');
     expect(component.getAllProperties('tel').map((p) => p.getFirstValue())).toEqual([
       '041234567',
       '0475123456',
@@ -102,9 +114,9 @@ describe('member details', () => {
     ]);
     expect(component.getAllProperties('email')).toHaveLength(1);
     expect(component.getAllProperties('adr').map((p) => p.getFirstValue())).toEqual([
-      ['', '', 'Rue Haute 1', 'Liège', '', '4000', ''],
+      ['', '', 'Rue Haute 1', 'Liège', '', '4000', 'Belgique'],
     ]);
-    expect(component.getFirstPropertyValue('note')).toBe('Club Liège Nord\nDistrict D 112');
+    expect(component.getFirstPropertyValue('note')).toBe('Dupont & Fils\nDistrict D 112');
   });
 
   // A download shows nothing of its own in the app; a share sheet that took the file, or that the member
@@ -194,7 +206,8 @@ describe('member details', () => {
     expect(links[0]!.closest('.member-details__address--private')).not.toBeNull();
     links[0]!.click();
     expect(platform.opened).toEqual([
-      'https://www.openstreetmap.org/search?query=Rue%20Haute%201%2C%204000%20Li%C3%A8ge',
+      // The search ends with the country, so that a town of the same name elsewhere is not found.
+      'https://www.openstreetmap.org/search?query=Rue%20Haute%201%2C%204000%20Li%C3%A8ge%2C%20Belgique',
     ]);
   });
 });
@@ -213,7 +226,12 @@ describe('club details', () => {
       const event = new ICAL.Event(component.getFirstSubcomponent('vevent')!);
       expect(event.startDate.toString()).toBe('2027-01-12T12:30:00');
       expect(event.endDate.toString()).toBe('2027-01-12T14:00:00');
-      expect(event.summary).toBe(`Liège Nord – ${fr.lblClubDetailsReunions}`);
+      // At its hour in the club's country, wherever the phone is.
+      expect(component.getFirstSubcomponent('vtimezone')?.getFirstPropertyValue('tzid')).toBe(
+        'Europe/Brussels',
+      );
+      expect(file.text).toContain('\r\nDTSTART;TZID=Europe/Brussels:20270112T123000\r\n');
+      expect(event.summary).toBe('Réunion du club Liège Nord');
       expect(event.location).toBe('Hôtel Central, Rue du Pont 1, 4000 Liège');
       expect(file.text).toContain('RRULE:FREQ=WEEKLY;BYDAY=TU');
     } finally {
@@ -268,7 +286,8 @@ describe('club details', () => {
       ],
     );
     expect(component.getFirstPropertyValue('email')).toBe('anne@example.org');
-    expect(component.getFirstPropertyValue('note')).toBe('Président, Liège Nord');
+    expect(component.getFirstPropertyValue('org')).toBe('Liège Nord');
+    expect(component.getFirstPropertyValue('title')).toBe(fr.lblClubDetailsChairman);
   });
 
   it('opens the meeting place in the maps', async () => {
@@ -279,7 +298,7 @@ describe('club details', () => {
     const [link] = inScreen('clubDetailsView', '[data-action="open-map"]');
     link!.click();
     expect(platform.opened).toEqual([
-      'https://www.openstreetmap.org/search?query=H%C3%B4tel%20Central%2C%20Rue%20du%20Pont%201%2C%204000%20Li%C3%A8ge',
+      'https://www.openstreetmap.org/search?query=H%C3%B4tel%20Central%2C%20Rue%20du%20Pont%201%2C%204000%20Li%C3%A8ge%2C%20Belgique',
     ]);
   });
 });

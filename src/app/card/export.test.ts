@@ -20,7 +20,8 @@ const properties = (card: ICAL.Component, name: string) =>
 const member: ContactPerson = {
   lastName: 'Dupont',
   firstName: 'Jean',
-  company: 'Dupont & Fils',
+  birthday: { year: 1970, month: 3, day: 5 },
+  organization: 'Bruxelles-Centre',
   phones: [
     { kind: 'home', value: '+32 2 000 00 10' },
     { kind: 'cell', value: '+32 470 00 00 11' },
@@ -33,20 +34,25 @@ const member: ContactPerson = {
     { kind: 'work', value: '' },
   ],
   addresses: [
-    { kind: 'home', street: 'Rue Basse 2', city: '1000 Bruxelles' },
-    { kind: 'work', street: '', city: '' },
+    { kind: 'home', street: 'Rue Basse 2', city: '1000 Bruxelles', country: 'Belgique' },
+    { kind: 'work', street: '', city: '', country: 'Belgique' },
   ],
-  note: 'Club Bruxelles-Centre\nDistrict 112',
+  note: 'Dupont & Fils\nDistrict 112',
 };
 
 describe('contact card', () => {
-  it('holds the names, the company, each number and address by kind and the note; empty fields stay out', () => {
-    const card = readBack(contactCard(member));
+  it('holds the names, birthday, club, each number and address by kind and the note; empty fields stay out', () => {
+    const text = contactCard(member);
+    const card = readBack(text);
     expect(card.name).toBe('vcard');
     expect(card.getFirstPropertyValue('version')).toBe('3.0');
     expect(card.getFirstPropertyValue('n')).toEqual(['Dupont', 'Jean', '', '', '']);
     expect(card.getFirstPropertyValue('fn')).toBe('Jean Dupont');
-    expect(card.getFirstPropertyValue('org')).toBe('Dupont & Fils');
+    // The date as RFC 2426 writes it, which every contacts app reads.
+    expect(text).toContain('\r\nBDAY:1970-03-05\r\n');
+    expect(card.getFirstPropertyValue('bday')?.toString()).toBe('1970-03-05');
+    expect(card.getFirstPropertyValue('org')).toBe('Bruxelles-Centre');
+    expect(card.getAllProperties('title')).toHaveLength(0);
     expect(properties(card, 'tel')).toEqual([
       { value: '+32 2 000 00 10', type: ['HOME', 'VOICE'] },
       { value: '+32 470 00 00 11', type: ['CELL', 'VOICE'] },
@@ -55,9 +61,25 @@ describe('contact card', () => {
     ]);
     expect(properties(card, 'email')).toEqual([{ value: 'jean@example.org', type: ['INTERNET', 'HOME'] }]);
     expect(properties(card, 'adr')).toEqual([
-      { value: ['', '', 'Rue Basse 2', 'Bruxelles', '', '1000', ''], type: 'HOME' },
+      { value: ['', '', 'Rue Basse 2', 'Bruxelles', '', '1000', 'Belgique'], type: 'HOME' },
     ]);
-    expect(card.getFirstPropertyValue('note')).toBe('Club Bruxelles-Centre\nDistrict 112');
+    expect(card.getFirstPropertyValue('note')).toBe('Dupont & Fils\nDistrict 112');
+  });
+
+  it('names an officer by office and club', () => {
+    const officer: ContactPerson = {
+      lastName: 'Peeters',
+      firstName: 'Els',
+      organization: 'Eupen',
+      title: 'Président',
+      phones: [{ kind: 'cell', value: '0475 00 00 00' }],
+      emails: [],
+      addresses: [],
+    };
+    const card = readBack(contactCard(officer));
+    expect(card.getFirstPropertyValue('org')).toBe('Eupen');
+    expect(card.getFirstPropertyValue('title')).toBe('Président');
+    for (const name of ['bday', 'adr', 'note']) expect(card.getAllProperties(name)).toHaveLength(0);
   });
 
   it.each([
@@ -65,14 +87,22 @@ describe('contact card', () => {
     ['commas and semicolons', 'Smith; Jr', 'Ann, Mary', 'Acme, Inc.; Ltd'],
     ['backslashes', 'C:\\Users', 'A\\B', 'x\\;y'],
   ])('gives back values with %s whole', (_case, lastName, firstName, company) => {
-    const text = contactCard({ ...member, lastName, firstName, company, note: `${company}\n${lastName}` });
+    const text = contactCard({
+      ...member,
+      lastName,
+      firstName,
+      organization: company,
+      title: company,
+      note: `${company}\n${lastName}`,
+    });
     const card = readBack(text);
     expect(card.getFirstPropertyValue('n')).toEqual([lastName, firstName, '', '', '']);
     expect(card.getFirstPropertyValue('fn')).toBe(`${firstName} ${lastName}`);
     expect(card.getFirstPropertyValue('org')).toBe(company);
+    expect(card.getFirstPropertyValue('title')).toBe(company);
     expect(card.getFirstPropertyValue('note')).toBe(`${company}\n${lastName}`);
     // vCard 3.0 asks for ";" to be escaped in every text value, not only in structured ones.
-    for (const line of text.split('\r\n').filter((l) => /^(FN|NOTE)[:;]/.test(l))) {
+    for (const line of text.split('\r\n').filter((l) => /^(FN|TITLE|NOTE)[:;]/.test(l))) {
       expect(line.replace(/\\\\/g, '').replace(/\\;/g, '')).not.toMatch(/;/);
     }
   });
@@ -95,7 +125,7 @@ describe('contact card', () => {
     (_case, br) => {
       const text = contactCard({
         ...member,
-        company: `Dupont${br}& Fils`,
+        organization: `Dupont${br}& Fils`,
         // A number is one line: the writer does not escape line breaks in it.
         phones: [{ kind: 'cell', value: `0470 00 00 11${br}0470 00 00 12` }],
         addresses: [{ kind: 'home', street: `Rue Basse 2${br}Boîte 3`, city: '1000 Bruxelles' }],
@@ -118,9 +148,16 @@ describe('contact card', () => {
     },
   );
 
-  it('names the card by the company when the person has no names, and leaves empty parts out', () => {
+  it('names the card by the organisation when the person has no names, and leaves empty parts out', () => {
     const card = readBack(
-      contactCard({ lastName: '', firstName: ' ', company: 'Hall', phones: [], emails: [], addresses: [] }),
+      contactCard({
+        lastName: '',
+        firstName: ' ',
+        organization: 'Hall',
+        phones: [],
+        emails: [],
+        addresses: [],
+      }),
     );
     expect(card.getFirstPropertyValue('fn')).toBe('Hall');
     for (const name of ['tel', 'email', 'adr', 'note']) expect(card.getAllProperties(name)).toHaveLength(0);

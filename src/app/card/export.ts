@@ -4,12 +4,14 @@ import ICAL from 'ical.js';
 import type { OutgoingFile } from '../../platform/types';
 import type { CalendarDate, ClockTime, Weekday } from './dates';
 
-export { nextOccurrence } from './dates';
-
 // ical.js writes vCard 3.0 text values by the vCard 4.0 rule, which leaves ";" bare; RFC 2426 asks for
 // "\;" in every text value, and some contacts apps cut a bare one. The iCalendar text rule escapes "\",
 // ";", "," and line breaks both ways, as RFC 2426 does.
 ICAL.design.vcard3.value.text = ICAL.design.icalendar.value.text;
+// A birthday as RFC 2426 shows it, "BDAY:1975-03-02": a date is the default type there, and the extended
+// form is the one every contacts app reads (ical.js would write "BDAY;VALUE=DATE:19750302").
+ICAL.design.vcard3.property.bday = { ...ICAL.design.vcard3.property.bday, defaultType: 'date' };
+ICAL.design.vcard3.value.date = { ...ICAL.design.vcard3.value.date, toICAL: (value: string) => value };
 // A folded line is a space and then up to `foldLength` octets; 74 keeps every line within the 75 octets
 // that both RFCs allow.
 ICAL.foldLength = 74;
@@ -23,10 +25,16 @@ export type PlaceKind = 'home' | 'work';
 export interface ContactPerson {
   lastName: string;
   firstName: string;
-  company?: string;
+  /** The calendar date of birth, as the card shows it. */
+  birthday?: CalendarDate;
+  /** The organisation (ORG): the person's club. */
+  organization?: string;
+  /** The person's office in the organisation (TITLE). */
+  title?: string;
   phones: { kind: PhoneKind; value: string }[];
   emails: { kind: PlaceKind; value: string }[];
-  addresses: { kind: PlaceKind; street: string; city: string }[];
+  /** `country`: the country's name in the language of the export. */
+  addresses: { kind: PlaceKind; street: string; city: string; country?: string }[];
   note?: string;
 }
 
@@ -60,11 +68,14 @@ function add(card: ICAL.Component, name: string, value: string | string[], types
 
 /**
  * A value as the files carry it: trimmed, every line break as "\n" (which the writer escapes; a bare CR
- * would end the content line), other control characters, which neither format admits, left out.
+ * would end the content line), other control characters, which neither format admits, and soft hyphens
+ * left out.
  */
 const clean = (text: string | undefined) =>
   (text ?? '')
     .replace(/\r\n?/g, '\n')
+    // Soft hyphens only help a line break in the app; in a contact or an event they would be noise.
+    .replace(/\u00ad/g, '')
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
     .trim();
@@ -78,28 +89,35 @@ export function contactCard(person: ContactPerson): string {
   card.addPropertyWithValue('version', '3.0');
   const last = clean(person.lastName);
   const first = clean(person.firstName);
-  const company = clean(person.company);
+  const organization = clean(person.organization);
   add(card, 'n', [last, first, '', '', '']);
-  // FN must not be empty: without names the company, else the first phone or e-mail, names the card.
+  // FN must not be empty: without names the organisation, else the first phone or e-mail, names the card.
   const name =
     [first, last].filter(Boolean).join(' ') ||
-    company ||
+    organization ||
     clean(person.phones[0]?.value) ||
     clean(person.emails[0]?.value);
   add(card, 'fn', name);
-  if (company) add(card, 'org', [company]);
+  if (person.birthday) add(card, 'bday', isoDate(person.birthday));
+  if (organization) add(card, 'org', [organization]);
+  if (clean(person.title)) add(card, 'title', clean(person.title));
   for (const { kind, value } of person.phones)
     if (clean(value)) add(card, 'tel', number(value), PHONE_TYPES[kind]);
   for (const { kind, value } of person.emails)
     if (clean(value)) add(card, 'email', clean(value), ['INTERNET', kind.toUpperCase()]);
-  for (const { kind, street, city } of person.addresses) {
+  for (const { kind, street, city, country } of person.addresses) {
     if (!clean(street) && !clean(city)) continue;
     const { postalCode, locality } = splitCityLine(clean(city));
-    add(card, 'adr', ['', '', clean(street), locality, '', postalCode, ''], [kind.toUpperCase()]);
+    const parts = ['', '', clean(street), locality, '', postalCode, clean(country)];
+    add(card, 'adr', parts, [kind.toUpperCase()]);
   }
   if (clean(person.note)) add(card, 'note', clean(person.note));
   return card.toString() + '\r\n';
 }
+
+/** A calendar date as "YYYY-MM-DD". */
+const isoDate = ({ year, month, day }: CalendarDate) =>
+  [String(year).padStart(4, '0'), String(month).padStart(2, '0'), String(day).padStart(2, '0')].join('-');
 
 /** The file of a person's card, named after the person ("Dupont Jean.vcf"). */
 export function contactFile(person: ContactPerson): OutgoingFile {
@@ -108,7 +126,7 @@ export function contactFile(person: ContactPerson): OutgoingFile {
 }
 
 export interface WeeklyMeeting {
-  /** The club's name with the meeting heading: the event's title. */
+  /** The event's title, which names the club ("Réunion du club Eupen"). */
   title: string;
   /** The club's name; with the weekday and the hour it names the meeting in the calendar. */
   club: string;
@@ -121,6 +139,11 @@ export interface WeeklyMeeting {
   /** Until the range's end; two hours when there is none. */
   end?: ClockTime;
   location: string;
+  /**
+   * The time zone of the club's country: its IANA name and its VTIMEZONE text. The meeting is at its
+   * hour there, wherever the phone is; without one the hour is floating.
+   */
+  timeZone?: { name: string; definition: string };
 }
 
 export interface DayEvent {
@@ -163,8 +186,8 @@ function newEvent(root: ICAL.Component, now: Date, identity: string): ICAL.Compo
   return event;
 }
 
-/** A time of day with no time zone ("floating"): the meeting is at that hour wherever the phone is. */
-function floating(date: CalendarDate, time: ClockTime): ICAL.Time {
+/** A time of day on a date, in the zone the start's property names (or none: "floating"). */
+function timeOf(date: CalendarDate, time: ClockTime): ICAL.Time {
   return ICAL.Time.fromData({ ...date, hour: time.hour, minute: time.minute, second: 0, isDate: false });
 }
 
@@ -178,27 +201,45 @@ export function meetingRepeat(weekday: Weekday, ordinals?: readonly number[]): I
     : new ICAL.Recur({ freq: 'WEEKLY', byday: [weekday] });
 }
 
-/** One repeating event (weekly or monthly) from the first meeting on, at local time. */
+/**
+ * The zone the meeting's times are in: its VTIMEZONE put into the calendar, and the TZID that its
+ * start and end name; undefined for floating times.
+ */
+function zoneFor(root: ICAL.Component, meeting: WeeklyMeeting): string | undefined {
+  if (!meeting.timeZone) return undefined;
+  const { name, definition } = meeting.timeZone;
+  root.addSubcomponent(new ICAL.Component(ICAL.parse(definition)));
+  return name;
+}
+
+/** A date-time property, in the zone named (TZID) or floating. */
+function addTime(event: ICAL.Component, name: string, time: ICAL.Time, zone: string | undefined): void {
+  const property = event.addPropertyWithValue(name, time);
+  if (zone) property.setParameter('tzid', zone);
+}
+
+/** One repeating event (weekly or monthly) from the first meeting on, at its hour in the club's time zone. */
 export function weeklyMeetingCalendar(meeting: WeeklyMeeting, now = new Date()): string {
   const root = calendar();
+  const zone = zoneFor(root, meeting);
   const { hour, minute } = meeting.start;
   const event = newEvent(
     root,
     now,
     ['meeting', clean(meeting.club), meeting.weekday, hour, minute, ...(meeting.ordinals ?? [])].join('\n'),
   );
-  const start = floating(meeting.date, meeting.start);
+  const start = timeOf(meeting.date, meeting.start);
   let end: ICAL.Time;
   if (meeting.end) {
-    end = floating(meeting.date, meeting.end);
+    end = timeOf(meeting.date, meeting.end);
     // An end before the start runs past midnight.
     if (end.compare(start) <= 0) end.adjust(1, 0, 0, 0);
   } else {
     end = start.clone();
     end.adjust(0, 2, 0, 0);
   }
-  event.addPropertyWithValue('dtstart', start);
-  event.addPropertyWithValue('dtend', end);
+  addTime(event, 'dtstart', start, zone);
+  addTime(event, 'dtend', end, zone);
   event.addPropertyWithValue('rrule', meetingRepeat(meeting.weekday, meeting.ordinals));
   event.addPropertyWithValue('summary', clean(meeting.title));
   if (clean(meeting.location)) event.addPropertyWithValue('location', clean(meeting.location));

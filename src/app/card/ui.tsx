@@ -4,11 +4,10 @@
 import type { ComponentChildren } from 'preact';
 import type { StringTable } from '../../lang';
 import type { Utils } from '../../utils';
-import { recordOf, textOf, type Officer } from '../../utils/records';
+import { countryOf, readBirthDate, recordOf, textOf, type Officer } from '../../utils/records';
 import { cardActionsOf, type ContactPerson } from './actions';
 import { readEventDate, readMeetingHours } from './dates';
 import { readMeetingRule } from './schedule';
-import { oneLine } from './line';
 import './controls.css';
 
 /** A button that puts the value on the clipboard; its accessible name says what it copies. */
@@ -79,16 +78,21 @@ function ExportButton(props: {
   );
 }
 
-/** A member details entry for the contacts app: names, company, numbers and addresses by kind, club and district. */
-export function memberContact(entry: unknown, i18n: StringTable): ContactPerson {
+/**
+ * A member details entry for the contacts app: names, birthday, the club as organisation, numbers and
+ * addresses by kind with the district's country, and the company and district in the note.
+ */
+export function memberContact(entry: unknown, i18n: StringTable, language: string): ContactPerson {
   const record = recordOf(entry);
   const m = recordOf(record.Member);
   const club = textOf(recordOf(record.Club).description).trim();
   const district = textOf(recordOf(record.District).name).trim();
+  const country = countryOf(record.Country, language, i18n.lblCountries).name;
   return {
     lastName: textOf(m.last_name),
     firstName: textOf(m.first_name),
-    company: textOf(m.company),
+    birthday: readBirthDate(m.date_birth),
+    organization: club,
     phones: [
       { kind: 'home', value: textOf(m.phone_private) },
       { kind: 'cell', value: textOf(m.mobile_private) },
@@ -101,23 +105,27 @@ export function memberContact(entry: unknown, i18n: StringTable): ContactPerson 
       { kind: 'work', value: textOf(m.email_pro) },
     ],
     addresses: [
-      { kind: 'home', street: textOf(m.address_private_street), city: textOf(m.address_private_city) },
-      { kind: 'work', street: textOf(m.address_pro_street), city: textOf(m.address_pro_city) },
+      {
+        kind: 'home',
+        street: textOf(m.address_private_street),
+        city: textOf(m.address_private_city),
+        country,
+      },
+      { kind: 'work', street: textOf(m.address_pro_street), city: textOf(m.address_pro_city), country },
     ],
-    note: [
-      club && `${i18n.lblMemberDetailsClub} ${club}`,
-      district && `${i18n.lblMemberDetailsDistrict} ${district}`,
-    ]
+    note: [textOf(m.company).trim(), district && `${i18n.lblMemberDetailsDistrict} ${district}`]
       .filter(Boolean)
       .join('\n'),
   };
 }
 
-/** An officer for the contacts app: names, private numbers and e-mail, the office and club in the note. */
+/** An officer for the contacts app: names, private numbers and e-mail, the club and the office. */
 export function officerContact(officer: Officer, office: string, clubName: string): ContactPerson {
   return {
     lastName: officer.lastName,
     firstName: officer.firstName,
+    organization: clubName,
+    title: office.replace(/[\s:]+$/, ''),
     phones: [
       { kind: 'home', value: officer.phone },
       { kind: 'cell', value: officer.mobile },
@@ -125,7 +133,6 @@ export function officerContact(officer: Officer, office: string, clubName: strin
     ],
     emails: [{ kind: 'home', value: officer.email }],
     addresses: [],
-    note: oneLine(office.replace(/[\s:]+$/, ''), clubName),
   };
 }
 
@@ -136,7 +143,7 @@ export function MemberContactButton({ utils, entry }: { utils: Utils; entry: unk
     <ExportButton
       action="add-contact"
       text={i18n.lblCardAddContact}
-      onClick={() => cardActionsOf(utils).addContact(memberContact(entry, i18n))}
+      onClick={() => cardActionsOf(utils).addContact(memberContact(entry, i18n, utils.lang.currentLanguage))}
     />
   );
 }
@@ -172,8 +179,10 @@ export function MeetingCalendarButton(props: {
   day: string;
   hour: string;
   location: string;
+  /** The code of the club's country, whose time zone the meeting keeps; floating hours without one. */
+  countryCode?: string;
 }) {
-  const { utils, clubName, location } = props;
+  const { utils, clubName, location, countryCode } = props;
   const rule = readMeetingRule(props.day);
   const hours = readMeetingHours(props.hour);
   if (!rule || rule.kind === 'fortnightly' || !hours) return null;
@@ -181,7 +190,7 @@ export function MeetingCalendarButton(props: {
     <ExportButton
       action="add-calendar"
       text={utils.lang.i18n.lblCardAddCalendar}
-      onClick={() => cardActionsOf(utils).addMeeting({ clubName, rule, hours, location })}
+      onClick={() => cardActionsOf(utils).addMeeting({ clubName, rule, hours, location, countryCode })}
     />
   );
 }

@@ -67,6 +67,8 @@ const EVENTS: Routes = {
 async function start(routes: Routes, address: string, store: Record<string, string> = {}) {
   const { settle, startAt } = await import('../../test/harness');
   const { cardControlsLoaded } = await import('./index');
+  // The later screens bring their texts with them in the app; the fresh module graph needs them too.
+  await import('../../lang/later');
   const started = await startAt(routes, address, store);
   stop = started.stop;
   await settle();

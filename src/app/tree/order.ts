@@ -1,5 +1,6 @@
 // How the district and club lists are grouped, ordered and labelled. Records come from the service or
 // from a stored copy, so every field is checked: a missing or null text reads as the empty text.
+import { countryField } from '../../utils/records';
 
 export interface DistrictRow {
   id: string;
@@ -39,19 +40,7 @@ export function collatorFor(language: string): Intl.Collator {
   }
 }
 
-/** The country name field of a language: German is read from `name_ge`; French for unknown codes. */
-export function countryField(language: string): 'name_fr' | 'name_nl' | 'name_en' | 'name_ge' {
-  switch (language) {
-    case 'de':
-      return 'name_ge';
-    case 'nl':
-      return 'name_nl';
-    case 'en':
-      return 'name_en';
-    default:
-      return 'name_fr';
-  }
-}
+export { countryField };
 
 /** A district name without its first capital "L" (a string pattern replaces the first match only). */
 export function districtSortKey(name: string): string {

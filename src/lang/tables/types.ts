@@ -177,6 +177,16 @@ export interface StringTable {
   lblMeetingsMore: string;
   /** Above the member list when clubs match the name searched: "{text}" is replaced. */
   lblSearchResultsClubs: string;
+  /** The title of a club's meetings in the calendar; "{club}" is replaced by the club's name. */
+  lblCardMeetingTitle: string;
+  /** The kind of a fixed-line number, before it in a contact row. */
+  lblContactLandline: string;
+  /** The button that calls a number. */
+  lblContactCall: string;
+  /** The button that writes an e-mail to an address. */
+  lblContactWrite: string;
+  /** A contact button's name for screen readers; "{action}", "{kind}" and "{value}" are replaced. */
+  lblContactActionName: string;
 }
 
 /** Keys of the texts (every entry but the language code and the country map). */
@@ -276,7 +286,12 @@ export type LaterKey =
   | 'lblMeetingsPositionFailed'
   | 'lblMeetingsNone'
   | 'lblMeetingsMore'
-  | 'lblSearchResultsClubs';
+  | 'lblSearchResultsClubs'
+  | 'lblCardMeetingTitle'
+  | 'lblContactLandline'
+  | 'lblContactCall'
+  | 'lblContactWrite'
+  | 'lblContactActionName';
 
 /** A table as start-up has it: every text but the later ones. */
 export type FirstTexts = Omit<StringTable, LaterKey>;

@@ -58,6 +58,13 @@ const lines = (block: Element) =>
   [...block.querySelectorAll('.club-details__heading, .club-details__line')].map((el) => el.textContent);
 const hrefs = (el: Element) =>
   [...el.querySelectorAll('a.contact-action')].map((a) => a.getAttribute('href'));
+/** Each contact row: its kind, what it says (kind and number) and the addresses of its buttons. */
+const rows = (el: Element) =>
+  [...el.querySelectorAll('.contact-row')].map((row) => [
+    row.className.replace('contact-row contact-row--', ''),
+    row.querySelector('.contact-row__number')?.textContent,
+    hrefs(row),
+  ]);
 
 describe('club details', () => {
   it('shows the club of its parameters with its actions, and leads to the members and back', async () => {
@@ -78,11 +85,11 @@ describe('club details', () => {
     expect(document.querySelector('.club-details__title')?.textContent).toBe(i18n.lblClubDetailsTitle);
 
     const block = details().querySelector('.club-details__block')!;
+    // The empty town line is left out.
     expect(lines(block)).toEqual([
       i18n.lblClubDetailsStamm,
       'Hôtel <b>Central</b>',
       'Rue du Pont 1',
-      '',
       i18n.lblClubDetailsReunions,
       'Lundi / 19h30',
       '',
@@ -93,26 +100,29 @@ describe('club details', () => {
     ]);
     expect(block.querySelector('b')).toBeNull();
     const [meeting, chairman, officer] = [...block.querySelectorAll('.club-details__actions')];
-    // A fax number is text beside its icon: no link, no text message to a fax line.
-    expect(hrefs(meeting!)).toEqual(['tel:+32 4 111']);
-    expect(meeting!.querySelector('span.contact-action--fax')?.textContent).toBe(
-      `${i18n.lblMemberDetailsFax.trim()} +32 4 222`,
-    );
-    expect(hrefs(chairman!)).toEqual(['tel:041', 'tel:0470', 'sms:0470', 'mailto:anne@example.org']);
-    expect(chairman!.querySelector('span.contact-action--fax .contact-action__value')?.textContent).toBe(
-      '042',
-    );
-    expect(hrefs(officer!)).toEqual(['tel:043']);
+    // Each number once, with its kind in words; a fax number is text alone, no text message to a fax line.
+    expect(rows(meeting!)).toEqual([
+      ['landline', `${i18n.lblContactLandline} +32 4 111`, ['tel:+32 4 111']],
+      ['fax', 'Fax +32 4 222', []],
+    ]);
+    expect(rows(chairman!)).toEqual([
+      ['landline', `${i18n.lblContactLandline} 041`, ['tel:041']],
+      ['mobile', 'GSM 0470', ['tel:0470', 'sms:0470']],
+      ['fax', 'Fax 042', []],
+      ['mail', 'Email anne@example.org', ['mailto:anne@example.org']],
+    ]);
+    expect(rows(officer!)).toEqual([['landline', `${i18n.lblContactLandline} 043`, ['tel:043']]]);
     expect(
-      [...chairman!.querySelectorAll('.contact-action')].map((a) =>
+      [...chairman!.querySelectorAll('.contact-action')].map((a) => [
         a.className.replace('contact-action ', ''),
-      ),
+        a.textContent,
+        a.getAttribute('aria-label'),
+      ]),
     ).toEqual([
-      'contact-action--phone',
-      'contact-action--mobile',
-      'contact-action--sms',
-      'contact-action--fax',
-      'contact-action--mail',
+      ['contact-action--phone', 'Appeler', `Appeler : ${i18n.lblContactLandline} 041`],
+      ['contact-action--mobile', 'Appeler', 'Appeler : GSM 0470'],
+      ['contact-action--sms', 'SMS', 'SMS : GSM 0470'],
+      ['contact-action--mail', 'Écrire', 'Écrire : Email anne@example.org'],
     ]);
     expect(started.platform.store.data.get('key-saved-club-details-7')).toBe(JSON.stringify([ENTRY]));
     expect(isShown('clubDetailsView-stats') || isShown('clubDetailsView-error')).toBe(false);

@@ -8,18 +8,16 @@ import {
   oneLine,
 } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
-import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
-import { PlainContact } from '../../shell/PlainContact';
+import { ContactRows } from '../../card/rows';
+import { contactLines } from '../../../utils/records';
 import {
   CLUB_DETAILS,
-  contactAction,
   createClubDetailsModel,
   type BlockTexts,
   type ClubBlock,
   type ClubDetailsModel,
-  type ContactAction,
   type Officer,
 } from './model';
 
@@ -32,44 +30,14 @@ interface BlockContext {
   clubName: string;
 }
 
-function Actions({ actions, context }: { actions: (ContactAction | null)[]; context: BlockContext }) {
-  const { texts } = context;
-  const labels: Record<ContactAction['kind'], string | undefined> = {
-    phone: texts.phone,
-    mobile: texts.mobile,
-    sms: texts.sms,
-    fax: texts.fax,
-    mail: texts.email,
-  };
-  return (
-    <div class="club-details__actions">
-      {actions.map((action) => {
-        if (action === null) return null;
-        const label = labels[action.kind];
-        return (
-          <div key={action.kind} class="contact-row">
-            {action.href ? (
-              <a
-                class={`contact-action contact-action--${action.kind}`}
-                href={action.href}
-                aria-label={label ? `${label.trim()} ${action.value}` : undefined}
-              >
-                <span class="contact-action__icon" aria-hidden="true" />
-                <span class="contact-action__value">
-                  <Breakable text={action.value} />
-                </span>
-              </a>
-            ) : (
-              <PlainContact action={action} name={label ? `${label.trim()} ` : undefined} />
-            )}
-            {/* The text message goes to the mobile number, which has its own copy button. */}
-            {action.kind !== 'sms' && <CopyButton utils={context.utils} value={action.value} />}
-          </div>
-        );
-      })}
-    </div>
+/** An officer's numbers and e-mail address, in the order of the club's record. */
+const officerLines = (officer: Officer) =>
+  contactLines(
+    ['landline', officer.phone],
+    ['mobile', officer.mobile],
+    ['fax', officer.fax],
+    ['mail', officer.email],
   );
-}
 
 function OfficerBlock(props: {
   role: 'chairman' | 'protocol-officer';
@@ -78,20 +46,15 @@ function OfficerBlock(props: {
   context: BlockContext;
 }) {
   const { role, title, officer, context } = props;
+  const name = officer.name.trim();
+  const lines = officerLines(officer);
+  // An office nobody holds (no name, no number) is left out.
+  if (name === '' && lines.length === 0) return null;
   return (
     <div class={`club-details__officer club-details__officer--${role}`} data-place={role}>
       <h4 class="club-details__heading club-details__heading--officer">{title}</h4>
-      <p class="club-details__line club-details__name">{officer.name}</p>
-      <Actions
-        context={context}
-        actions={[
-          contactAction('phone', 'tel:', officer.phone),
-          contactAction('mobile', 'tel:', officer.mobile),
-          contactAction('sms', 'sms:', officer.mobile),
-          contactAction('fax', '', officer.fax),
-          contactAction('mail', 'mailto:', officer.email),
-        ]}
-      />
+      {name && <p class="club-details__line club-details__name">{officer.name}</p>}
+      <ContactRows utils={context.utils} lines={lines} class="club-details__actions" />
       <OfficerContactButton
         utils={context.utils}
         officer={officer}
@@ -105,29 +68,38 @@ function OfficerBlock(props: {
 function Block({ block, context }: { block: ClubBlock; context: BlockContext }) {
   const { texts, utils, clubName } = context;
   const place = oneLine(block.place, block.street, block.city);
+  const placeLines = contactLines(['landline', block.phone], ['fax', block.fax]);
+  const meeting = [block.day.trim(), block.hour.trim()].filter(Boolean).join(' / ');
+  // Headings and lines with nothing under them are left out.
   return (
     <article class="club-details__block" data-place="block">
-      <h3 class="club-details__heading">{texts.meetingPlace}</h3>
-      <div class="club-details__place">
-        <MapLink utils={utils} place={place}>
-          <p class="club-details__line">{block.place}</p>
-          <p class="club-details__line">{block.street}</p>
-          <p class="club-details__line">{block.city}</p>
-        </MapLink>
-        <CopyButton utils={utils} value={place} />
-      </div>
-      <Actions
-        context={context}
-        actions={[contactAction('phone', 'tel:', block.phone), contactAction('fax', '', block.fax)]}
-      />
-      <h3 class="club-details__heading">{texts.meetings}</h3>
-      <p class="club-details__line">{`${block.day} / ${block.hour}`}</p>
+      {(place || placeLines.length > 0) && <h3 class="club-details__heading">{texts.meetingPlace}</h3>}
+      {place && (
+        <div class="club-details__place">
+          {/* The maps search ends with the country, so that a town of the same name elsewhere is not found. */}
+          <MapLink utils={utils} place={oneLine(place, block.country.name)}>
+            {[block.place, block.street, block.city].map(
+              (line, i) =>
+                line.trim() && (
+                  <p key={i} class="club-details__line">
+                    {line}
+                  </p>
+                ),
+            )}
+          </MapLink>
+          <CopyButton utils={utils} value={place} />
+        </div>
+      )}
+      <ContactRows utils={utils} lines={placeLines} class="club-details__actions" />
+      {meeting && <h3 class="club-details__heading">{texts.meetings}</h3>}
+      {meeting && <p class="club-details__line">{meeting}</p>}
       <MeetingCalendarButton
         utils={utils}
         clubName={clubName}
         day={block.day}
         hour={block.hour}
         location={place}
+        countryCode={block.country.code}
       />
       <h3
         class="club-details__heading club-details__heading--section"

@@ -8,10 +8,10 @@ import {
   type DataStatus,
   type RestCallback,
 } from '../../../utils';
-import { recordOf, textOf, type Officer } from '../../../utils/records';
+import { countryOf, recordOf, textOf, type Officer } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
 
-export { contactAction, type ActionKind, type ContactAction, type Officer } from '../../../utils/records';
+export { type Officer } from '../../../utils/records';
 
 export const CLUB_DETAILS = 'clubDetailsView';
 
@@ -26,6 +26,8 @@ export interface ClubBlock {
   hour: string;
   chairman: Officer;
   protocolOfficer: Officer;
+  /** The district's country: its code (for the meeting's time zone) and its name in the language shown. */
+  country: { code: string; name: string };
 }
 
 /** The texts of the details blocks, taken from the string table in force when the blocks are built. */
@@ -36,11 +38,6 @@ export interface BlockTexts {
   contact: string;
   chairman: string;
   protocolOfficer: string;
-  phone: string;
-  mobile: string;
-  sms: string;
-  fax: string;
-  email: string;
 }
 
 export type DetailsArea =
@@ -62,7 +59,7 @@ function officer(value: unknown): Officer {
   };
 }
 
-export function clubBlock(entry: unknown): ClubBlock {
+export function clubBlock(entry: unknown, lang: ScreenDeps['lang']): ClubBlock {
   const record = recordOf(entry);
   const club = recordOf(record.Club);
   return {
@@ -75,6 +72,7 @@ export function clubBlock(entry: unknown): ClubBlock {
     hour: textOf(club.meeting_hour),
     chairman: officer(record.Chairman),
     protocolOfficer: officer(record.Protocolofficer),
+    country: countryOf(record.Country, lang.currentLanguage, lang.i18n.lblCountries),
   };
 }
 
@@ -108,7 +106,7 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
     if (status === 'remote' || status === 'local') {
       area.value = {
         kind: 'blocks',
-        blocks: list.map(clubBlock),
+        blocks: list.map((entry) => clubBlock(entry, lang)),
         clubName: session.currentCluName ?? '',
         texts: {
           meetingPlace: i18n.lblClubDetailsStamm,
@@ -116,11 +114,6 @@ export function createClubDetailsModel({ utils, lang }: ScreenDeps) {
           contact: lang.text('lblClubDetailsContact') ?? '',
           chairman: i18n.lblClubDetailsChairman,
           protocolOfficer: i18n.lblClubDetailsProtocolOfficer,
-          phone: i18n.lblMemberDetailsPhone,
-          mobile: i18n.lblMemberDetailsMobile,
-          sms: i18n.lblTextMessage,
-          fax: i18n.lblMemberDetailsFax,
-          email: i18n.lblMemberDetailsEmail,
         },
       };
     } else if (status === 'no-connection' || status === 'no-data') {

@@ -106,13 +106,16 @@ function AboutLine({ model }: { model: HomeModel }) {
   );
 }
 
-/** Where the places of the meeting finder come from, under the about line. */
+/**
+ * Where the places of the meeting finder come from, at the foot of home's content: in the header it would
+ * take a line more of a small screen at large text sizes.
+ */
 function Credits({ model }: { model: HomeModel }) {
   const about = model.about.value;
   return (
-    <span id={`${HOME}-credits`} class="home-about home-about__credits" hidden={about === null}>
+    <p id={`${HOME}-credits`} class="home-credits" hidden={about === null}>
       {about?.credits}
-    </span>
+    </p>
   );
 }
 
@@ -162,12 +165,7 @@ export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
         logo="plain"
         refresh
         onRefresh={model.reload}
-        statsExtra={
-          <>
-            <AboutLine model={model} />
-            <Credits model={model} />
-          </>
-        }
+        statsExtra={<AboutLine model={model} />}
         submenu={<SubMenu model={model} utils={utils} />}
       >
         <HomeSection model={model} section={model.une} name="une" onToggle={model.toggleUne} utils={utils} />
@@ -178,6 +176,7 @@ export function createHomeScreen(deps: ScreenDeps): Screen<HomeModel> {
           onToggle={model.toggleEvents}
           utils={utils}
         />
+        <Credits model={model} />
       </ScreenFrame>
     ),
   };

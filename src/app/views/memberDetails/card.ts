@@ -1,44 +1,43 @@
-// The member card as plain texts and contact actions, built from a member details entry.
+// The member card as plain texts and contact lines, built from a member details entry.
 import type { StringTable } from '../../../lang';
 import {
-  contactAction,
+  contactLines,
+  countryOf,
   formatBirthDate,
+  recordOf,
   textOf,
-  type ActionKind,
-  type ContactAction,
+  type ContactLine,
 } from '../../../utils/records';
 import { address } from '../../../utils/address';
 import { memberEntry } from '../searchResults/memberEntry';
 
-export { formatBirthDate, type ActionKind, type ContactAction } from '../../../utils/records';
+export { formatBirthDate } from '../../../utils/records';
 
 export interface MemberCard {
   /** The member's club, which leads to its details (and their logo back to this card); none without an id. */
   club: { name: string; href: string } | null;
   privateHeading: string;
+  /** The label and the date; empty when the entry holds no date. */
   birthDate: string;
   privateStreet: string;
   privateCity: string;
-  privateActions: ContactAction[];
+  privateLines: ContactLine[];
   professionalHeading: string;
   company: string;
   proStreet: string;
   proCity: string;
-  proActions: ContactAction[];
+  proLines: ContactLine[];
+  /** The name of the district's country in the language shown: the end of the maps search. */
+  country: string;
   /** The entry the card was built from (for the contact card a member takes out of the app). */
   source: unknown;
 }
 
-/** An action for a number or address; none when the value is null, absent or empty. */
-function action(kind: ActionKind, scheme: string, raw: unknown, label?: string): ContactAction[] {
-  const made = contactAction(kind, scheme, raw, label);
-  return made ? [made] : [];
-}
-
-export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
+export function buildMemberCard(entry: unknown, i18n: StringTable, language: string): MemberCard {
   const { member: m, club } = memberEntry(entry);
   const clubId = textOf(club.id);
   const clubName = textOf(club.description);
+  const birthDate = formatBirthDate(m.date_birth);
   return {
     club:
       clubId === ''
@@ -52,26 +51,30 @@ export function buildMemberCard(entry: unknown, i18n: StringTable): MemberCard {
             }),
           },
     privateHeading: i18n.lblMemberDetailsPrivateData,
-    birthDate: i18n.lblMemberDetailsBirthDate + formatBirthDate(m.date_birth),
-    privateStreet: textOf(m.address_private_street),
-    privateCity: textOf(m.address_private_city),
-    privateActions: [
-      ...action('phone', 'tel:', m.phone_private, i18n.lblMemberDetailsPhone),
-      ...action('mobile', 'tel:', m.mobile_private, i18n.lblMemberDetailsMobile),
-      ...action('sms', 'sms:', m.mobile_private, i18n.lblTextMessage),
-      ...action('mail', 'mailto:', m.email_private, i18n.lblMemberDetailsEmail),
-      // A fax number is shown as text: a text message to a fax line cannot arrive.
-      ...action('fax', '', m.fax_private, i18n.lblMemberDetailsFax),
-    ],
+    birthDate: birthDate && i18n.lblMemberDetailsBirthDate + birthDate,
+    privateStreet: textOf(m.address_private_street).trim(),
+    privateCity: textOf(m.address_private_city).trim(),
+    privateLines: contactLines(
+      ['landline', m.phone_private],
+      ['mobile', m.mobile_private],
+      ['mail', m.email_private],
+      ['fax', m.fax_private],
+    ),
     professionalHeading: i18n.lblMemberDetailsProfessionalData,
-    company: textOf(m.company),
-    proStreet: textOf(m.address_pro_street),
-    proCity: textOf(m.address_pro_city),
-    proActions: [
-      ...action('mobile', 'tel:', m.phone_pro, i18n.lblMemberDetailsPhone),
-      ...action('mail', 'mailto:', m.email_pro, i18n.lblMemberDetailsEmail),
-      ...action('fax', '', m.fax_pro, i18n.lblMemberDetailsFax),
-    ],
+    company: textOf(m.company).trim(),
+    proStreet: textOf(m.address_pro_street).trim(),
+    proCity: textOf(m.address_pro_city).trim(),
+    // The professional number is the office's fixed line.
+    proLines: contactLines(['landline', m.phone_pro], ['mail', m.email_pro], ['fax', m.fax_pro]),
+    country: countryOf(recordOf(entry).Country, language, i18n.lblCountries).name,
     source: entry,
+  };
+}
+
+/** Whether the card has anything to show under its private and its professional heading. */
+export function cardParts(card: MemberCard): { private: boolean; pro: boolean } {
+  return {
+    private: Boolean(card.birthDate || card.privateStreet || card.privateCity || card.privateLines.length),
+    pro: Boolean(card.company || card.proStreet || card.proCity || card.proLines.length),
   };
 }

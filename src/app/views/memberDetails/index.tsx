@@ -1,11 +1,10 @@
 import type { Utils } from '../../../utils';
 import { ControlsNotice, CopyButton, MapLink, MemberContactButton, oneLine } from '../../card';
 import type { Screen, ScreenDeps } from '../../screen';
-import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
-import { PlainContact } from '../../shell/PlainContact';
-import type { ContactAction, MemberCard } from './card';
+import { ContactRows } from '../../card/rows';
+import { cardParts, type MemberCard } from './card';
 import { FavouriteToggle } from './FavouriteToggle';
 import { createMemberDetailsModel, DETAILS_ID, type MemberDetailsModel } from './model';
 import './memberDetails.css';
@@ -13,45 +12,23 @@ import './memberDetails.css';
 export { buildMemberCard, formatBirthDate } from './card';
 export { createMemberDetailsModel, type MemberDetailsModel } from './model';
 
-function Actions({
-  actions,
-  group,
-  utils,
-}: {
-  actions: ContactAction[];
+/** An address that has a line: its street and town, each only if it has one, opening in the maps. */
+function Address(props: {
+  street: string;
+  city: string;
+  country: string;
   group: 'private' | 'pro';
   utils: Utils;
 }) {
-  return (
-    <div class={`member-details__actions member-details__actions--${group}`}>
-      {actions.map((a) => (
-        <div key={a.kind} class="contact-row">
-          {a.href ? (
-            <a class={`contact-action contact-action--${a.kind}`} href={a.href} aria-label={a.label}>
-              <span class="contact-action__icon" aria-hidden="true" />
-              <span class="contact-action__value">
-                <Breakable text={a.value} />
-              </span>
-            </a>
-          ) : (
-            <PlainContact action={a} />
-          )}
-          {/* The text message goes to the mobile number, which has its own copy button. */}
-          {a.kind !== 'sms' && <CopyButton utils={utils} value={a.value} />}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function Address(props: { street: string; city: string; group: 'private' | 'pro'; utils: Utils }) {
-  const { street, city, group, utils } = props;
+  const { street, city, country, group, utils } = props;
   const place = oneLine(street, city);
+  if (place === '') return null;
   return (
     <p class={`member-details__address member-details__address--${group}`}>
-      <MapLink utils={utils} place={place}>
+      {/* The maps search ends with the country, so that a town of the same name elsewhere is not found. */}
+      <MapLink utils={utils} place={oneLine(place, country)}>
         {street}
-        <br />
+        {street && city && <br />}
         {city}
       </MapLink>
       <CopyButton utils={utils} value={place} />
@@ -60,6 +37,8 @@ function Address(props: { street: string; city: string; group: 'private' | 'pro'
 }
 
 function Card({ card, utils }: { card: MemberCard; utils: Utils }) {
+  // Headings and lines with nothing under them are left out.
+  const parts = cardParts(card);
   // The export button stands above the card, whose own content and order stay as they are.
   return (
     <>
@@ -80,19 +59,35 @@ function Card({ card, utils }: { card: MemberCard; utils: Utils }) {
         </p>
       )}
       <article class="member-details__card">
-        <h2 class="member-details__heading member-details__heading--private" data-place="private">
-          {card.privateHeading}
-        </h2>
-        <p class="member-details__birth-date">{card.birthDate}</p>
-        <Address street={card.privateStreet} city={card.privateCity} group="private" utils={utils} />
-        <Actions actions={card.privateActions} group="private" utils={utils} />
-        <hr class="member-details__rule" />
-        <h2 class="member-details__heading member-details__heading--pro" data-place="pro">
-          {card.professionalHeading}
-        </h2>
-        <p class="member-details__company">{card.company}</p>
-        <Address street={card.proStreet} city={card.proCity} group="pro" utils={utils} />
-        <Actions actions={card.proActions} group="pro" utils={utils} />
+        {parts.private && (
+          <h2 class="member-details__heading member-details__heading--private" data-place="private">
+            {card.privateHeading}
+          </h2>
+        )}
+        {card.birthDate && <p class="member-details__birth-date">{card.birthDate}</p>}
+        <Address
+          street={card.privateStreet}
+          city={card.privateCity}
+          country={card.country}
+          group="private"
+          utils={utils}
+        />
+        <ContactRows utils={utils} lines={card.privateLines} class="member-details__actions--private" />
+        {parts.private && parts.pro && <hr class="member-details__rule" />}
+        {parts.pro && (
+          <h2 class="member-details__heading member-details__heading--pro" data-place="pro">
+            {card.professionalHeading}
+          </h2>
+        )}
+        {card.company && <p class="member-details__company">{card.company}</p>}
+        <Address
+          street={card.proStreet}
+          city={card.proCity}
+          country={card.country}
+          group="pro"
+          utils={utils}
+        />
+        <ContactRows utils={utils} lines={card.proLines} class="member-details__actions--pro" />
       </article>
     </>
   );

@@ -58,6 +58,12 @@ const actions = () =>
     kind: a.className.replace('contact-action contact-action--', ''),
     href: a.getAttribute('href'),
   }));
+/** Each contact row: its kind and what it says (the kind in words and the number). */
+const rows = () =>
+  [...document.querySelectorAll('#memberDetailsView .contact-row')].map((row) => [
+    row.className.replace('contact-row contact-row--', ''),
+    row.querySelector('.contact-row__number')?.textContent,
+  ]);
 const screenText = () => byId('memberDetailsView')?.textContent ?? '';
 
 describe('the member card', () => {
@@ -81,21 +87,34 @@ describe('the member card', () => {
     expect(club.getAttribute('href')).toBe(
       '#clubDetailsView?id=58&name=Li%C3%A8ge%20Nord&comingFrom=memberDetailsView%3Fid%3D42',
     );
-    const parts = [...card()!.children].map((el) => `${el.tagName}:${el.textContent}`);
+    const parts = [...card()!.children].map((el) => `${el.tagName}:${el.className}`);
     expect(parts).toEqual([
-      `H2:${en.lblMemberDetailsPrivateData}`,
-      `P:${en.lblMemberDetailsBirthDate}5.3.1970`,
-      'P:Rue Haute 14000 Liège',
-      'DIV:041234567' +
-        '0475123456' +
-        '0475123456' +
-        'anne@home.example' +
-        `${en.lblMemberDetailsFax}041234568`,
-      'HR:',
-      `H2:${en.lblMemberDetailsProfessionalData}`,
-      'P:Dupont & Fils',
-      'P:Quai 94020 Liège',
-      `DIV:042222222anne@work.example${en.lblMemberDetailsFax}042222223`,
+      'H2:member-details__heading member-details__heading--private',
+      'P:member-details__birth-date',
+      'P:member-details__address member-details__address--private',
+      'DIV:contact-rows member-details__actions--private',
+      'HR:member-details__rule',
+      'H2:member-details__heading member-details__heading--pro',
+      'P:member-details__company',
+      'P:member-details__address member-details__address--pro',
+      'DIV:contact-rows member-details__actions--pro',
+    ]);
+    expect(card()!.querySelector('.member-details__birth-date')?.textContent).toBe(
+      `${en.lblMemberDetailsBirthDate}5.3.1970`,
+    );
+    expect(card()!.querySelector('.member-details__address--private')?.textContent).toBe(
+      'Rue Haute 14000 Liège',
+    );
+    expect(card()!.querySelector('.member-details__company')?.textContent).toBe('Dupont & Fils');
+    // Each number once, with its kind in words; the office's number is a fixed line.
+    expect(rows()).toEqual([
+      ['landline', `${en.lblContactLandline} 041234567`],
+      ['mobile', 'Mobile 0475123456'],
+      ['mail', 'Email anne@home.example'],
+      ['fax', 'Fax 041234568'],
+      ['landline', `${en.lblContactLandline} 042222222`],
+      ['mail', 'Email anne@work.example'],
+      ['fax', 'Fax 042222223'],
     ]);
     expect(actions()).toEqual([
       { kind: 'phone', href: 'tel:041234567' },
@@ -103,18 +122,19 @@ describe('the member card', () => {
       { kind: 'sms', href: 'sms:0475123456' },
       { kind: 'mail', href: 'mailto:anne@home.example' },
       // A fax number is text: no link, no text message to a fax line.
-      { kind: 'fax', href: null },
-      { kind: 'mobile', href: 'tel:042222222' },
+      { kind: 'phone', href: 'tel:042222222' },
       { kind: 'mail', href: 'mailto:anne@work.example' },
-      { kind: 'fax', href: null },
     ]);
     expect(started.platform.store.data.get(`${KEY}42`)).toBe(JSON.stringify([entry(42, FULL)]));
   });
 
-  it('shows no action for a null, absent or empty value, and empty lines for null texts', async () => {
+  it('shows no action for a null, absent or empty value, and leaves out lines and headings with nothing under them', async () => {
     const sparse = {
       last_name: 'Martin',
       first_name: null,
+      date_birth: 'unknown',
+      address_private_street: null,
+      address_private_city: '4000 Liège',
       phone_private: null,
       mobile_private: '0475000000',
       email_private: null,
@@ -122,37 +142,35 @@ describe('the member card', () => {
       company: null,
       address_pro_street: null,
       phone_pro: '  ',
-      fax_pro: '042222223',
+      fax_pro: 'null',
     };
     const started = await start(() => ok({ result: [entry(8, sparse, null as unknown as string)] }));
     await open(started, '8');
     expect(actions()).toEqual([
       { kind: 'mobile', href: 'tel:0475000000' },
       { kind: 'sms', href: 'sms:0475000000' },
-      { kind: 'fax', href: null },
     ]);
-    const company = document.querySelector('.member-details__company');
-    expect(company?.textContent).toBe('');
-    expect(document.querySelector('.member-details__birth-date')?.textContent).toBe(
-      en.lblMemberDetailsBirthDate,
-    );
+    // No birth date, no street line, and no professional part at all.
+    expect([...card()!.children].map((el) => el.className)).toEqual([
+      'member-details__heading member-details__heading--private',
+      'member-details__address member-details__address--private',
+      'contact-rows member-details__actions--private',
+    ]);
+    expect(card()!.querySelector('.member-details__address')?.innerHTML).not.toContain('<br>');
     expect(screenText()).not.toMatch(/null|undefined/);
     expect(text('memberDetailsView-legend')).toBe('Martin ');
   });
 
-  it('names every action for screen readers with its label where the tables have one', async () => {
+  it('names every button for screen readers with its action, the kind and the number', async () => {
     const started = await start(() => ok({ result: [entry(42, FULL)] }));
     await open(started, '42');
-    const first = document.querySelector('#memberDetailsView .contact-action');
-    expect(first?.getAttribute('aria-label')).toBe(`${en.lblMemberDetailsPhone}041234567`);
-    expect(first?.querySelector('.contact-action__icon')?.getAttribute('aria-hidden')).toBe('true');
-    // No action is announced as a bare number: the text message says what it is.
-    const names = [...document.querySelectorAll('#memberDetailsView .contact-action')].map(
-      (a) => a.getAttribute('aria-label') ?? a.textContent,
-    );
-    expect(names).toContain(`${en.lblMemberDetailsFax}041234568`);
-    expect(names).toContain(`${en.lblTextMessage}0475123456`);
-    expect(names.filter((name) => !name || /^[\d\s+]*$/.test(name))).toEqual([]);
+    const buttons = [...document.querySelectorAll('#memberDetailsView .contact-action')];
+    expect(buttons.slice(0, 3).map((a) => [a.textContent, a.getAttribute('aria-label')])).toEqual([
+      [en.lblContactCall, `${en.lblContactCall}: ${en.lblContactLandline} 041234567`],
+      [en.lblContactCall, `${en.lblContactCall}: Mobile 0475123456`],
+      ['Text message', 'Text message: Mobile 0475123456'],
+    ]);
+    expect(buttons[0]?.querySelector('.contact-action__icon')?.getAttribute('aria-hidden')).toBe('true');
     // The busy indicator has a name too.
     expect(document.getElementById('loader')?.getAttribute('aria-label')).toBe(en.lblLoading);
   });

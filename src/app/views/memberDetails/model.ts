@@ -89,7 +89,10 @@ export function createMemberDetailsModel({ utils }: ScreenDeps) {
       area.value = { kind: 'noData', text: utils.lang.i18n.lblMemberDetailsNoData };
     } else if ((status === 'remote' || status === 'local') && data && data.length > 0) {
       // Of several entries the first is shown.
-      area.value = { kind: 'card', card: buildMemberCard(data[0], utils.lang.i18n) };
+      area.value = {
+        kind: 'card',
+        card: buildMemberCard(data[0], utils.lang.i18n, utils.lang.currentLanguage),
+      };
       shownEntry.value = data[0];
       // A starred member's entry follows what the card shows.
       utils.favourites.update(data[0], id.value);

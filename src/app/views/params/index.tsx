@@ -1,6 +1,7 @@
 // The settings screen: language flags, login and logout, the member's own block, the password change.
 import type { Signal } from '@preact/signals';
 import type { Screen, ScreenDeps } from '../../screen';
+import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
 import type { LoginBlock } from './loginBlock';
 import { createParamsModel, FLAGS, PARAMS_ID, type ParamsModel } from './model';
@@ -70,13 +71,17 @@ function LoginBlockView({ block }: { block: LoginBlock | null }) {
           <h2 class="params__login-heading">{block.privateHeading}</h2>
           <ul class="params__login-lines">
             {block.privateLines.map((line, i) => (
-              <li key={i}>{line}</li>
+              <li key={i}>
+                <Breakable text={line} />
+              </li>
             ))}
           </ul>
           <h2 class="params__login-heading">{block.professionalHeading}</h2>
           <ul class="params__login-lines">
             {block.professionalLines.map((line, i) => (
-              <li key={i}>{line}</li>
+              <li key={i}>
+                <Breakable text={line} />
+              </li>
             ))}
           </ul>
         </>

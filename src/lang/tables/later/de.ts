@@ -108,4 +108,9 @@ export const de: LaterTexts = {
   lblMeetingsNone: 'Kein Club trifft sich nach dieser Auswahl.',
   lblMeetingsMore: 'Weitere Clubs zeigen',
   lblSearchResultsClubs: 'Clubs zu „{text}“: ein Treffen finden',
+  lblCardMeetingTitle: 'Clubtreffen {club}',
+  lblContactLandline: 'Festnetz',
+  lblContactCall: 'Anrufen',
+  lblContactWrite: 'Schreiben',
+  lblContactActionName: '{action}: {kind} {value}',
 };

@@ -104,4 +104,9 @@ export const en: LaterTexts = {
   lblMeetingsNone: 'No club meets as chosen.',
   lblMeetingsMore: 'Show more clubs',
   lblSearchResultsClubs: 'Clubs for “{text}”: find a meeting',
+  lblCardMeetingTitle: '{club} club meeting',
+  lblContactLandline: 'Landline',
+  lblContactCall: 'Call',
+  lblContactWrite: 'Send email',
+  lblContactActionName: '{action}: {kind} {value}',
 };

@@ -106,4 +106,9 @@ export const fr: LaterTexts = {
   lblMeetingsNone: 'Aucun club ne se réunit selon ces choix.',
   lblMeetingsMore: 'Afficher plus de clubs',
   lblSearchResultsClubs: 'Clubs de « {text} » : trouver une réunion',
+  lblCardMeetingTitle: 'Réunion du club {club}',
+  lblContactLandline: 'Téléphone fixe',
+  lblContactCall: 'Appeler',
+  lblContactWrite: 'Écrire',
+  lblContactActionName: '{action} : {kind} {value}',
 };

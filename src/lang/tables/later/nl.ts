@@ -105,4 +105,9 @@ export const nl: LaterTexts = {
   lblMeetingsNone: 'Geen enkele club komt samen volgens deze keuzes.',
   lblMeetingsMore: 'Meer clubs tonen',
   lblSearchResultsClubs: 'Clubs voor „{text}”: een bijeenkomst zoeken',
+  lblCardMeetingTitle: 'Clubvergadering {club}',
+  lblContactLandline: 'Vaste lijn',
+  lblContactCall: 'Bellen',
+  lblContactWrite: 'Mailen',
+  lblContactActionName: '{action}: {kind} {value}',
 };
