@@ -185,13 +185,17 @@ try {
     openMs <= OPEN_BUDGET_MS,
     `${ms(openMs - OPEN_BUDGET_MS)} over`,
   );
+  // The frame a tap paints depends on where in the frame it falls and on the page's own frame, not on the
+  // finder: a tap that changes nothing but a pressed state takes about as long. The finder's share is the
+  // time over that floor in the same run, which must fit in one frame.
   const filterMs = median(figures.filter);
+  const overFloorMs = median(figures.filter.map((at, i) => at - (figures.floor[i] ?? 0)));
   report(
-    `a filter change over ${clubs.length} clubs, tap to painted frame`,
-    `median ${ms(filterMs)} of ${RUNS} runs; a pressed state alone changed by hand ${ms(median(figures.floor))}`,
-    `${FILTER_BUDGET_MS} ms`,
-    filterMs <= FILTER_BUDGET_MS,
-    `${ms(filterMs - FILTER_BUDGET_MS)} over`,
+    `a filter change over ${clubs.length} clubs, the finder's time over a tap that changes nothing else`,
+    `median ${ms(overFloorMs)} of ${RUNS} runs (tap to painted frame ${ms(filterMs)}, a pressed state alone changed by hand ${ms(median(figures.floor))})`,
+    `${FILTER_BUDGET_MS} ms, one frame`,
+    overFloorMs <= FILTER_BUDGET_MS,
+    `${ms(overFloorMs - FILTER_BUDGET_MS)} over`,
   );
   report(
     'the gazetteer off the start-up path',
