@@ -96,7 +96,11 @@ function stopper(child: ChildProcess): () => Promise<void> {
 }
 
 /** The bare route of bench/bareRoute.ts over `answers` (path to answer text), once it listens. */
-async function startBareRoute(port: number, answers: Record<string, string>, dir: string) {
+async function startBareRoute(
+  port: number,
+  answers: Record<string, { headers: Record<string, string>; body: string }>,
+  dir: string,
+) {
   const file = join(dir, 'bare-answers.json');
   writeFileSync(file, JSON.stringify(answers));
   const child = spawn(
@@ -262,15 +266,17 @@ async function main(): Promise<void> {
     ];
 
     // The bare route answers each floor path's bytes as the service answered them.
-    const answers: Record<string, string> = {};
+    const answers: Record<string, { headers: Record<string, string>; body: string }> = {};
+    const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
     for (const { floorPath } of loads) {
       if (!floorPath) continue;
       const answer = await fetch(service.base + floorPath, { signal: AbortSignal.timeout(10_000) });
-      const text = await answer.text();
-      if (!answer.ok || !text.startsWith('{"result":[{')) {
+      const body = await answer.text();
+      if (!answer.ok || !body.startsWith('{"result":[{')) {
         throw new Error(`${floorPath.split('?')[0]} answered ${answer.status} without entries`);
       }
-      answers[floorPath.split('?')[0]!] = text;
+      const headers = Object.fromEntries([...answer.headers].filter(([name]) => !ownHeaders.has(name)));
+      answers[floorPath.split('?')[0]!] = { headers, body };
     }
     const bare = await startBareRoute(await freePort(), answers, dir);
 
