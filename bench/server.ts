@@ -17,7 +17,8 @@ import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
-const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+/** The service's own default level unless LOG_LEVEL names one. */
+const LOG_LEVEL = process.env.LOG_LEVEL;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? `Bench${randomBytes(9).toString('hex')}`;
 /** The service's share of the bare route's throughput that it must reach. */
 const FLOOR_RATIO = 0.8;
@@ -44,7 +45,7 @@ async function startService(port: number, dbPath: string) {
       HOST: '127.0.0.1',
       PORT: String(port),
       DB_PATH: dbPath,
-      LOG_LEVEL,
+      ...(LOG_LEVEL ? { LOG_LEVEL } : {}),
       TEST_MODE: '0',
       DEMO_PASSWORD,
       // The load comes from one token, far above what the per-token read limit allows a member.
@@ -281,7 +282,7 @@ async function main(): Promise<void> {
     const bare = await startBareRoute(await freePort(), answers, dir);
 
     process.stdout.write(
-      `service benchmark: ${DURATION} s per run after a 2 s warm-up, LOG_LEVEL=${LOG_LEVEL}, ${cpus().length} CPUs, Node ${process.version}\n`,
+      `service benchmark: ${DURATION} s per run after a 2 s warm-up, LOG_LEVEL=${LOG_LEVEL ?? 'the default'}, ${cpus().length} CPUs, Node ${process.version}\n`,
     );
     try {
       for (const { name, spec, budget, text, floorPath } of loads) {
