@@ -239,13 +239,17 @@ function securityHeaders(
   app: FastifyInstance,
   options: { always: Record<string, string>; pagePolicy: string },
 ): void {
-  app.addHook('onRequest', async (request, reply) => answerHeaders(request, reply, options.always));
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Hooks with a callback, not a promise: they run on every request, and have nothing to wait for.
+  app.addHook('onRequest', (request, reply, done) => {
+    answerHeaders(request, reply, options.always);
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('content-security-policy', options.pagePolicy);
     }
-    return payload;
+    done(null, payload);
   });
 }
 
