@@ -1,7 +1,8 @@
 // Big lists: member lists of 1,000 and 5,000 entries as a member sees them, in a mobile-emulated page
 // with the CPU slowed 4x: from the moment the answer reaches the app (its JSON.parse counted) to the
 // frame after the one that paints the list. Then a tap on a member of the 5,000, to the first frame of
-// the member's screen, and a plain full render of the same rows in the same page for comparison.
+// the member's screen, and a plain full render of the same rows in the same page for comparison: at the
+// largest size the app must paint its list at least 15 times sooner than that plain page.
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, type Store } from '../e2e/support/phone';
 import { memberList } from '../e2e/support/fixtures';
@@ -26,6 +27,8 @@ const SIZES = [
   { entries: 5000, budgetMs: 60 },
 ];
 const TAP_BUDGET_MS = 100;
+/** At the largest size, how many times sooner than the plain page's full render the app's list paints. */
+const PLAIN_BUDGET_TIMES = 15;
 const CLUB = '987654';
 
 /** The page notes when the list's answer reaches the app, so the time counted starts there. */
@@ -119,11 +122,13 @@ async function measure(browser: Browser, store: Store, entries: number, figures:
     figures.tap.push(openedAt - tapped);
 
     // The same rows, all of them, built plainly into a scrolling box of the same page.
-    const plain = phone.page.evaluate(async (all) => {
+    // Its clock starts, as the app's does, with the answer's text in hand: its JSON.parse is counted.
+    const plain = phone.page.evaluate(async (text) => {
       const box = document.createElement('div');
       box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:5000';
       document.body.append(box);
       const started = performance.now();
+      const all = (JSON.parse(text) as { result: typeof rows }).result;
       const list = document.createElement('ul');
       for (const row of all) {
         const item = document.createElement('li');
@@ -145,7 +150,7 @@ async function measure(browser: Browser, store: Store, entries: number, figures:
       );
       box.remove();
       return done - started;
-    }, rows);
+    }, answer);
     figures.plain.push(await wait(`a plain render of ${entries} rows`, plain, 30_000));
   } finally {
     await close();
@@ -179,6 +184,13 @@ try {
       `${ms(renderMs - budgetMs)} over`,
     );
     if (entries === SIZES[SIZES.length - 1]!.entries) {
+      const times = plainMs / renderMs;
+      report(
+        `member list of ${entries} entries against a plain page building every row, same run`,
+        `the app ${times.toFixed(1)}x sooner to the painted frame (${ms(renderMs)} against ${ms(plainMs)})`,
+        `>= ${PLAIN_BUDGET_TIMES}x sooner`,
+        times >= PLAIN_BUDGET_TIMES,
+      );
       const tapMs = median(figures.tap);
       report(
         `tap on a member of the ${entries}-entry list, to the next frame of its screen`,

@@ -11,6 +11,10 @@ declare module 'autocannon' {
     connections?: number;
     pipelining?: number;
     duration?: number;
+    /** Requests per second over all connections. */
+    overallRate?: number;
+    /** Seconds before a request counts as timed out. */
+    timeout?: number;
     requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
   }
   interface Histogram {

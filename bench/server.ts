@@ -3,18 +3,28 @@
 // Run: npm run bench:server   (BENCH_DURATION=seconds per run, default 10; LOG_LEVEL as for the service)
 // Throughput runs keep 50 connections with 10 requests in flight on each, so that one client thread can
 // keep the service busy; the name search is timed with 8 connections, one request at a time each.
+// The districts list and member details are also run, in the same way and in the same run, against a
+// bare Fastify route answering the same bytes from memory (bench/bareRoute.ts): the service's floor.
+// Last, a burst of logins (each one scrypt hash on the hashing threads) gives the logins per second of
+// one process, while the districts list is read beside it at a rate a busy association could ask.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const DURATION = Number(process.env.BENCH_DURATION ?? 10);
-const LOG_LEVEL = process.env.LOG_LEVEL ?? 'info';
+/** The service's own default level unless LOG_LEVEL names one. */
+const LOG_LEVEL = process.env.LOG_LEVEL;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? `Bench${randomBytes(9).toString('hex')}`;
+/** The service's share of the bare route's throughput that it must reach. */
+const FLOOR_RATIO = 0.8;
+/** Reads per second asked during the burst of logins, and the p99 they must keep. */
+const BURST_READS_PER_S = 2000;
+const BURST_READ_P99_MS = 20;
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -35,13 +45,18 @@ async function startService(port: number, dbPath: string) {
       HOST: '127.0.0.1',
       PORT: String(port),
       DB_PATH: dbPath,
-      LOG_LEVEL,
+      ...(LOG_LEVEL ? { LOG_LEVEL } : {}),
       TEST_MODE: '0',
       DEMO_PASSWORD,
       // The load comes from one token, far above what the per-token read limit allows a member.
       READS_PER_MINUTE: '1000000000',
       MEMBER_READS_PER_HOUR: '1000000000',
       CONNECTIONS_PER_ADDRESS: '1000',
+      // The burst of logins comes from one address and one member, and keeps the reading token.
+      LOGIN_LIMIT_PER_ADDRESS: '1000000000',
+      LOGIN_LIMIT_PER_USER: '1000000000',
+      MEMBER_LOGINS_PER_HOUR: '1000000000',
+      TOKENS_PER_MEMBER: '1000000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -64,10 +79,14 @@ async function startService(port: number, dbPath: string) {
     if (Date.now() > deadline) throw new Error('the service did not start within 60 s');
     await new Promise((r) => setTimeout(r, 100));
   }
-  // The service ends with this process, however it ends.
+  return { base, stop: stopper(child) };
+}
+
+/** Ends `child` with this process, however it ends; gives the function that stops it sooner. */
+function stopper(child: ChildProcess): () => Promise<void> {
   process.once('exit', () => child.kill());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
-  const stop = async () => {
+  return async () => {
     if (child.exitCode !== null) return;
     const ended = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');
@@ -75,7 +94,36 @@ async function startService(port: number, dbPath: string) {
     await ended;
     clearTimeout(timer);
   };
-  return { base, stop };
+}
+
+/** The bare route of bench/bareRoute.ts over `answers` (path to answer text), once it listens. */
+async function startBareRoute(
+  port: number,
+  answers: Record<string, { headers: Record<string, string>; body: string }>,
+  dir: string,
+) {
+  const file = join(dir, 'bare-answers.json');
+  writeFileSync(file, JSON.stringify(answers));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'bench', 'bareRoute.ts'), String(port), file],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const stop = stopper(child);
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error('waited 60 s for the bare route to listen, in vain')),
+      60_000,
+    );
+    child.once('exit', (code) => fail(new Error(`the bare route ended with code ${code}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) {
+        clearTimeout(timer);
+        ok();
+      }
+    });
+  });
+  return { base: `http://127.0.0.1:${port}`, stop };
 }
 
 let missed = false;
@@ -91,15 +139,29 @@ interface Load {
   connections: number;
   pipelining: number;
   path: () => string;
+  /** Requests per second over all connections; as fast as the service answers when absent. */
+  rate?: number;
+  /** A POST of this form body in place of a GET. */
+  form?: string;
 }
 
 async function load(base: string, spec: Load, duration: number) {
+  const post =
+    spec.form === undefined
+      ? {}
+      : {
+          method: 'POST' as const,
+          body: spec.form,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        };
   const result = await autocannon({
     url: base,
     connections: spec.connections,
     pipelining: spec.pipelining,
     duration,
-    requests: [{ setupRequest: (request) => ({ ...request, method: 'GET', path: spec.path() }) }],
+    ...(spec.rate ? { overallRate: spec.rate } : {}),
+    ...(spec.form === undefined ? {} : { timeout: 60 }),
+    requests: [{ setupRequest: (request) => ({ ...request, method: 'GET', path: spec.path(), ...post }) }],
   });
   const failures = result.errors + result.timeouts + result.non2xx;
   return {
@@ -154,6 +216,8 @@ async function main(): Promise<void> {
       spec: Load;
       budget: (r: { rps: number; p99: number }) => boolean;
       text: string;
+      /** Also run against the bare route serving `floorPath`'s answer from memory. */
+      floorPath?: string;
     }[] = [
       {
         name: 'districts list',
@@ -164,6 +228,7 @@ async function main(): Promise<void> {
         },
         budget: (r) => r.rps >= 10_000,
         text: '>= 10000 req/s',
+        floorPath: `/rest/districts/r_index.json?token=${token}`,
       },
       {
         name: 'name search',
@@ -197,17 +262,74 @@ async function main(): Promise<void> {
         },
         budget: (r) => r.rps >= 10_000,
         text: '>= 10000 req/s',
+        floorPath: `/rest/members/r_index.json?token=${token}&details=yes&memberid=${Math.ceil(memberCount / 2)}`,
       },
     ];
 
-    process.stdout.write(
-      `service benchmark: ${DURATION} s per run after a 2 s warm-up, LOG_LEVEL=${LOG_LEVEL}, ${cpus().length} CPUs, Node ${process.version}\n`,
-    );
-    for (const { name, spec, budget, text } of loads) {
-      await load(service.base, spec, 2);
-      const r = await load(service.base, spec, DURATION);
-      report(`server ${name}`, r.summary, text, budget(r) && r.failures === 0);
+    // The bare route answers each floor path's bytes as the service answered them.
+    const answers: Record<string, { headers: Record<string, string>; body: string }> = {};
+    const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+    for (const { floorPath } of loads) {
+      if (!floorPath) continue;
+      const answer = await fetch(service.base + floorPath, { signal: AbortSignal.timeout(10_000) });
+      const body = await answer.text();
+      if (!answer.ok || !body.startsWith('{"result":[{')) {
+        throw new Error(`${floorPath.split('?')[0]} answered ${answer.status} without entries`);
+      }
+      const headers = Object.fromEntries([...answer.headers].filter(([name]) => !ownHeaders.has(name)));
+      answers[floorPath.split('?')[0]!] = { headers, body };
     }
+    const bare = await startBareRoute(await freePort(), answers, dir);
+
+    process.stdout.write(
+      `service benchmark: ${DURATION} s per run after a 2 s warm-up, LOG_LEVEL=${LOG_LEVEL ?? 'the default'}, ${cpus().length} CPUs, Node ${process.version}\n`,
+    );
+    try {
+      for (const { name, spec, budget, text, floorPath } of loads) {
+        await load(service.base, spec, 2);
+        const r = await load(service.base, spec, DURATION);
+        report(`server ${name}`, r.summary, text, budget(r) && r.failures === 0);
+        if (!floorPath) continue;
+        await load(bare.base, spec, 2);
+        const floor = await load(bare.base, spec, DURATION);
+        const share = r.rps / floor.rps;
+        report(
+          `server ${name} against a bare route of the same bytes`,
+          `${share.toFixed(2)}x of the bare route (${Math.round(r.rps)} against ${Math.round(floor.rps)} req/s${floor.failures ? `, ${floor.failures} failed on the bare route` : ''})`,
+          `>= ${FLOOR_RATIO}x`,
+          share >= FLOOR_RATIO && floor.failures === 0,
+        );
+      }
+    } finally {
+      await bare.stop();
+    }
+
+    // A burst of logins of the demo member, a few more at once than there are hashing threads, with
+    // reads of the districts list beside it at a steady rate.
+    const form = new URLSearchParams({ usr: process.env.DEMO_USER ?? 'demo', pwd: DEMO_PASSWORD }).toString();
+    const logins: Load = { connections: 8, pipelining: 1, path: () => '/rest/users/r_login', form };
+    const reads: Load = {
+      connections: 10,
+      pipelining: 1,
+      rate: BURST_READS_PER_S,
+      path: () => `/rest/districts/r_index.json?token=${token}&${stamp()}`,
+    };
+    const [burst, during] = await Promise.all([
+      load(service.base, logins, DURATION),
+      load(service.base, reads, DURATION),
+    ]);
+    report(
+      'server logins, scrypt N=2^17, one process',
+      `${burst.rps.toFixed(1)} logins/s, p99 ${burst.p99} ms, ${burst.summary.split(', ').slice(2).join(', ')}`,
+      'every login answered',
+      burst.failures === 0 && burst.rps > 0,
+    );
+    report(
+      `server districts list during the logins, ${BURST_READS_PER_S} req/s asked`,
+      during.summary,
+      `p99 < ${BURST_READ_P99_MS} ms, none failed`,
+      during.p99 < BURST_READ_P99_MS && during.failures === 0,
+    );
   } finally {
     await service.stop();
   }

@@ -7,7 +7,9 @@
 // - a static copy of each first screen as the app leaves it (its elements and the entry style sheet, no
 //   script), in the same way: the floor that a start drawing that screen cannot go under on this machine;
 // - logged in with 500 stored member lists in the store, against none.
-// The first contentful paint of each start is printed beside it.
+// Each start is held against the static copy of its screen, served in the same run: the ratio, and the
+// app's own milliseconds over the copy. The first contentful paint and the ratio to the blank page are
+// printed beside them.
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, type Store } from '../e2e/support/phone';
 import { headlines, memberList } from '../e2e/support/fixtures';
@@ -34,8 +36,14 @@ import {
 
 const RUNS = 9;
 const BUDGET_MS = 300;
-const BUDGET_BLANK_RATIO = 2;
+/** A start against the static copy of its screen: the ratio, and the app's own work over the copy. */
+const BUDGET_COPY_RATIO = 1.3;
+const BUDGET_OWN_MS = 35;
 const BUDGET_STORED_RATIO = 1.1;
+/** The first tap, given at the first paint, to the frame of its screen. */
+const BUDGET_TAP_MS = 100;
+const TAPPED_ID = 'tabstrip-lblSearch';
+const TAPPED_SCREEN = 'searchView';
 const READY_MS = 15_000;
 
 const BLANK_PATH = '/__bench-blank';
@@ -95,6 +103,91 @@ async function startTime(browser: Browser, path: string, store: Store, what: str
 }
 
 /**
+ * The page notes the input time of the first pointer press, and the start of the first frame after it
+ * in which the tapped screen is shown.
+ */
+const TAP_CLOCK = `(() => {
+  addEventListener('pointerdown', (event) => {
+    window.__tap = event.timeStamp;
+    const tick = () => {
+      const e = document.getElementById('${TAPPED_SCREEN}');
+      if (e && e.getClientRects().length > 0) window.__tapShown = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, { capture: true, once: true });
+})();`;
+
+/**
+ * A tap on the Search tab of a logged-in start, given as soon as the page has painted content and the tab
+ * can be seen (or, `settled`, a second after the home screen is ready): from the tap's input time to the
+ * first frame that shows the search screen.
+ */
+async function firstTap(browser: Browser, store: Store, settled: boolean): Promise<number> {
+  const { phone, cdp, wait, close } = await throttledPhone(browser, {
+    store,
+    initScript: readyScript(HOME_READY) + TAP_CLOCK,
+  });
+  try {
+    await wait('the app page to load', () => phone.page.goto(BASE + '/'));
+    const at = (expression: string) =>
+      cdp
+        .send('Runtime.evaluate', { expression, returnByValue: true })
+        .then(({ result }) => result.value as unknown);
+    const target = `(() => {
+      const r = document.getElementById('${TAPPED_ID}')?.getBoundingClientRect();
+      return r && r.width > 0 && ${settled ? 'window.__ready > 0' : `performance.getEntriesByName('first-contentful-paint').length > 0`}
+        ? [r.x + r.width / 2, r.y + r.height / 2] : null;
+    })()`;
+    const point = await wait(
+      settled
+        ? 'the home screen ready, to tap its Search tab'
+        : 'the first paint with the Search tab, to tap it',
+      async () => {
+        for (;;) {
+          const value = (await at(target)) as [number, number] | null;
+          if (value) return value;
+          await new Promise((resolve) => setTimeout(resolve, settled ? 50 : 5));
+        }
+      },
+      READY_MS,
+    );
+    if (settled) await new Promise((resolve) => setTimeout(resolve, 1000));
+    const [x, y] = point;
+    // Sent without waiting for the page: the press waits in its queue as a member's would.
+    const press = cdp.send('Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      x,
+      y,
+      button: 'left',
+      clickCount: 1,
+    });
+    const release = cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      x,
+      y,
+      button: 'left',
+      clickCount: 1,
+    });
+    await wait('the tap on the Search tab', Promise.all([press, release]));
+    return await wait(
+      'the search screen after the tap',
+      async () => {
+        for (;;) {
+          const value = (await at('window.__tapShown > 0 ? window.__tapShown - window.__tap : null')) as
+            number | null;
+          if (value !== null) return value;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      },
+      READY_MS,
+    );
+  } finally {
+    await close();
+  }
+}
+
+/**
  * The page as a start on `store` leaves it once `condition` holds, without its scripts and without the
  * style sheets loaded after the start: the elements of the first screen and the entry style sheets
  * (`entrySheets`, as the entry page links them).
@@ -140,6 +233,8 @@ const timings = {
   staticHome: [] as Start[],
   staticParams: [] as Start[],
   stored: [] as Start[],
+  tapAtPaint: [] as number[],
+  tapSettled: [] as number[],
 };
 let failure: unknown = null;
 const browser = await benchBrowser(launchBrowser);
@@ -196,6 +291,8 @@ try {
       timings.stored.push(
         await startTime(browser, '/', stored, `${homeReady}, 500 member lists stored`, HOME_READY),
       );
+      timings.tapAtPaint.push(await firstTap(browser, home, false));
+      timings.tapSettled.push(await firstTap(browser, home, true));
       return 0;
     },
     0,
@@ -219,15 +316,21 @@ if (failure) {
     ['start-up logged out to the settings screen', timings.params, timings.staticParams],
   ] as const) {
     const value = ready(starts);
-    const r = value / blank;
     const floorMs = ready(floor);
+    const r = value / floorMs;
+    const own = value - floorMs;
+    const misses = [
+      value > BUDGET_MS ? `${ms(value - BUDGET_MS)} over ${BUDGET_MS} ms` : '',
+      r > BUDGET_COPY_RATIO ? `${ratio(r)} of the copy` : '',
+      own > BUDGET_OWN_MS ? `${ms(own)} of its own` : '',
+    ].filter(Boolean);
     report(
       name,
-      `median ${ms(value)} of ${RUNS} runs, first contentful paint ${ms(fcp(starts))}, blank page ${ms(blank)}, ratio ${ratio(r)}; ` +
-        `static copy of the screen ${ms(floorMs)} (${ratio(floorMs / blank)} blank), the app ${ratio(value / floorMs)} of it`,
-      `${BUDGET_MS} ms and ${BUDGET_BLANK_RATIO}x blank`,
-      value <= BUDGET_MS && r <= BUDGET_BLANK_RATIO,
-      value > BUDGET_MS ? `${ms(value - BUDGET_MS)} over` : `${ratio(r)} of blank`,
+      `median ${ms(value)} of ${RUNS} runs, static copy of the screen ${ms(floorMs)}, the app ${ratio(r)} of it and ${ms(own)} of its own; ` +
+        `first contentful paint ${ms(fcp(starts))} (copy ${ms(fcp(floor))}); blank page ${ms(blank)}, the app ${ratio(value / blank)} of it, the copy ${ratio(floorMs / blank)}`,
+      `${BUDGET_COPY_RATIO}x the copy, ${BUDGET_OWN_MS} ms of its own, ${BUDGET_MS} ms`,
+      misses.length === 0,
+      misses.join(', '),
     );
   }
   const storedMs = ready(timings.stored);
@@ -237,6 +340,14 @@ if (failure) {
     `median ${ms(storedMs)} against ${ms(homeMs)}, ratio ${ratio(r)}`,
     `${BUDGET_STORED_RATIO}x`,
     r <= BUDGET_STORED_RATIO,
+  );
+  const tap = median(timings.tapAtPaint);
+  report(
+    'first tap of a logged-in start, given at the first paint, to the frame of its screen',
+    `median ${ms(tap)} of ${RUNS} runs, the same tap a second after the start ${ms(median(timings.tapSettled))}`,
+    `${BUDGET_TAP_MS} ms`,
+    tap <= BUDGET_TAP_MS,
+    `${ms(tap - BUDGET_TAP_MS)} over`,
   );
 }
 finish();

@@ -135,7 +135,16 @@ function requestLine(request: FastifyRequest, reply: FastifyReply) {
   };
 }
 
-/** One log line per request, when it has been answered, instead of one at each end. */
+/** Whether a request's line is that of a refusal: a client error, or a refusal answered with 200. */
+function isRefusal(request: FastifyRequest, reply: FastifyReply): boolean {
+  return reply.statusCode >= 400 || request.refused === true;
+}
+
+/**
+ * One log line per request, when it has been answered, instead of one at each end: server faults at
+ * the error level, refusals at the warning level (the default level, so that they are written), the
+ * others at the info level.
+ */
 class RequestLog extends LogController {
   override incomingRequest(): void {}
 
@@ -147,6 +156,7 @@ class RequestLog extends LogController {
     const line = requestLine(request, reply);
     // Only server faults carry their error: a client error's message may quote what the client sent.
     if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, 'request errored');
+    else if (isRefusal(request, reply)) reply.log.warn(line, 'request');
     else reply.log.info(line, 'request');
   }
 }
@@ -229,13 +239,17 @@ function securityHeaders(
   app: FastifyInstance,
   options: { always: Record<string, string>; pagePolicy: string },
 ): void {
-  app.addHook('onRequest', async (request, reply) => answerHeaders(request, reply, options.always));
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Hooks with a callback, not a promise: they run on every request, and have nothing to wait for.
+  app.addHook('onRequest', (request, reply, done) => {
+    answerHeaders(request, reply, options.always);
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('content-security-policy', options.pagePolicy);
     }
-    return payload;
+    done(null, payload);
   });
 }
 
@@ -286,8 +300,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (status >= 500) request.log.error({ err: error }, 'request failed');
       const message = status >= 500 ? 'internal error' : status === 414 ? 'url too long' : 'bad url';
       reply.code(status).type('application/json; charset=utf-8').send({ error: message });
-      // Such a request passes no route, so its log line is written here.
-      reply.log.info(requestLine(request, reply), 'request');
+      // Such a request passes no route, so its log line is written here, as a refusal.
+      reply.log.warn(requestLine(request, reply), 'request');
     },
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
@@ -297,6 +311,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.trustProxy ?? false,
   );
   app.decorateRequest('tokenId', undefined);
+  app.decorateRequest('refused', false);
   const clock = options.clock ?? Date.now;
   const searchLimit = options.searchLimit ?? 500;
   const loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };

@@ -39,7 +39,7 @@ export const DEFAULTS = {
   dbPath: resolve(REPO_ROOT, 'server', 'data', 'directory.sqlite'),
   distDir: resolve(REPO_ROOT, 'dist'),
   demoUser: 'demo',
-  logLevel: 'info',
+  logLevel: 'warn',
   loginLimitPerAddress: 30,
   loginLimitPerUser: 10,
   tokenIdleDays: 30,

@@ -6,6 +6,7 @@ import { ensureDemoLogin } from './seed/demo';
 import { seedSample } from './seed/sample';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { destination } from 'pino';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -21,6 +22,15 @@ function checkListen(host: string, port: number): Promise<void> {
     );
     probe.listen({ host, port }, () => probe.close(() => ok()));
   });
+}
+
+/** Writes out the log lines still waiting; a stream already closed has none. */
+function flushLogs(logs: { flushSync(): void }): void {
+  try {
+    logs.flushSync();
+  } catch {
+    // nothing left to write, or nowhere to write it
+  }
 }
 
 async function main(): Promise<void> {
@@ -41,12 +51,16 @@ async function main(): Promise<void> {
     );
   }
 
+  // Log lines are written behind the answers, gathered while a write is under way, not one write each
+  // on the request's path; whatever is left is written out when the service ends.
+  const logs = destination({ dest: 1, sync: false });
+  process.once('exit', () => flushLogs(logs));
   const app = await buildApp({
     db,
     publicUrl: config.publicUrl,
     corsOrigins: config.corsOrigins,
     distDir: config.distDir,
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, stream: logs },
     loginLimits: { perAddress: config.loginLimitPerAddress, perUser: config.loginLimitPerUser },
     trustProxy: config.trustProxy,
     tokens: {
@@ -73,6 +87,7 @@ async function main(): Promise<void> {
   const close = async () => {
     await app.close();
     db.close();
+    flushLogs(logs);
     process.exit(0);
   };
   process.once('SIGINT', close);

@@ -100,6 +100,18 @@ describe('logs', () => {
     expect(refused).toMatchObject({ addr: '127.0.0.1' });
     expect(refused).not.toHaveProperty('tok');
     expect(requests.find((l) => l.url === '/rest/%zz')).toMatchObject({ statusCode: 400, addr: '127.0.0.1' });
+    // Refusals, a refused login answered with 200 among them, are warnings: the default level writes
+    // them; an answered read is at the info level.
+    const WARN = 40;
+    const INFO = 30;
+    expect(districts).toMatchObject({ level: INFO });
+    expect(refused).toMatchObject({ level: WARN });
+    expect(requests.find((l) => l.url === '/rest/%zz')).toMatchObject({ level: WARN });
+    const logins = requests.filter((l) => l.url === '/rest/users/r_login' && l.method === 'POST');
+    // The demo login went through (info); its wrong password did not (a warning).
+    expect(logins.filter((l) => l.statusCode === 200).map((l) => l.level)).toEqual(
+      expect.arrayContaining([INFO, WARN]),
+    );
   });
 });
 

@@ -111,6 +111,8 @@ describe('a token ends', () => {
     const operator = new Database(path);
     operator.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(elsewhere));
     operator.close();
+    // The next requests come in a later turn of the event loop, as every request from a socket does.
+    await new Promise((resolve) => setImmediate(resolve));
 
     expect(await status(here)).toBe(401);
     expect(await status(elsewhere)).toBe(401);

@@ -3,7 +3,7 @@ import { createLang } from '../lang';
 import { createFakeHttp, createFakePlatform, flush } from '../platform/fakes';
 import type { ConnectionType, DeviceInformation } from '../platform/types';
 import { createLoader } from './loader';
-import { createLocator, isUnreachable, isUsable, restPath, serviceName } from './locator';
+import { createLocator, isUnreachable, isUsable, restPath, serviceName, type RestLocation } from './locator';
 import { createUtils } from '.';
 
 const android = (version: string): DeviceInformation => ({ platform: 'Android', version, model: 'x' });
@@ -96,6 +96,36 @@ describe('getRESTLocation', () => {
       await flush();
       expect(seen).toEqual([[true, false, false]]);
       expect(loader.shown.value).toBe(false);
+    },
+  );
+
+  it.each([
+    ['an answer', { ok: true, data: { status: 'ok', url: 'https://r.example/' } }, true],
+    ['no answer', { ok: false, failure: 'no-answer' }, false],
+  ] as const)(
+    'shares one request, and %s, between the calls of one task; a later task asks again',
+    async (_, answer, reached) => {
+      const { http, locator } = setup('wifi');
+      http.respond = () => answer;
+      const seen: [string, unknown, boolean][] = [];
+      // Each caller has a copy of its own: the first one's change does not reach the second.
+      const note = (name: string) => (loc: RestLocation, got: boolean) => {
+        seen.push([name, loc.status, got]);
+        loc.status = 'changed by its caller';
+      };
+      locator.getRESTLocation(note('first'));
+      locator.getRESTLocation(note('second'));
+      await flush();
+      expect(http.calls).toHaveLength(1);
+      const status = seen[0]![1];
+      expect(status).not.toBe('changed by its caller');
+      expect(seen).toEqual([
+        ['first', status, reached],
+        ['second', status, reached],
+      ]);
+      locator.getRESTLocation(note('later'));
+      await flush();
+      expect(http.calls).toHaveLength(2);
     },
   );
 

@@ -62,9 +62,15 @@ export function createLocator({ http, network, device, loader, dispatcherUrl, ti
     return type !== 'none' && type !== 'unknown';
   }
 
+  // Loads started in the same task (the two home sections at start) share one dispatcher answer: the
+  // callbacks waiting on the request asked last, until the task's microtasks run.
+  let sharing: RestCallback[] | null = null;
+
   /**
    * Asks the dispatcher for the REST base URL. Offline, the callback gets the no-connection answer at
    * once; when the dispatcher cannot be reached, the unreachable answer. The loader is hidden after both.
+   * A call in the same task as the one before it shares that call's request; each callback gets its own
+   * copy of the answer, in the order of the calls.
    */
   function getRESTLocation(callback?: RestCallback): void {
     loader.showLoader();
@@ -73,10 +79,19 @@ export function createLocator({ http, network, device, loader, dispatcherUrl, ti
       loader.hideLoader();
       return;
     }
+    if (sharing) {
+      if (callback) sharing.push(callback);
+      return;
+    }
+    const callbacks: RestCallback[] = callback ? [callback] : [];
+    sharing = callbacks;
+    queueMicrotask(() => {
+      if (sharing === callbacks) sharing = null;
+    });
     const url = `${dispatcherUrl}?service=${encodeURIComponent(serviceName(device))}`;
     void http.getJSON(url, timeoutMs === undefined ? undefined : { timeoutMs }).then((answer) => {
       if (!answer.ok) {
-        callback?.({ ...UNREACHABLE }, false);
+        for (const each of callbacks) each({ ...UNREACHABLE }, false);
         loader.hideLoader();
         return;
       }
@@ -89,7 +104,7 @@ export function createLocator({ http, network, device, loader, dispatcherUrl, ti
         if (status !== undefined) location.status = status;
         if (url !== undefined) location.url = url;
       }
-      callback?.(location, true);
+      for (const each of callbacks) each({ ...location }, true);
     });
   }
 

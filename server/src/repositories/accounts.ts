@@ -118,7 +118,14 @@ export function createAccountsRepository(
   let seenVersion = dataVersion.get();
   onTokenDeleted(db, (hash) => checked.delete(hash));
 
+  // Read once per turn of the event loop, not per request: the requests of one turn came in together,
+  // so a change made elsewhere meanwhile is one made at the same time as they were sent.
+  let versionRead = false;
+  const nextTurn = () => (versionRead = false);
   function forgetIfChangedElsewhere(): void {
+    if (versionRead) return;
+    versionRead = true;
+    setImmediate(nextTurn);
     const version = dataVersion.get();
     if (version !== seenVersion) {
       seenVersion = version;

@@ -256,6 +256,8 @@ export function createMembersRepository(db: Db, searchLimit: number) {
             ${entrySql(NAME_FIELDS)} AS entry
        FROM members m ${JOINS}`,
   );
+  // Member cards as answered, by member id: the same reasons as for the search copy above.
+  const detailsText = new Map<number, JsonText<MemberDetailsEntry>>();
   let searchIndex: SearchIndex | undefined;
   const index = () => (searchIndex ??= buildSearchIndex(searchRows.all()));
   let suggestions: NameSuggestions | undefined;
@@ -354,8 +356,14 @@ export function createMembersRepository(db: Db, searchLimit: number) {
     },
 
     details(memberId: number): JsonText<MemberDetailsEntry>[] {
-      const entry = details.get(memberId);
-      return entry === undefined ? [] : [entry];
+      let entry = detailsText.get(memberId);
+      if (entry === undefined) {
+        entry = details.get(memberId);
+        if (entry === undefined) return [];
+        // Only members are kept, so the map holds at most the directory.
+        detailsText.set(memberId, entry);
+      }
+      return [entry];
     },
 
     /** The login answer for a member, without the token; null values become empty texts. */

@@ -90,6 +90,7 @@ function identify(request: FastifyRequest, owner: TokenOwner | undefined): Token
 
 /** A refused login, in the layout that the app also recognises inside a longer text. */
 function refusal(reply: FastifyReply, code: '100' | '200' | '300') {
+  reply.request.refused = true;
   return reply.type(JSON_TYPE).send(`{"token":"-1", "error":"${code}"}`);
 }
 

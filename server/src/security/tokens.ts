@@ -19,5 +19,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The log name of the request's checked token, when it had one. */
     tokenId?: string;
+    /** Set when the request was refused with a success status (a refused login): logged as a refusal. */
+    refused?: boolean;
   }
 }
