@@ -14,7 +14,7 @@ import {
 } from '../../../utils';
 import { announce } from '../../card/announce';
 import type { ScreenDeps } from '../../screen';
-import { memberEntry, textOf } from '../searchResults/memberEntry';
+import { memberEntry, textOf } from '../../../utils/records';
 import { buildMemberCard, type MemberCard } from './card';
 
 export const DETAILS_ID = 'memberDetailsView';

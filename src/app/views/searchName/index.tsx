@@ -4,34 +4,11 @@ import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address, setLine } from '../../../utils';
 import { recentSearchesOf } from '../../../utils/recentSearches';
+import { NAME_INPUT_ID, readNameInput } from '../../nameInput';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 
 const ID = 'searchNameView';
-export const NAME_INPUT_ID = 'inputCriteriaName';
-
-/**
- * The text the name input holds right now. The member list reads it itself when it is shown; a screen
- * stays mounted from its first show on, so the input is there while another screen is shown (and a
- * search screen never shown has typed nothing).
- */
-export function readNameInput(): string {
-  if (typeof document === 'undefined') return '';
-  const input = document.getElementById(NAME_INPUT_ID);
-  return input instanceof HTMLInputElement ? input.value : '';
-}
-
-/**
- * Puts a name into the name input as if the member had typed it (the screen's model follows the input's
- * own event), for a search the member list starts itself. Nothing happens when the input is not there.
- */
-export function writeNameInput(name: string): void {
-  if (typeof document === 'undefined') return;
-  const input = document.getElementById(NAME_INPUT_ID);
-  if (!(input instanceof HTMLInputElement)) return;
-  input.value = name;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 export function createSearchNameModel({ utils }: ScreenDeps) {
   /** The text of the name input; empty at start, never cleared. */
