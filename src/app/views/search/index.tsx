@@ -2,7 +2,7 @@
 // the meeting finder.
 import { signal } from '@preact/signals';
 import { address, setLine } from '../../../utils';
-import type { Screen, ScreenDeps } from '../../screen';
+import { staticScreen, type Screen, type ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 
 const ID = 'searchView';
@@ -41,57 +41,45 @@ export type SearchModel = ReturnType<typeof createSearchModel>;
 export function createSearchScreen(deps: ScreenDeps): Screen<SearchModel> {
   const { utils } = deps;
   const model = createSearchModel(deps);
-  return {
-    id: ID,
-    model,
-    init: () => utils.adaptToOS(),
-    beforeShow: () => {},
-    show(params) {
-      utils.hideRefreshButton();
-      utils.enterScreen(ID, params);
-      model.show();
-    },
-    hide: () => utils.clearView(ID),
-    View: () => {
-      const texts = model.texts.value;
-      return (
-        <ScreenFrame utils={utils} id={ID} logo="back">
-          <div class="search-menu">
-            <button
-              type="button"
-              id={`${ID}-btnSearchName`}
-              class="search-menu__button search-menu__button--name"
-              onClick={model.searchByName}
-            >
-              {texts.byName}
-            </button>
-            <button
-              type="button"
-              id={`${ID}-btnSearchClub`}
-              class="search-menu__button search-menu__button--club"
-              onClick={model.searchByClub}
-            >
-              {texts.byClub}
-            </button>
-            <button
-              type="button"
-              id={`${ID}-favourites`}
-              class="search-menu__button search-menu__button--favourites"
-              onClick={model.showFavourites}
-            >
-              <span>{`${texts.favourites} (${utils.favourites.count.value})`}</span>
-            </button>
-            <button
-              type="button"
-              id={`${ID}-btnFindMeeting`}
-              class="search-menu__button search-menu__button--meeting"
-              onClick={model.findMeeting}
-            >
-              {texts.findMeeting}
-            </button>
-          </div>
-        </ScreenFrame>
-      );
-    },
-  };
+  return staticScreen(utils, ID, model, () => {
+    const texts = model.texts.value;
+    return (
+      <ScreenFrame utils={utils} id={ID} logo="back">
+        <div class="search-menu">
+          <button
+            type="button"
+            id={`${ID}-btnSearchName`}
+            class="search-menu__button search-menu__button--name"
+            onClick={model.searchByName}
+          >
+            {texts.byName}
+          </button>
+          <button
+            type="button"
+            id={`${ID}-btnSearchClub`}
+            class="search-menu__button search-menu__button--club"
+            onClick={model.searchByClub}
+          >
+            {texts.byClub}
+          </button>
+          <button
+            type="button"
+            id={`${ID}-favourites`}
+            class="search-menu__button search-menu__button--favourites"
+            onClick={model.showFavourites}
+          >
+            <span>{`${texts.favourites} (${utils.favourites.count.value})`}</span>
+          </button>
+          <button
+            type="button"
+            id={`${ID}-btnFindMeeting`}
+            class="search-menu__button search-menu__button--meeting"
+            onClick={model.findMeeting}
+          >
+            {texts.findMeeting}
+          </button>
+        </div>
+      </ScreenFrame>
+    );
+  });
 }

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address, setLine } from '../../../utils';
 import { recentSearchesOf } from '../../../utils/recentSearches';
 import { NAME_INPUT_ID, readNameInput } from '../../nameInput';
-import type { Screen, ScreenDeps } from '../../screen';
+import { staticScreen, type Screen, type ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 
 const ID = 'searchNameView';
@@ -67,88 +67,76 @@ export type SearchNameModel = ReturnType<typeof createSearchNameModel>;
 export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel> {
   const { utils } = deps;
   const model = createSearchNameModel(deps);
-  return {
-    id: ID,
-    model,
-    init: () => utils.adaptToOS(),
-    beforeShow: () => {},
-    show(params) {
-      utils.hideRefreshButton();
-      utils.enterScreen(ID, params);
-      model.show();
-    },
-    hide: () => utils.clearView(ID),
-    View: () => {
-      const texts = model.texts.value;
-      const shows = model.shows.value;
-      const hint = model.hint.value;
-      const recent = recentSearchesOf(utils.platform.store).names.value;
-      const inputRef = useRef<HTMLInputElement>(null);
-      // As the screen is put in the page, before the shell would give the focus to the title.
-      useLayoutEffect(() => {
-        if (shows > 0) inputRef.current?.focus();
-      }, [shows]);
-      return (
-        <ScreenFrame utils={utils} id={ID} logo="back">
-          <form
-            class="search-name"
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              model.doSearch();
+  return staticScreen(utils, ID, model, () => {
+    const texts = model.texts.value;
+    const shows = model.shows.value;
+    const hint = model.hint.value;
+    const recent = recentSearchesOf(utils.platform.store).names.value;
+    const inputRef = useRef<HTMLInputElement>(null);
+    // As the screen is put in the page, before the shell would give the focus to the title.
+    useLayoutEffect(() => {
+      if (shows > 0) inputRef.current?.focus();
+    }, [shows]);
+    return (
+      <ScreenFrame utils={utils} id={ID} logo="back">
+        <form
+          class="search-name"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            model.doSearch();
+          }}
+        >
+          <input
+            ref={inputRef}
+            id={NAME_INPUT_ID}
+            class="search-name__input"
+            type="text"
+            aria-label={texts.label}
+            aria-invalid={hint ? 'true' : undefined}
+            aria-describedby={hint ? `${ID}-hint` : undefined}
+            value={model.criteriaName.value}
+            autocomplete="off"
+            enterkeyhint="search"
+            onInput={(event) => {
+              model.criteriaName.value = event.currentTarget.value;
+              model.hint.value = '';
             }}
+          />
+          <p id={`${ID}-hint`} class="search-name__hint" hidden={!hint}>
+            {hint}
+          </p>
+          <button type="submit" id={`${ID}-btnDoSearch`} class="search-name__button">
+            {texts.search}
+          </button>
+        </form>
+        <section class="search-recent" aria-labelledby={`${ID}-recentTitle`} hidden={recent.length === 0}>
+          <h2 id={`${ID}-recentTitle`} class="search-recent__title">
+            {texts.recent}
+          </h2>
+          <ul id={`${ID}-recent`} class="search-recent__list">
+            {recent.map((name) => (
+              <li key={name}>
+                <button
+                  type="button"
+                  class="list-row search-recent__name"
+                  onClick={() => model.searchAgain(name)}
+                >
+                  {name}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button
+            type="button"
+            id={`${ID}-clearRecent`}
+            class="search-recent__clear"
+            onClick={() => recentSearchesOf(utils.platform.store).clear()}
           >
-            <input
-              ref={inputRef}
-              id={NAME_INPUT_ID}
-              class="search-name__input"
-              type="text"
-              aria-label={texts.label}
-              aria-invalid={hint ? 'true' : undefined}
-              aria-describedby={hint ? `${ID}-hint` : undefined}
-              value={model.criteriaName.value}
-              autocomplete="off"
-              enterkeyhint="search"
-              onInput={(event) => {
-                model.criteriaName.value = event.currentTarget.value;
-                model.hint.value = '';
-              }}
-            />
-            <p id={`${ID}-hint`} class="search-name__hint" hidden={!hint}>
-              {hint}
-            </p>
-            <button type="submit" id={`${ID}-btnDoSearch`} class="search-name__button">
-              {texts.search}
-            </button>
-          </form>
-          <section class="search-recent" aria-labelledby={`${ID}-recentTitle`} hidden={recent.length === 0}>
-            <h2 id={`${ID}-recentTitle`} class="search-recent__title">
-              {texts.recent}
-            </h2>
-            <ul id={`${ID}-recent`} class="search-recent__list">
-              {recent.map((name) => (
-                <li key={name}>
-                  <button
-                    type="button"
-                    class="list-row search-recent__name"
-                    onClick={() => model.searchAgain(name)}
-                  >
-                    {name}
-                  </button>
-                </li>
-              ))}
-            </ul>
-            <button
-              type="button"
-              id={`${ID}-clearRecent`}
-              class="search-recent__clear"
-              onClick={() => recentSearchesOf(utils.platform.store).clear()}
-            >
-              {texts.clearRecent}
-            </button>
-          </section>
-        </ScreenFrame>
-      );
-    },
-  };
+            {texts.clearRecent}
+          </button>
+        </section>
+      </ScreenFrame>
+    );
+  });
 }
