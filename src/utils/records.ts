@@ -16,16 +16,6 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** The three parts of a member entry of the members answers. */
-export function memberEntry(entry: unknown): { member: Fields; club: Fields; district: Fields } {
-  const record = recordOf(entry);
-  return {
-    member: recordOf(record.Member),
-    club: recordOf(record.Club),
-    district: recordOf(record.District),
-  };
-}
-
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;

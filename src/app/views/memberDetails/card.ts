@@ -3,12 +3,12 @@ import type { StringTable } from '../../../lang';
 import {
   contactAction,
   formatBirthDate,
-  memberEntry,
   textOf,
   type ActionKind,
   type ContactAction,
 } from '../../../utils/records';
 import { address } from '../../../utils/address';
+import { memberEntry } from '../../../utils/memberEntry';
 
 export { formatBirthDate, type ActionKind, type ContactAction } from '../../../utils/records';
 

@@ -23,7 +23,8 @@ import { readNameInput, writeNameInput } from '../../nameInput';
 import { recentSearchesOf } from '../../../utils/recentSearches';
 import { createDeviceFinds, type SearchLoad } from './deviceFinds';
 import { createRowFilter } from './filter';
-import { memberEntry, textOf } from '../../../utils/records';
+import { memberEntry } from '../../../utils/memberEntry';
+import { textOf } from '../../../utils/records';
 import { resultRows, type ResultsArea, type ResultsTemplate } from './rows';
 import { suggestionsOf } from './suggestions';
 

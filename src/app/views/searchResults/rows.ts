@@ -1,6 +1,7 @@
 // The rows of the member list, built from the member entries of an answer or of the favourites as the
 // list needs them, and what the data area shows.
-import { memberEntry, textOf } from '../../../utils/records';
+import { memberEntry } from '../../../utils/memberEntry';
+import { textOf } from '../../../utils/records';
 
 /** Item layout: two lines with the club and district for a name search, the name only for a club. */
 export type ResultsTemplate = 'byName' | 'byClub';
