@@ -36,7 +36,7 @@ export default tseslint.config(
   {
     // A screen's folder stands alone: nothing is imported from another screen's folder.
     files: ['src/app/views/**/*.{ts,tsx}'],
-    plugins: { house: { rules: { 'view-boundaries': viewBoundaries } } },
-    rules: { 'house/view-boundaries': 'error' },
+    plugins: { local: { rules: { 'view-boundaries': viewBoundaries } } },
+    rules: { 'local/view-boundaries': 'error' },
   },
 );

@@ -9,7 +9,7 @@ describe("the lint rule on imports between screens' folders", () => {
   const eslint = new ESLint({ cwd: resolve(import.meta.dirname, '..', '..') });
   const refusals = async (file: string, code: string) => {
     const [result] = await eslint.lintText(code, { filePath: resolve(file) });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'house/view-boundaries').length;
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'local/view-boundaries').length;
   };
 
   it.each([
