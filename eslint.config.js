@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { viewBoundaries } from './scripts/lint/viewBoundaries.mjs';
 
 export default tseslint.config(
   {
@@ -31,5 +32,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A screen's folder stands alone: nothing is imported from another screen's folder.
+    files: ['src/app/views/**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'view-boundaries': viewBoundaries } } },
+    rules: { 'local/view-boundaries': 'error' },
   },
 );

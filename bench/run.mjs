@@ -5,20 +5,44 @@
 // stopped and reported, and the others still run. Exits non-zero when any budget is missed.
 //
 //   node bench/run.mjs [word ...]    only the benchmarks whose file name contains a word
+//   node bench/run.mjs --write ...   also writes the figures of the run into docs/performance.md
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT, findChromium, startService } from '../e2e/support/service.mjs';
+import { parseFigure, writeFigures } from './figures.mjs';
 
 /** Time limits: the build, each app benchmark, the service benchmark. */
 const BUILD_LIMIT_MS = 5 * 60_000;
 const BENCH_LIMIT_MS = 8 * 60_000;
 
+/** The figures the benchmarks printed, in order. */
+const figures = [];
+
+/** Passes a benchmark's output on, keeping its figure lines. */
+function follow(stream) {
+  let rest = '';
+  stream.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    const lines = (rest + chunk.toString()).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) {
+      const figure = parseFigure(line);
+      if (figure) figures.push(figure);
+    }
+  });
+}
+
 /** Runs a command with a time limit; resolves with its exit code, or 'timeout' after stopping it. */
 function run(command, args, env, limitMs) {
   return new Promise((resolveCode) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['inherit', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    follow(child.stdout);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -37,7 +61,10 @@ const seconds = (milliseconds) => `${Math.round(milliseconds / 1000)} s`;
 
 async function main() {
   const started = Date.now();
-  const only = process.argv.slice(2);
+  // The machine's load as the run begins: the benchmarks' own work is not counted in it.
+  const loadAtStart = loadavg()[0] ?? 0;
+  const write = process.argv.includes('--write');
+  const only = process.argv.slice(2).filter((word) => !word.startsWith('--'));
   const files = readdirSync(join(ROOT, 'bench'))
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
@@ -111,6 +138,13 @@ async function main() {
     if (code !== 0) failed.push('bench:server');
   }
   if (failed.length > 0) console.error(`budget missed or benchmark failed: ${failed.join(', ')}`);
+  if (write) {
+    const path = join(ROOT, 'docs', 'performance.md');
+    const day = new Date(started).toISOString().slice(0, 10);
+    const measured = `${day}, Node ${process.versions.node}, load ${loadAtStart.toFixed(1)} on ${availableParallelism()} CPUs`;
+    writeFileSync(path, writeFigures(readFileSync(path, 'utf8'), figures, measured));
+    console.info(`${figures.length} figures written into docs/performance.md`);
+  }
   console.info(`benchmarks run in ${seconds(Date.now() - started)}`);
   return failed.length === 0 ? 0 : 1;
 }

@@ -22,3 +22,28 @@ export interface ScreenDeps {
   utils: Utils;
   lang: Lang;
 }
+
+/**
+ * A screen that loads nothing (a menu, a form): no refresh button, and its model writes the screen's
+ * texts at every show.
+ */
+export function staticScreen<M extends { show(): void }>(
+  utils: Utils,
+  id: ScreenId,
+  model: M,
+  View: ComponentType,
+): Screen<M> {
+  return {
+    id,
+    model,
+    init: () => utils.adaptToOS(),
+    beforeShow: () => {},
+    show(params) {
+      utils.hideRefreshButton();
+      utils.enterScreen(id, params);
+      model.show();
+    },
+    hide: () => utils.clearView(id),
+    View,
+  };
+}

@@ -1,6 +1,6 @@
 // Bringing in a new version of the installed web build that waits behind the page. Loaded once the
 // worker is registered, off the start-up path.
-import type { NewVersionOptions } from './serviceWorker';
+import type { NewVersionOptions } from './types';
 
 /** What the page uses of a worker registration. */
 export interface WorkerRegistration {

@@ -1,12 +1,7 @@
 import { isNativeShell } from './shell';
-import type { ForegroundService } from './types';
+import type { NewVersionOptions } from './types';
 
-/** When a new version of the web build may take over a page that stays open. */
-export interface NewVersionOptions {
-  foreground: ForegroundService;
-  /** How long the app must have been in the background before a return brings in a waiting version. */
-  awayMs: number;
-}
+export type { NewVersionOptions } from './types';
 
 /**
  * Registers the app-shell service worker of the web build (built as sw.js beside index.html). Nothing

@@ -147,6 +147,13 @@ export interface ForegroundService {
   onResume(listener: (awayMs: number) => void): void;
 }
 
+/** When a new version of the web build may take over a page that stays open. */
+export interface NewVersionOptions {
+  foreground: ForegroundService;
+  /** How long the app must have been in the background before a return brings in a waiting version. */
+  awayMs: number;
+}
+
 /** A file the member takes out of the app (a contact card, a calendar entry). */
 export interface OutgoingFile {
   /** The file name the receiving app sees, extension included ("Dupont Jean.vcf"). */

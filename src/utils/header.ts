@@ -1,11 +1,11 @@
 // What the stats and error lines of each data screen show for each status: one table, beside the
 // refresh cycle, read by one pair of renderers.
+import type { Lang } from '../lang';
 import type { LabelKey } from '../lang/tables/types';
 import { storedAge } from './age';
 import type { ScreenId } from './constants';
 import type { DataStatus, Renderer, StoredMeta } from './cycle';
-import { setLine, type ErrorLook } from './frame';
-import type { Utils } from './index';
+import { setLine, type ErrorLook, type Frames } from './frame';
 
 /** The kinds of data screen; the two district trees share one. */
 export type HeaderKind = 'home' | 'tree' | 'clubDetails' | 'memberDetails' | 'memberList' | 'meetings';
@@ -133,7 +133,9 @@ export type StatsLead = (status: DataStatus, data?: unknown[]) => string;
  * is shown with a stored copy whose time is known, the line also tells how old the copy is.
  */
 export function createHeaderRenderers(
-  utils: Pick<Utils, 'frames' | 'lang' | 'positionContent' | 'hideRefreshButton' | 'showRefreshButton'>,
+  utils: Pick<Frames, 'frames' | 'positionContent' | 'hideRefreshButton' | 'showRefreshButton'> & {
+    lang: Lang;
+  },
   id: ScreenId,
   kind: HeaderKind,
   lead: StatsLead = () => '',

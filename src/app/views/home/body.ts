@@ -3,10 +3,7 @@
 // form, frame, object, embed, svg or math, and addresses limited to the openable schemes. The sanitiser
 // is loaded on the first body shown (see RichText), so a start without bodies does not carry it.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { hasText } from './bodyCache';
-
-/** HTML that has been through `sanitizeBody`; the only HTML the app renders as markup. */
-export type SanitisedHtml = string & { readonly __sanitised: unique symbol };
+import { hasText, type SanitisedHtml } from './bodyCache';
 
 // Any change to these rules or to the hook of getPurifier raises SANITISER_RULES (bodyCache.ts), so
 // that bodies kept in their sanitised form under the earlier rules are sanitised again.

@@ -3,13 +3,13 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { createFakeStore } from '../../../platform/fakes';
-import type { SanitisedHtml } from './body';
 import {
   createBodyCache,
   LONGEST_KEPT,
   PURIFIER_VERSION,
   SANITISED_BODIES,
   SANITISER_RULES,
+  type SanitisedHtml,
 } from './bodyCache';
 import { RichText } from './RichText';
 

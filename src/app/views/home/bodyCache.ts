@@ -7,9 +7,12 @@
 import type { KeyValueStore } from '../../../platform/types';
 import { SANITISED_BODIES } from '../../../utils/constants';
 import { onDirectoryForgotten } from '../../../utils/forget';
-import type { SanitisedHtml } from './body';
 
 export { SANITISED_BODIES };
+
+/** HTML that has been through `sanitizeBody` (body.ts); the only HTML the app renders as markup. */
+export type SanitisedHtml = string & { readonly __sanitised: unique symbol };
+
 /**
  * The mark of the sanitiser's rules (body.ts), raised whenever they change: a body kept under earlier
  * rules might lay out wrongly, or hold what the new rules take out. The kept bodies of versions before

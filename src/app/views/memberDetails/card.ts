@@ -9,7 +9,7 @@ import {
   type ContactLine,
 } from '../../../utils/records';
 import { address } from '../../../utils/address';
-import { memberEntry } from '../searchResults/memberEntry';
+import { memberEntry } from '../../../utils/memberEntry';
 
 export { formatBirthDate } from '../../../utils/records';
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
-import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
+import { byId, isShown, REST, settle } from '../../../test/harness';
+import { entryWith as entry, ok, startWithMembers, type Answer } from '../../../test/members';
 
 let stop = () => {};
 afterEach(() => stop());
@@ -26,22 +27,9 @@ const FULL = {
   fax_pro: '042222223',
   email_pro: 'anne@work.example',
 };
-const entry = (id: number, member: Record<string, unknown>, club = 'Liège Nord', district = 'D 112') => ({
-  Member: { id, ...member },
-  Club: { id: 58, description: club },
-  District: { id: 3, name: district },
-});
-
-type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
-const ok = (data: unknown): HttpResult<unknown> => ({ ok: true, data });
-
 async function start(member: (call: HttpCall) => Answer, store: Record<string, string> = {}) {
-  const started = await startApp({
-    token: 'tok',
-    store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en', ...store },
-  });
+  const started = await startWithMembers('members/r_index.json', member, store);
   stop = started.stop;
-  serve(started.platform, { 'members/r_index.json': member });
   return started;
 }
 type Started = Awaited<ReturnType<typeof start>>;

@@ -14,7 +14,8 @@ import {
 } from '../../../utils';
 import { announce } from '../../card/announce';
 import type { ScreenDeps } from '../../screen';
-import { memberEntry, textOf } from '../searchResults/memberEntry';
+import { memberEntry } from '../../../utils/memberEntry';
+import { textOf } from '../../../utils/records';
 import { buildMemberCard, type MemberCard } from './card';
 
 export const DETAILS_ID = 'memberDetailsView';

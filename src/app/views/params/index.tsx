@@ -42,6 +42,19 @@ function TextInput(props: {
   );
 }
 
+/** A field with its label above it; both hidden together. */
+function Field(props: Parameters<typeof TextInput>[0] & { labelId: string; label: string }) {
+  const { labelId, label, ...input } = props;
+  return (
+    <>
+      <label id={labelId} class="params__label" for={input.id} hidden={input.hidden}>
+        {label}
+      </label>
+      <TextInput {...input} />
+    </>
+  );
+}
+
 /** The keyboard's Enter in a field goes on to the next one. */
 const toField = (fieldId: string) => ({
   hint: 'next' as const,
@@ -53,6 +66,21 @@ const toField = (fieldId: string) => ({
  * the work, nothing is submitted.
  */
 const noSubmit = (event: Event) => event.preventDefault();
+
+function ContactLines({ heading, lines }: { heading: string; lines: readonly string[] }) {
+  return (
+    <>
+      <h2 class="params__login-heading">{heading}</h2>
+      <ul class="params__login-lines">
+        {lines.map((line, i) => (
+          <li key={i}>
+            <Breakable text={line} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
 
 function LoginBlockView({ block }: { block: LoginBlock | null }) {
   return (
@@ -68,22 +96,8 @@ function LoginBlockView({ block }: { block: LoginBlock | null }) {
             <br />
             <span class="params__login-birth">{block.birthDate}</span>
           </p>
-          <h2 class="params__login-heading">{block.privateHeading}</h2>
-          <ul class="params__login-lines">
-            {block.privateLines.map((line, i) => (
-              <li key={i}>
-                <Breakable text={line} />
-              </li>
-            ))}
-          </ul>
-          <h2 class="params__login-heading">{block.professionalHeading}</h2>
-          <ul class="params__login-lines">
-            {block.professionalLines.map((line, i) => (
-              <li key={i}>
-                <Breakable text={line} />
-              </li>
-            ))}
-          </ul>
+          <ContactLines heading={block.privateHeading} lines={block.privateLines} />
+          <ContactLines heading={block.professionalHeading} lines={block.professionalLines} />
         </>
       )}
     </div>
@@ -114,10 +128,9 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
       </div>
 
       <form id={id('loginFields')} class="params__login-fields" hidden={loggedIn} onSubmit={noSubmit}>
-        <label id={id('lblUserName')} class="params__label" for={id('inputUserName')}>
-          {texts.userName}
-        </label>
-        <TextInput
+        <Field
+          labelId={id('lblUserName')}
+          label={texts.userName}
           id={id('inputUserName')}
           type="text"
           value={model.userName}
@@ -189,15 +202,9 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
           >
             {texts.changePassword}
           </button>
-          <label
-            id={id('lblPasswordChange1')}
-            class="params__label"
-            for={id('inputPassword1')}
-            hidden={entryHidden}
-          >
-            {texts.newPassword}
-          </label>
-          <TextInput
+          <Field
+            labelId={id('lblPasswordChange1')}
+            label={texts.newPassword}
             id={id('inputPassword1')}
             type="password"
             value={model.newPassword1}
@@ -205,15 +212,9 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
             hidden={entryHidden}
             enter={toField(id('inputPassword2'))}
           />
-          <label
-            id={id('lblPasswordChange2')}
-            class="params__label"
-            for={id('inputPassword2')}
-            hidden={entryHidden}
-          >
-            {texts.repeatPassword}
-          </label>
-          <TextInput
+          <Field
+            labelId={id('lblPasswordChange2')}
+            label={texts.repeatPassword}
             id={id('inputPassword2')}
             type="password"
             value={model.newPassword2}

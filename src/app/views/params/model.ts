@@ -23,6 +23,7 @@ import type { ScreenDeps } from '../../screen';
 import { buildLoginBlock, textOf, type LoginBlock } from './loginBlock';
 import { loginFailureText, readLoginAnswer, refusalKey } from './loginAnswer';
 import { passwordWeakness } from './password';
+import { NO_TEXTS, paramsTexts, type ParamsTexts } from './texts';
 
 export const PARAMS_ID = 'paramsView' as const;
 
@@ -33,35 +34,6 @@ export const FLAGS = [
   { code: 'de', name: 'Deutsch' },
   { code: 'en', name: 'English' },
 ] as const;
-
-/** The screen's texts, written from the table in force at every show. */
-export interface ParamsTexts {
-  userName: string;
-  password: string;
-  login: string;
-  logout: string;
-  logoutForget: string;
-  changePassword: string;
-  newPassword: string;
-  repeatPassword: string;
-  ok: string;
-  showPassword: string;
-  privacy: string;
-}
-
-const NO_TEXTS: ParamsTexts = {
-  userName: '',
-  password: '',
-  login: '',
-  logout: '',
-  logoutForget: '',
-  changePassword: '',
-  newPassword: '',
-  repeatPassword: '',
-  ok: '',
-  showPassword: '',
-  privacy: '',
-};
 
 export function createParamsModel({ utils, lang }: ScreenDeps) {
   const { session } = utils;
@@ -117,19 +89,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     const t = lang.i18n;
     language.value = t.language;
     frame.title.value = t.lblParamsTitle;
-    texts.value = {
-      userName: t.lblParamsLoginUserName,
-      password: t.lblParamsLoginPassword,
-      login: t.lblParamsLoginTitle,
-      logout: t.lblParamsLogoutTitle,
-      logoutForget: t.lblParamsLogoutForget,
-      changePassword: t.lblParamsChangePassword,
-      newPassword: t.lblParamsNewPassword,
-      repeatPassword: t.lblParamsRepeatPassword,
-      ok: t.lblOk,
-      showPassword: t.lblShowPassword,
-      privacy: t.lblPrivacyPolicy,
-    };
+    texts.value = paramsTexts(t);
   }
 
   function toggleLoginDisplay(): void {

@@ -1,8 +1,9 @@
 // The search menu: the ways of finding members: by name, by club, and among the member's favourites; and
 // the meeting finder.
 import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { address, setLine } from '../../../utils';
-import type { Screen, ScreenDeps } from '../../screen';
+import { staticScreen, type Screen, type ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 
 const ID = 'searchView';
@@ -38,60 +39,47 @@ export function createSearchModel({ utils }: ScreenDeps) {
 
 export type SearchModel = ReturnType<typeof createSearchModel>;
 
+/** One way of finding, a button of the menu: its id is the screen's followed by `idSuffix`. */
+function MenuButton(props: {
+  idSuffix: string;
+  kind: string;
+  onClick: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <button
+      type="button"
+      id={`${ID}-${props.idSuffix}`}
+      class={`search-menu__button search-menu__button--${props.kind}`}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 export function createSearchScreen(deps: ScreenDeps): Screen<SearchModel> {
   const { utils } = deps;
   const model = createSearchModel(deps);
-  return {
-    id: ID,
-    model,
-    init: () => utils.adaptToOS(),
-    beforeShow: () => {},
-    show(params) {
-      utils.hideRefreshButton();
-      utils.enterScreen(ID, params);
-      model.show();
-    },
-    hide: () => utils.clearView(ID),
-    View: () => {
-      const texts = model.texts.value;
-      return (
-        <ScreenFrame utils={utils} id={ID} logo="back">
-          <div class="search-menu">
-            <button
-              type="button"
-              id={`${ID}-btnSearchName`}
-              class="search-menu__button search-menu__button--name"
-              onClick={model.searchByName}
-            >
-              {texts.byName}
-            </button>
-            <button
-              type="button"
-              id={`${ID}-btnSearchClub`}
-              class="search-menu__button search-menu__button--club"
-              onClick={model.searchByClub}
-            >
-              {texts.byClub}
-            </button>
-            <button
-              type="button"
-              id={`${ID}-favourites`}
-              class="search-menu__button search-menu__button--favourites"
-              onClick={model.showFavourites}
-            >
-              <span>{`${texts.favourites} (${utils.favourites.count.value})`}</span>
-            </button>
-            <button
-              type="button"
-              id={`${ID}-btnFindMeeting`}
-              class="search-menu__button search-menu__button--meeting"
-              onClick={model.findMeeting}
-            >
-              {texts.findMeeting}
-            </button>
-          </div>
-        </ScreenFrame>
-      );
-    },
-  };
+  return staticScreen(utils, ID, model, () => {
+    const texts = model.texts.value;
+    return (
+      <ScreenFrame utils={utils} id={ID} logo="back">
+        <div class="search-menu">
+          <MenuButton idSuffix="btnSearchName" kind="name" onClick={model.searchByName}>
+            {texts.byName}
+          </MenuButton>
+          <MenuButton idSuffix="btnSearchClub" kind="club" onClick={model.searchByClub}>
+            {texts.byClub}
+          </MenuButton>
+          <MenuButton idSuffix="favourites" kind="favourites" onClick={model.showFavourites}>
+            <span>{`${texts.favourites} (${utils.favourites.count.value})`}</span>
+          </MenuButton>
+          <MenuButton idSuffix="btnFindMeeting" kind="meeting" onClick={model.findMeeting}>
+            {texts.findMeeting}
+          </MenuButton>
+        </div>
+      </ScreenFrame>
+    );
+  });
 }

@@ -4,34 +4,11 @@ import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { address, setLine } from '../../../utils';
 import { recentSearchesOf } from '../../../utils/recentSearches';
-import type { Screen, ScreenDeps } from '../../screen';
+import { NAME_INPUT_ID, readNameInput } from '../../nameInput';
+import { staticScreen, type Screen, type ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 
 const ID = 'searchNameView';
-export const NAME_INPUT_ID = 'inputCriteriaName';
-
-/**
- * The text the name input holds right now. The member list reads it itself when it is shown; a screen
- * stays mounted from its first show on, so the input is there while another screen is shown (and a
- * search screen never shown has typed nothing).
- */
-export function readNameInput(): string {
-  if (typeof document === 'undefined') return '';
-  const input = document.getElementById(NAME_INPUT_ID);
-  return input instanceof HTMLInputElement ? input.value : '';
-}
-
-/**
- * Puts a name into the name input as if the member had typed it (the screen's model follows the input's
- * own event), for a search the member list starts itself. Nothing happens when the input is not there.
- */
-export function writeNameInput(name: string): void {
-  if (typeof document === 'undefined') return;
-  const input = document.getElementById(NAME_INPUT_ID);
-  if (!(input instanceof HTMLInputElement)) return;
-  input.value = name;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 export function createSearchNameModel({ utils }: ScreenDeps) {
   /** The text of the name input; empty at start, never cleared. */
@@ -90,88 +67,76 @@ export type SearchNameModel = ReturnType<typeof createSearchNameModel>;
 export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel> {
   const { utils } = deps;
   const model = createSearchNameModel(deps);
-  return {
-    id: ID,
-    model,
-    init: () => utils.adaptToOS(),
-    beforeShow: () => {},
-    show(params) {
-      utils.hideRefreshButton();
-      utils.enterScreen(ID, params);
-      model.show();
-    },
-    hide: () => utils.clearView(ID),
-    View: () => {
-      const texts = model.texts.value;
-      const shows = model.shows.value;
-      const hint = model.hint.value;
-      const recent = recentSearchesOf(utils.platform.store).names.value;
-      const inputRef = useRef<HTMLInputElement>(null);
-      // As the screen is put in the page, before the shell would give the focus to the title.
-      useLayoutEffect(() => {
-        if (shows > 0) inputRef.current?.focus();
-      }, [shows]);
-      return (
-        <ScreenFrame utils={utils} id={ID} logo="back">
-          <form
-            class="search-name"
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              model.doSearch();
+  return staticScreen(utils, ID, model, () => {
+    const texts = model.texts.value;
+    const shows = model.shows.value;
+    const hint = model.hint.value;
+    const recent = recentSearchesOf(utils.platform.store).names.value;
+    const inputRef = useRef<HTMLInputElement>(null);
+    // As the screen is put in the page, before the shell would give the focus to the title.
+    useLayoutEffect(() => {
+      if (shows > 0) inputRef.current?.focus();
+    }, [shows]);
+    return (
+      <ScreenFrame utils={utils} id={ID} logo="back">
+        <form
+          class="search-name"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            model.doSearch();
+          }}
+        >
+          <input
+            ref={inputRef}
+            id={NAME_INPUT_ID}
+            class="search-name__input"
+            type="text"
+            aria-label={texts.label}
+            aria-invalid={hint ? 'true' : undefined}
+            aria-describedby={hint ? `${ID}-hint` : undefined}
+            value={model.criteriaName.value}
+            autocomplete="off"
+            enterkeyhint="search"
+            onInput={(event) => {
+              model.criteriaName.value = event.currentTarget.value;
+              model.hint.value = '';
             }}
+          />
+          <p id={`${ID}-hint`} class="search-name__hint" hidden={!hint}>
+            {hint}
+          </p>
+          <button type="submit" id={`${ID}-btnDoSearch`} class="search-name__button">
+            {texts.search}
+          </button>
+        </form>
+        <section class="search-recent" aria-labelledby={`${ID}-recentTitle`} hidden={recent.length === 0}>
+          <h2 id={`${ID}-recentTitle`} class="search-recent__title">
+            {texts.recent}
+          </h2>
+          <ul id={`${ID}-recent`} class="search-recent__list">
+            {recent.map((name) => (
+              <li key={name}>
+                <button
+                  type="button"
+                  class="list-row search-recent__name"
+                  onClick={() => model.searchAgain(name)}
+                >
+                  {name}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button
+            type="button"
+            id={`${ID}-clearRecent`}
+            class="search-recent__clear"
+            onClick={() => recentSearchesOf(utils.platform.store).clear()}
           >
-            <input
-              ref={inputRef}
-              id={NAME_INPUT_ID}
-              class="search-name__input"
-              type="text"
-              aria-label={texts.label}
-              aria-invalid={hint ? 'true' : undefined}
-              aria-describedby={hint ? `${ID}-hint` : undefined}
-              value={model.criteriaName.value}
-              autocomplete="off"
-              enterkeyhint="search"
-              onInput={(event) => {
-                model.criteriaName.value = event.currentTarget.value;
-                model.hint.value = '';
-              }}
-            />
-            <p id={`${ID}-hint`} class="search-name__hint" hidden={!hint}>
-              {hint}
-            </p>
-            <button type="submit" id={`${ID}-btnDoSearch`} class="search-name__button">
-              {texts.search}
-            </button>
-          </form>
-          <section class="search-recent" aria-labelledby={`${ID}-recentTitle`} hidden={recent.length === 0}>
-            <h2 id={`${ID}-recentTitle`} class="search-recent__title">
-              {texts.recent}
-            </h2>
-            <ul id={`${ID}-recent`} class="search-recent__list">
-              {recent.map((name) => (
-                <li key={name}>
-                  <button
-                    type="button"
-                    class="list-row search-recent__name"
-                    onClick={() => model.searchAgain(name)}
-                  >
-                    {name}
-                  </button>
-                </li>
-              ))}
-            </ul>
-            <button
-              type="button"
-              id={`${ID}-clearRecent`}
-              class="search-recent__clear"
-              onClick={() => recentSearchesOf(utils.platform.store).clear()}
-            >
-              {texts.clearRecent}
-            </button>
-          </section>
-        </ScreenFrame>
-      );
-    },
-  };
+            {texts.clearRecent}
+          </button>
+        </section>
+      </ScreenFrame>
+    );
+  });
 }

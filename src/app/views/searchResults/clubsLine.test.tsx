@@ -1,35 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { en } from '../../../lang/tables';
-import { byId, serve, settle, startApp } from '../../../test/harness';
+import { byId, settle } from '../../../test/harness';
+import { entry, searchFor as searchForName, startWithMembers } from '../../../test/members';
 
 let stop = () => {};
 afterEach(() => stop());
 
-const member = (id: number, last: string, club: string) => ({
-  Member: { id, last_name: last, first_name: 'Anne', club_id: 58 },
-  Club: { id: 58, description: club },
-  District: { id: 3, name: 'D 112' },
-});
 const MEETINGS = [{ Club: { id: 70, description: 'Sambre', meeting_city: '5000 Namur' } }];
 
 async function searchFor(name: string, stored: unknown[] | null) {
-  const started = await startApp({
-    token: 'tok',
-    store: {
-      'key-saved-isLoggedIn': 'true',
-      'key-saved-language': 'en',
-      ...(stored ? { 'key-saved-meetings': JSON.stringify(stored) } : {}),
-    },
-  });
+  const started = await startWithMembers(
+    'members/r_index',
+    { result: [entry(7, 'Dupont', 'Anne')] },
+    stored ? { 'key-saved-meetings': JSON.stringify(stored) } : {},
+  );
   stop = started.stop;
-  serve(started.platform, { 'members/r_index': { result: [member(7, 'Dupont', 'Liège Nord')] } });
-  started.utils.navigate('#searchNameView');
-  await settle();
-  const input = byId('inputCriteriaName') as HTMLInputElement;
-  input.value = name;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  byId('searchNameView-btnDoSearch')!.click();
-  await settle();
+  await searchForName(started, name);
   // The stored meetings are searched after the list's frame.
   await new Promise((resolve) => setTimeout(resolve, 300));
   await settle();

@@ -1,37 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../../lang/tables';
-import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
+import { byId, isShown, REST, settle } from '../../../test/harness';
+import { entry, entryWith, ok, startWithMembers } from '../../../test/members';
 
 let stop = () => {};
 afterEach(() => stop());
 
-const entry = (id: number, last: string, first: string) => ({
-  Member: { id, last_name: last, first_name: first, club_id: 58 },
-  Club: { id: 58, description: 'Liège Nord' },
-  District: { id: 3, name: 'D 112' },
-});
-
 async function start(store: Record<string, string> = {}) {
-  const started = await startApp({
-    token: 'tok',
-    store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en', ...store },
-  });
-  stop = started.stop;
-  serve(started.platform, {
-    'members/r_index.json': (call: { url: string }) => {
+  const started = await startWithMembers(
+    'members/r_index.json',
+    (call: { url: string }) => {
       const id = Number(/memberid=(\d+)/.exec(call.url)?.[1]);
       const names: Record<number, [string, string]> = { 7: ['Peeters', 'Eva'], 8: ['Dupont', 'Jean'] };
       const [last, first] = names[id] ?? ['X', 'Y'];
-      return {
-        ok: true,
-        data: {
-          result: [
-            { ...entry(id, last, first), Member: { ...entry(id, last, first).Member, email_private: 'a@b' } },
-          ],
-        },
-      };
+      const member = { last_name: last, first_name: first, club_id: 58, email_private: 'a@b' };
+      return ok({ result: [entryWith(id, member)] });
     },
-  });
+    store,
+  );
+  stop = started.stop;
   return started;
 }
 type Started = Awaited<ReturnType<typeof start>>;

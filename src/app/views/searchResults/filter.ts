@@ -3,8 +3,9 @@
 // is left out: a word of its name ("Namur-Luxembourg") would keep the members of every club in it.
 import { signal } from '@preact/signals';
 import { holdsWords, nameText, queryWords, type NameText } from '../../../utils/nameMatch';
-import { memberEntry, textOf } from './memberEntry';
-import type { ResultRows } from './model';
+import { memberEntry } from '../../../utils/memberEntry';
+import { textOf } from '../../../utils/records';
+import type { ResultRows } from './rows';
 
 /** Lists from this many rows on offer the filter; a shorter one is read at a glance. */
 export const FILTER_FROM = 20;

@@ -4,7 +4,6 @@ import { effect, signal } from '@preact/signals';
 import {
   address,
   createHeaderRenderers,
-  loadStoredCopy,
   parseAddress,
   placeInView,
   restoreScrollTop,
@@ -20,66 +19,23 @@ import {
 } from '../../../utils';
 import { createClubsLine } from './clubsLine';
 import type { ScreenDeps } from '../../screen';
-import { readNameInput, writeNameInput } from '../searchName';
+import { readNameInput, writeNameInput } from '../../nameInput';
 import { recentSearchesOf } from '../../../utils/recentSearches';
+import { createDeviceFinds, type SearchLoad } from './deviceFinds';
 import { createRowFilter } from './filter';
-import { memberEntry, textOf } from './memberEntry';
+import { memberEntry } from '../../../utils/memberEntry';
+import { textOf } from '../../../utils/records';
+import { resultRows, type ResultsArea, type ResultsTemplate } from './rows';
 import { suggestionsOf } from './suggestions';
 
 export const RESULTS_ID = 'searchResultsView';
 /** The `type` of the favourites' list, shown from the device. */
 export const FAVOURITES = 'favourites';
 
-/** Item layout: two lines with the club and district for a name search, the name only for a club. */
-export type ResultsTemplate = 'byName' | 'byClub';
-
-export interface ResultRow {
-  /** The member's identifier, passed on to the details screen. */
-  id: string;
-  /** Last name, a non-breaking space, first name. */
-  name: string;
-  /** "Member of" with the club and district; only in the layout by name. */
-  memberOf: string;
-}
-
-/**
- * The rows of a list, built on demand: only the rows a page shows are ever built, so a list of
- * thousands of entries costs little more than its answer.
- */
-export interface ResultRows {
-  readonly length: number;
-  /** The row of the entry at `index` (0 ≤ index < length), built once. */
-  at(index: number): ResultRow;
-  /** The member entry of the row at `index`, as received. */
-  entry(index: number): unknown;
-  /** The row with the longest name and the one with the longest "member of" text (for row heights). */
-  longest(): { name: string; memberOf: string };
-  /** The index of the member's row, or -1. */
-  indexOf(memberId: string): number;
-}
-
-export type ResultsArea =
-  | { kind: 'empty' }
-  | { kind: 'noData'; text: string }
-  | {
-      kind: 'list';
-      template: ResultsTemplate;
-      rows: ResultRows;
-      /** How tall the data area in view was as the list came (0 when unknown): the rows of its first frame. */
-      viewport: number;
-      /** A row to bring back to where it stood in view, once the list is laid out. */
-      reveal?: { index: number; below: number };
-    };
-
 /** One load: the query it was started for, fixed when it starts. */
-interface Load {
-  seq: number;
-  /** Path and criterion as typed (trimmed), unencoded: names the stored copy. */
-  query: string;
+interface Load extends SearchLoad {
   /** Path and criterion percent-encoded, without the token. */
   request: string;
-  /** The name searched for (trimmed); none for a club's members. */
-  name?: string;
 }
 
 export interface SearchResultsOptions {
@@ -351,56 +307,20 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
     utils.positionContent(RESULTS_ID);
   }
 
-  /**
-   * With no stored copy of a name search: the copy stored for the same name typed otherwise, or else the
-   * members found in every list kept on the device; failing both, the no-connection texts. The lists are
-   * read from the device, so what is found shows a moment later, unless another load has begun by then.
-   */
-  async function showFoundOr(load: Load): Promise<void> {
-    const i18n = utils.lang.i18n;
-    const current = () => load.seq === loads;
-    if (load.name !== undefined) {
-      const name = load.name;
-      // A search over the stored lists whose code could not be loaded finds nothing.
-      const same = await utils.localSearch.sameName(name).catch(() => undefined);
-      if (!current()) return;
-      if (same) return renderLocal(same, i18n.lblOfflineData);
-      const found = await measured('local search', () => utils.localSearch.matching(name)).catch(() => []);
-      if (!current()) return;
-      if (found.length > 0) return renderLocal(found, i18n.lblLocalResults);
-    }
-    updateError('not-stored');
-    updateResultsArea('not-stored');
-  }
-
-  function showFound(load: Load): void {
-    showFoundOr(load).catch((error: unknown) => console.error('rendering failed', error));
-  }
-
-  /**
-   * After a failed name search that has no stored copy of its own (the cycle offers that one itself), the
-   * header offers what the device keeps: the same name typed otherwise, or the members found in every
-   * stored list; nothing is offered when the device keeps nothing that fits.
-   */
-  function offerFound(load: Load): void {
-    const name = load.name;
-    const key = SAVED_SEARCHRESULTS_LIST + load.query;
-    if (name === undefined) return;
-    // The copy lives in the copy store (files in the shells), not among the settings.
-    const findings = async () =>
-      (await loadStoredCopy(utils.platform.copies, key)) !== undefined
-        ? []
-        : ((await utils.localSearch.sameName(name)) ?? (await utils.localSearch.matching(name)));
-    findings()
-      .then((found) => {
-        if (load.seq !== loads || found.length === 0) return;
-        utils.offers.offer(RESULTS_ID, '', () => {
-          utils.offers.withdraw(RESULTS_ID, '');
-          showFound(load);
-        });
-      })
-      .catch((error: unknown) => console.error('searching the stored lists failed', error));
-  }
+  const { showFound, offerFound } = createDeviceFinds({
+    utils,
+    isCurrent: (load) => load.seq === loads,
+    renderLocal,
+    renderNotStored: () => {
+      updateError('not-stored');
+      updateResultsArea('not-stored');
+    },
+    offer: (showFinds) =>
+      utils.offers.offer(RESULTS_ID, '', () => {
+        utils.offers.withdraw(RESULTS_ID, '');
+        showFinds();
+      }),
+  });
 
   /** A suggested name, searched as if typed into the search-by-name input. */
   function searchSuggestion(name: string): void {
@@ -437,60 +357,3 @@ export function createSearchResultsModel({ utils }: ScreenDeps, options: SearchR
 }
 
 export type SearchResultsModel = ReturnType<typeof createSearchResultsModel>;
-
-/** Runs a task and notes its duration as a user-timing measure (read by the benchmarks). */
-async function measured<T>(name: string, task: () => Promise<T>): Promise<T> {
-  const started = performance.now();
-  const value = await task();
-  try {
-    performance.measure(name, { start: started, end: performance.now() });
-  } catch {
-    // A page without user timing: nothing to note.
-  }
-  return value;
-}
-
-function toRow(entry: unknown, memberOfLabel: string): ResultRow {
-  const { member, club, district } = memberEntry(entry);
-  return {
-    id: textOf(member.id),
-    name: `${textOf(member.last_name)}\u00a0${textOf(member.first_name)}`,
-    memberOf: `${memberOfLabel}${textOf(club.description)} / ${textOf(district.name)}`,
-  };
-}
-
-/** The rows of the entries, with the "member of" label in force when the list is shown. */
-export function resultRows(entries: readonly unknown[], memberOfLabel: string): ResultRows {
-  const built: Array<ResultRow | undefined> = new Array<ResultRow | undefined>(entries.length);
-  let longest: { name: string; memberOf: string } | undefined;
-  return {
-    length: entries.length,
-    at(index) {
-      return (built[index] ??= toRow(entries[index], memberOfLabel));
-    },
-    entry: (index) => entries[index],
-    indexOf(memberId) {
-      return entries.findIndex((entry) => textOf(memberEntry(entry).member.id) === memberId);
-    },
-    longest() {
-      if (longest) return longest;
-      // The lengths of the texts follow from their parts, so only the two winning rows are built.
-      let nameAt = -1;
-      let nameLength = -1;
-      let memberOfAt = -1;
-      let memberOfLength = -1;
-      for (let i = 0; i < entries.length; i += 1) {
-        const { member, club, district } = memberEntry(entries[i]);
-        const name = textOf(member.last_name).length + textOf(member.first_name).length;
-        const memberOf = textOf(club.description).length + textOf(district.name).length;
-        if (name > nameLength) [nameAt, nameLength] = [i, name];
-        if (memberOf > memberOfLength) [memberOfAt, memberOfLength] = [i, memberOf];
-      }
-      longest = {
-        name: nameAt < 0 ? '' : this.at(nameAt).name,
-        memberOf: memberOfAt < 0 ? '' : this.at(memberOfAt).memberOf,
-      };
-      return longest;
-    },
-  };
-}

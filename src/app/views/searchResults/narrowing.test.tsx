@@ -2,45 +2,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
-import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
+import { byId, isShown, REST, settle } from '../../../test/harness';
+import { entry as named, ok, searchFor, startWithMembers } from '../../../test/members';
 import { filterRows, FILTER_FROM } from './filter';
-import { resultRows } from './model';
+import { resultRows } from './rows';
 
 let stop = () => {};
 afterEach(() => stop());
 
-const entry = (
-  id: number,
-  last: string,
-  first: string,
-  club = 'Liège Nord',
-  district = 'Liège-Luxembourg',
-) => ({
-  Member: { id, last_name: last, first_name: first, club_id: 58 },
-  Club: { id: 58, description: club },
-  District: { id: 3, name: district },
-});
-const ok = (data: unknown): HttpResult<unknown> => ({ ok: true, data });
+// The district's name holds a word ("Luxembourg") that no name or club holds: the filter leaves it out.
+const entry = (id: number, last: string, first: string, club = 'Liège Nord') =>
+  named(id, last, first, club, 'Liège-Luxembourg');
 
 async function start(members: (call: HttpCall) => HttpResult<unknown>) {
-  const started = await startApp({
-    token: 'tok',
-    store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en' },
-  });
+  const started = await startWithMembers('members/r_index', members);
   stop = started.stop;
-  serve(started.platform, { 'members/r_index': members });
   return started;
-}
-type Started = Awaited<ReturnType<typeof start>>;
-
-async function searchFor(started: Started, name: string) {
-  started.utils.navigate('#searchNameView');
-  await settle();
-  const input = byId('inputCriteriaName') as HTMLInputElement;
-  input.value = name;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  (byId('searchNameView-btnDoSearch') as HTMLElement).click();
-  await settle();
 }
 
 const suggested = () =>

@@ -4,45 +4,26 @@ import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
 import type { Utils } from '../../../utils';
-import { byId, isShown, REST, serve, settle, startApp } from '../../../test/harness';
-import { resultRows } from './model';
-import { ResultsList, ROW_PX, RowHeights } from './ResultsList';
+import { byId, isShown, REST, settle } from '../../../test/harness';
+import { entry, ok, searchFor, startWithMembers, type Answer } from '../../../test/members';
+import { resultRows } from './rows';
+import { ResultsList } from './ResultsList';
+import { ROW_PX } from './rowHeights';
 
 let stop = () => {};
 afterEach(() => stop());
 
 const KEY = 'key-saved-searchResults-list-';
 
-const entry = (id: number, last: string, first: string, club = 'Liège Nord', district = 'D 112') => ({
-  Member: { id, last_name: last, first_name: first, club_id: 58 },
-  Club: { id: 58, description: club },
-  District: { id: 3, name: district },
-});
 const THREE = [entry(7, 'Dupont', 'Anne'), entry(8, 'Martin', 'Luc'), entry(9, 'Peeters', 'Eva')];
 
-type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
-
 async function start(members: (call: HttpCall) => Answer, store: Record<string, string> = {}) {
-  const started = await startApp({
-    token: 'tok',
-    store: { 'key-saved-isLoggedIn': 'true', 'key-saved-language': 'en', ...store },
-  });
+  const started = await startWithMembers('members/r_index', members, store);
   stop = started.stop;
-  serve(started.platform, { 'members/r_index': members });
   return started;
 }
 
 type Started = Awaited<ReturnType<typeof start>>;
-
-async function searchFor(started: Started, name: string) {
-  started.utils.navigate('#searchNameView');
-  await settle();
-  const input = byId('inputCriteriaName') as HTMLInputElement;
-  input.value = name;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  (byId('searchNameView-btnDoSearch') as HTMLElement).click();
-  await settle();
-}
 
 async function openClub(started: Started, id: string, name: string) {
   started.utils.navigate(`#searchResultsView?type=club&id=${id}&name=${encodeURIComponent(name)}`);
@@ -53,7 +34,6 @@ const text = (id: string) => (isShown(id) ? (byId(id)?.textContent ?? '') : null
 const rows = () => [...document.querySelectorAll('#searchResultsView .list-row')];
 const memberCalls = (started: Started) =>
   started.platform.http.calls.filter((c) => c.url.startsWith(`${REST}members/`)).map((c) => c.url);
-const ok = (data: unknown): HttpResult<unknown> => ({ ok: true, data });
 
 function deferred() {
   let resolve: (value: HttpResult<unknown>) => void = () => {};
@@ -316,44 +296,6 @@ describe('the first frame of a list', () => {
   });
 });
 
-describe('the heights of the rows', () => {
-  it('counts measured rows at their height and the others at the average of those measured', () => {
-    const heights = new RowHeights(10, 64);
-    expect([heights.total(), heights.offset(3)]).toEqual([640, 192]);
-    // Laid out at the height it was counted at: nothing moves, so nothing need render again.
-    expect(heights.set(5, 64)).toBe(false);
-    // Two rows laid out taller (large text), one row again at the same height: nothing else changes.
-    expect(heights.set(0, 100)).toBe(true);
-    expect(heights.set(1, 140)).toBe(true);
-    expect(heights.set(1, 140)).toBe(false);
-    expect([heights.set(-1, 50), heights.set(10, 50), heights.set(2, 0)]).toEqual([false, false, false]);
-    expect(heights.estimate()).toBe((100 + 140 + 64) / 3);
-    expect(heights.offset(2)).toBe(240);
-    expect(heights.offset(6)).toBe(240 + 2 * heights.estimate() + 64 + heights.estimate());
-    expect(heights.total()).toBe(100 + 140 + 64 + 7 * heights.estimate());
-  });
-
-  it.each<[string, number, number, { first: number; count: number }]>([
-    // Rows 0-1 measured at 100 and 140, the rest counted at 120: row 5 spans 600-720.
-    ['the top of the list', 0, 300, { first: 0, count: 11 }],
-    ['the middle', 610, 100, { first: 0, count: 14 }],
-    ['past the end', 5000, 300, { first: 11, count: 9 }],
-  ])('gives the rows around a viewport at %s', (_, top, height, range) => {
-    const heights = new RowHeights(20, 64);
-    heights.set(0, 100);
-    heights.set(1, 140);
-    expect(heights.range(top, height)).toEqual(range);
-  });
-
-  it('gives the rows around a viewport before any row is measured, at the least height', () => {
-    const heights = new RowHeights(20, 64);
-    expect(heights.range(-50, 100)).toEqual({ first: 0, count: 9 });
-    expect(heights.range(640, 128)).toEqual({ first: 2, count: 18 });
-    expect(heights.range(5000, 300)).toEqual({ first: 11, count: 9 });
-    expect(new RowHeights(0, 64).range(0, 500)).toEqual({ first: 0, count: 0 });
-  });
-});
-
 describe('the rows in the page', () => {
   const rowsOf = (names: string[]) =>
     resultRows(
@@ -409,98 +351,6 @@ describe('the rows in the page', () => {
       render(null, box);
       box.remove();
     }
-  });
-});
-
-describe('the rows of a list', () => {
-  it('finds the longest texts by their parts and builds each row once', () => {
-    const entries = [
-      entry(1, 'Li', 'Bo', 'A much longer club name', 'D 1'),
-      { Member: { id: 2, last_name: 'Vandenberghe', first_name: null }, Club: null },
-      entry(3, 'Dupont', 'Anne-Sophie', 'Nord', 'D 112'),
-      'not a record',
-    ];
-    const rows = resultRows(entries, 'Member of ');
-    expect(rows.length).toBe(4);
-    expect(rows.longest()).toEqual({
-      name: 'Dupont\u00a0Anne-Sophie',
-      memberOf: 'Member of A much longer club name / D 1',
-    });
-    expect(rows.at(1)).toEqual({ id: '2', name: 'Vandenberghe\u00a0', memberOf: 'Member of  / ' });
-    expect(rows.at(1)).toBe(rows.at(1));
-    expect(rows.at(3)).toEqual({ id: '', name: '\u00a0', memberOf: 'Member of  / ' });
-    expect(resultRows([], 'x').longest()).toEqual({ name: '', memberOf: '' });
-  });
-});
-
-describe('offline, with no stored copy of the query', () => {
-  const jean = entry(5, 'Dupont', 'Jean', 'Namur');
-  const stored = {
-    [`${KEY}members/r_index?name=Dupont`]: JSON.stringify(THREE.slice(0, 1)),
-    [`${KEY}members/r_index?clubid=58`]: JSON.stringify([entry(4, 'Zeller', 'Jeanne'), jean]),
-  };
-
-  it('shows the copy stored for the same name typed otherwise', async () => {
-    const started = await start(() => ok({ result: [] }), stored);
-    started.platform.connection = 'none';
-    await searchFor(started, ' dupont');
-    expect(rows().map((r) => r.textContent?.split(en.lblSearchResultsMemberOf)[0])).toEqual([
-      'Dupont\u00a0Anne',
-    ]);
-    expect(text('searchResultsView-error')).toBe(en.lblOfflineData);
-  });
-
-  it('finds the members in every stored list, with the notice that they were found on the phone', async () => {
-    const started = await start(() => ok({ result: [] }), stored);
-    started.platform.connection = 'none';
-    await searchFor(started, 'jean');
-    expect(rows().map((r) => r.textContent?.split(en.lblSearchResultsMemberOf)[0])).toEqual([
-      'Dupont\u00a0Jean',
-      'Zeller\u00a0Jeanne',
-    ]);
-    expect(text('searchResultsView-stats')).toBe(`${en.lblSearchResultsCount}2\n${en.lblOfflineData}`);
-    expect(text('searchResultsView-error')).toBe(en.lblLocalResults);
-    expect(byId('searchResultsView-error')?.dataset.look).toBe('offline');
-    expect(isShown('searchResultsView-refresh')).toBe(true);
-    expect(started.platform.store.data.has(`${KEY}members/r_index?name=jean`)).toBe(false);
-  });
-
-  it.each([
-    ['jean', ['Dupont\u00a0Jean', 'Zeller\u00a0Jeanne'], en.lblLocalResults],
-    ['DUPONT', ['Dupont\u00a0Anne'], en.lblOfflineData],
-    ['nobody', null, null],
-  ])(
-    'a failed request for %j offers what the phone keeps, when it keeps anything',
-    async (name, names, notice) => {
-      const started = await start(() => ({ ok: false, failure: 'http-status', status: 500 }), stored);
-      await searchFor(started, name);
-      expect(rows()).toHaveLength(0);
-      if (names === null) {
-        expect(isShown('searchResultsView-showStored')).toBe(false);
-        return;
-      }
-      (byId('searchResultsView-showStored') as HTMLElement).click();
-      await settle();
-      expect(rows().map((r) => r.textContent?.split(en.lblSearchResultsMemberOf)[0])).toEqual(names);
-      expect(text('searchResultsView-error')).toBe(notice);
-      expect(isShown('searchResultsView-showStored')).toBe(false);
-    },
-  );
-
-  it.each([
-    ['nothing found', false],
-    ['the search over the stored lists not loaded (its code out of reach)', true],
-  ])('%s: the no-connection texts', async (_, unloaded) => {
-    const started = await start(() => ok({ result: [] }), stored);
-    started.platform.connection = 'none';
-    if (unloaded) {
-      const failure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-      Object.assign(started.utils.localSearch, { sameName: failure, matching: failure });
-    }
-    await searchFor(started, 'nobody');
-    expect(rows()).toHaveLength(0);
-    expect(text('searchResultsView-error')).toBe(en.lblNoConnection);
-    expect(document.querySelector('.search-results__no-data')?.textContent).toBe(en.lblSearchNotStoredYet);
   });
 });
 

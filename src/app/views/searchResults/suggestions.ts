@@ -1,5 +1,5 @@
 // "Did you mean": the names that the service suggests when a name search finds nobody.
-import { recordOf } from './memberEntry';
+import { recordOf } from '../../../utils/records';
 
 /** The most names shown. */
 const MAX_SUGGESTIONS = 5;
