@@ -111,15 +111,15 @@ export function createSearchNameScreen(deps: ScreenDeps): Screen<SearchNameModel
           </button>
         </form>
         <section class="search-recent" aria-labelledby={`${ID}-recentTitle`} hidden={recent.length === 0}>
-          <h2 id={`${ID}-recentTitle`} class="search-recent__title">
+          <h2 id={`${ID}-recentTitle`} class="name-choices__title">
             {texts.recent}
           </h2>
-          <ul id={`${ID}-recent`} class="search-recent__list">
+          <ul id={`${ID}-recent`} class="name-choices__list">
             {recent.map((name) => (
               <li key={name}>
                 <button
                   type="button"
-                  class="list-row search-recent__name"
+                  class="list-row name-choices__name"
                   onClick={() => model.searchAgain(name)}
                 >
                   {name}

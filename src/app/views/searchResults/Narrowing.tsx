@@ -19,13 +19,13 @@ export function Suggestions(props: {
       class="search-suggestions"
       aria-labelledby={`${RESULTS_ID}-didYouMean`}
     >
-      <h2 id={`${RESULTS_ID}-didYouMean`} class="search-suggestions__title">
+      <h2 id={`${RESULTS_ID}-didYouMean`} class="name-choices__title">
         {i18n.lblDidYouMean}
       </h2>
-      <ul class="search-suggestions__list">
+      <ul class="name-choices__list">
         {names.map((name) => (
           <li key={name}>
-            <button type="button" class="search-suggestions__name" onClick={() => onSearch(name)}>
+            <button type="button" class="name-choices__name" onClick={() => onSearch(name)}>
               {name}
             </button>
           </li>
