@@ -19,6 +19,7 @@ import {
   reportFailure,
   throttledPhone,
   waitFor,
+  paintedWhen,
 } from './support';
 
 const RUNS = 5;
@@ -44,23 +45,6 @@ const ANSWER_CLOCK = `(() => {
     return copy;
   };
 })();`;
-
-/**
- * Resolves with the time just after the paint of the first frame in which `condition` holds: the frame
- * callback sees the condition, and a message posted from it runs once that frame's style, layout and
- * paint are done.
- */
-function paintedWhen(condition: string): string {
-  return `new Promise((resolve) => {
-    const tick = () => {
-      if (!(${condition})) return requestAnimationFrame(tick);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    };
-    requestAnimationFrame(tick);
-  })`;
-}
 
 const listShown = (
   entries: number,

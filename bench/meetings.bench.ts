@@ -20,6 +20,7 @@ import {
   reportFailure,
   throttledPhone,
   waitFor,
+  paintedWhen,
 } from './support';
 
 const RUNS = 5;
@@ -27,19 +28,6 @@ const OPEN_BUDGET_MS = 100;
 const FILTER_BUDGET_MS = 16;
 const GAZETTEER_BUDGET_BYTES = 300 * 1024;
 const DIST = process.env.E2E_DIST_DIR ?? join(import.meta.dirname, '..', 'dist');
-
-/** Resolves with the time just after the paint of the first frame in which `condition` holds. */
-function paintedWhen(condition: string): string {
-  return `new Promise((resolve) => {
-    const tick = () => {
-      if (!(${condition})) return requestAnimationFrame(tick);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    };
-    requestAnimationFrame(tick);
-  })`;
-}
 
 /** Resolves once three idle periods in a row have their whole 50 ms free: nothing left to do meanwhile. */
 const QUIET = `new Promise((resolve) => {

@@ -180,6 +180,23 @@ export async function storeAfterAStart(browser: Browser, store: Store, expectKey
   }
 }
 
+/**
+ * Resolves with the time just after the paint of the first frame in which `condition` holds: the frame
+ * callback sees the condition, and a message posted from it runs once that frame's style, layout and
+ * paint are done.
+ */
+export function paintedWhen(condition: string): string {
+  return `new Promise((resolve) => {
+    const tick = () => {
+      if (!(${condition})) return requestAnimationFrame(tick);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(tick);
+  })`;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
