@@ -23,3 +23,16 @@ export function Link(props: {
     </a>
   );
 }
+
+/**
+ * The tap handler of a list whose links carry `data-nav`: one listener for a list of any length, and a
+ * tap on one of its links navigates as a Link's does.
+ */
+export function navLinkTap(utils: Utils) {
+  return (event: MouseEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[data-nav]');
+    if (!link) return;
+    event.preventDefault();
+    utils.navigate(link.getAttribute('href') ?? '');
+  };
+}

@@ -1,4 +1,5 @@
 import { address, type Utils } from '../../utils';
+import { navLinkTap } from '../shell/Link';
 import type { TreeHost, TreeModel } from './model';
 import type { DistrictRow } from './order';
 
@@ -15,12 +16,7 @@ interface TreeProps {
 export function TreeView({ utils, host, model }: TreeProps) {
   const generation = model.generation.value;
   const groups = model.groups.value;
-  const onTap = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.('a[data-nav]');
-    if (!link) return;
-    event.preventDefault();
-    utils.navigate(link.getAttribute('href') ?? '');
-  };
+  const onTap = navLinkTap(utils);
   return (
     <div key={generation} class="tree" onClick={onTap}>
       {groups.map((group, g) => (

@@ -2,6 +2,7 @@
 import { address, type Utils } from '../../../utils';
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
+import { navLinkTap } from '../../shell/Link';
 import {
   DAY_CHOICES,
   distanceText,
@@ -164,12 +165,7 @@ function Results({ model, utils }: { model: MeetingsModel; utils: Utils }) {
   const limit = model.shownRows.value;
   const first = rows.slice(0, limit);
   const rest = unread.slice(0, Math.max(0, limit - first.length));
-  const onTap = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.('a[data-nav]');
-    if (!link) return;
-    event.preventDefault();
-    utils.navigate(link.getAttribute('href') ?? '');
-  };
+  const onTap = navLinkTap(utils);
   return (
     <div class="meetings__results" onClick={onTap}>
       {rows.length + unread.length === 0 && <p class="meetings__message">{i18n.lblMeetingsNone}</p>}
