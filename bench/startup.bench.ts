@@ -9,7 +9,10 @@
 // - logged in with 500 stored member lists in the store, against none.
 // Each start is held against the static copy of its screen, served in the same run: the ratio, and the
 // app's own milliseconds over the copy. The first contentful paint and the ratio to the blank page are
-// printed beside them.
+// printed beside them. The blank page and the copies are files put beside the app's own in the directory
+// the service serves, so that they come as the app's page does: from the same server, with its headers.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { BASE, launchBrowser, type Store } from '../e2e/support/phone';
 import { headlines, memberList } from '../e2e/support/fixtures';
@@ -46,14 +49,19 @@ const TAPPED_ID = 'tabstrip-lblSearch';
 const TAPPED_SCREEN = 'searchView';
 const READY_MS = 15_000;
 
-const BLANK_PATH = '/__bench-blank';
+const DIST = process.env.E2E_DIST_DIR ?? join(import.meta.dirname, '..', 'dist');
+const BLANK_PATH = '/__bench-blank.html';
 const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
-const STATIC_HOME_PATH = '/__bench-static-home';
-const STATIC_PARAMS_PATH = '/__bench-static-params';
+const STATIC_HOME_PATH = '/__bench-static-home.html';
+const STATIC_PARAMS_PATH = '/__bench-static-params.html';
 
-/** Pages the benchmark serves itself, by path. */
-const served = new Map<string, string>([[BLANK_PATH, BLANK_PAGE]]);
+/** The pages the benchmark puts beside the app's, by path; removed at its end. */
+const served: string[] = [];
+function serve(path: string, body: string): void {
+  writeFileSync(join(DIST, path), body);
+  served.push(path);
+}
 
 interface Start {
   ready: number;
@@ -67,14 +75,6 @@ async function startTime(browser: Browser, path: string, store: Store, what: str
     initScript: readyScript(condition),
   });
   try {
-    const body = served.get(path);
-    if (body !== undefined) {
-      await wait(`the route of ${path}`, () =>
-        phone.page.route(BASE + path, (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
-        ),
-      );
-    }
     await wait(`the page at ${path} to load`, () => phone.page.goto(BASE + path));
     // Polled with a plain expression through the protocol: the driver's own wait helpers evaluate a large
     // script in the page (~50 ms of its main thread at 4x CPU), which would be counted when the page is
@@ -239,6 +239,7 @@ const timings = {
 let failure: unknown = null;
 const browser = await benchBrowser(launchBrowser);
 try {
+  serve(BLANK_PATH, BLANK_PAGE);
   const first: Store = await waitFor(
     'the demo login',
     loggedInStore({
@@ -265,8 +266,8 @@ try {
   // The style sheets of the entry page, as served (those loaded later are left out of the copies).
   const index = await waitFor('the entry page', () => fetch(`${BASE}/`).then((answer) => answer.text()));
   const entrySheets = [...index.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
-  served.set(STATIC_HOME_PATH, await staticCopy(browser, entrySheets, home, homeReady, HOME_READY));
-  served.set(
+  serve(STATIC_HOME_PATH, await staticCopy(browser, entrySheets, home, homeReady, HOME_READY));
+  serve(
     STATIC_PARAMS_PATH,
     await staticCopy(browser, entrySheets, loggedOut, 'the settings screen', PARAMS_READY),
   );
@@ -302,6 +303,7 @@ try {
 } finally {
   await waitFor('the service to drop the fault', clearFaults()).catch(() => {});
   await closeBrowser(browser);
+  for (const path of served) rmSync(join(DIST, path), { force: true });
 }
 
 if (failure) {

@@ -1,4 +1,4 @@
-import { effect, signal, type ReadonlySignal } from '@preact/signals';
+import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals';
 import { h, render } from 'preact';
 import { afterNextPaint, parseAddress, setLine, type Params, type ScreenId } from '../utils';
 import type { Screen, ScreenDeps } from './screen';
@@ -225,6 +225,34 @@ export function afterFirstContent(
   if (done) stop();
 }
 
+/** The longest the first screen's drawing waits for its first loads to show their outcome. */
+export const FIRST_DRAW_GRACE_MS = 100;
+
+/**
+ * Runs `draw` once the first screen's loads have shown their outcome (the loader hidden, or never
+ * shown), at the latest after FIRST_DRAW_GRACE_MS. An outcome that comes soon (a stored copy behind a
+ * dispatcher close by) is drawn with the screen in one frame, instead of a frame under the loader and a
+ * second with the content; a slower one finds the screen drawn under its loader meanwhile. The page's
+ * static frame shows until then.
+ */
+export function drawWhenSettled(loaderShown: ReadonlySignal<boolean>, draw: () => void, win: Window): void {
+  let drawn = false;
+  let stop = () => {};
+  const go = () => {
+    if (drawn) return;
+    drawn = true;
+    win.clearTimeout(timer);
+    stop();
+    // Drawn outside the watch: what the screens read while rendering is theirs to follow, not its own.
+    untracked(draw);
+  };
+  const timer = win.setTimeout(go, FIRST_DRAW_GRACE_MS);
+  stop = effect(() => {
+    if (!loaderShown.value) go();
+  });
+  if (drawn) stop();
+}
+
 /** The application object: the registry of the nine screens, and the start-up sequence. */
 export function createApp(deps: ScreenDeps, sources: ScreenSources) {
   const { utils } = deps;
@@ -293,10 +321,17 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
       );
       utils.initApp(mobileApp);
       watchTextFit(win);
-      // The page's static frame gives way to the app (rendering over it would keep its attributes).
-      root.textContent = '';
-      render(h(Shell, { utils, app: mobileApp, screens }), root);
+      // The first screen's loads start before it is drawn, so that a prompt outcome is drawn with it.
       mobileApp.start(first.id, first.params);
+      drawWhenSettled(
+        utils.loader.shown,
+        () => {
+          // The page's static frame gives way to the app (rendering over it would keep its attributes).
+          root.textContent = '';
+          render(h(Shell, { utils, app: mobileApp, screens }), root);
+        },
+        win,
+      );
       // The other screens' modules arrive once the first screen is on display.
       afterFirstContent(
         utils.loader.shown,

@@ -6,7 +6,14 @@ import { createLang } from '../lang';
 import { en } from '../lang/tables';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createUtils, prepareStart } from '../utils';
-import { afterFirstContent, lazyScreen, type LazySource, type ScreenFactory } from './app';
+import {
+  afterFirstContent,
+  drawWhenSettled,
+  FIRST_DRAW_GRACE_MS,
+  lazyScreen,
+  type LazySource,
+  type ScreenFactory,
+} from './app';
 import { startScreens } from './startScreens';
 import type { Screen, ScreenDeps } from './screen';
 
@@ -258,5 +265,32 @@ describe('the other screens read ahead after the first screen’s content', () =
     expect(stuck.task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(2000);
     expect(stuck.task).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the first screen is drawn once its first loads have shown their outcome', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // [case, loader shown at start, the loads end after (ms), drawn before they end]
+    ['no load at start: at once', false, 0, 1],
+    ['a load that ends soon: as it ends', true, 10, 0],
+    ['a load still running at the grace: drawn under its loader', true, FIRST_DRAW_GRACE_MS + 50, 1],
+  ])('%s', (_case, shownAtStart, endsAfterMs, drawnBeforeTheEnd) => {
+    vi.useFakeTimers();
+    const loaderShown = signal(shownAtStart);
+    // What the screens read while drawn is theirs to follow: a change of it draws nothing again.
+    const read = signal(0);
+    const draw = vi.fn(() => read.value);
+    drawWhenSettled(loaderShown, draw, window);
+    vi.advanceTimersByTime(endsAfterMs);
+    expect(draw).toHaveBeenCalledTimes(drawnBeforeTheEnd);
+    loaderShown.value = false;
+    expect(draw).toHaveBeenCalledOnce();
+    loaderShown.value = true;
+    loaderShown.value = false;
+    read.value = 1;
+    vi.advanceTimersByTime(5 * FIRST_DRAW_GRACE_MS);
+    expect(draw).toHaveBeenCalledOnce();
   });
 });
