@@ -3,16 +3,34 @@
 import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { noSubmit, TextInput, Field, toField } from './fields';
-import { createParamsModel, FLAGS, PARAMS_ID, type MemberSource, type ParamsModel } from './model';
+import {
+  createParamsModel,
+  FLAGS,
+  PARAMS_ID,
+  type MemberModule,
+  type MemberSource,
+  type ParamsModel,
+} from './model';
 
 export { createParamsModel, type MemberSource, type ParamsModel } from './model';
 
+let memberLoading: Promise<MemberModule> | undefined;
+
 /**
  * The logged-in part's module with the texts it shows, which come with the later screens' texts (the
- * start-up path has neither). Read ahead with the later screens (app/startScreens.ts).
+ * start-up path has neither); read ahead with the later screens (app/startScreens.ts). A load that failed
+ * is asked for again at the next call.
  */
-export const loadParamsMember = () =>
-  Promise.all([import('./member'), import('../../../lang/later')]).then(([module]) => module);
+export function loadParamsMember(): Promise<MemberModule> {
+  memberLoading ??= Promise.all([import('./member'), import('../../../lang/later')]).then(
+    ([module]) => module,
+    (error: unknown) => {
+      memberLoading = undefined;
+      throw error;
+    },
+  );
+  return memberLoading;
+}
 
 function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
   const texts = model.texts.value;
