@@ -15,7 +15,10 @@ const FLAGS = join(ROOT, 'node_modules', 'flag-icons', 'flags', '4x3');
 const IMAGES = join(ROOT, 'src', 'styles', 'images');
 const SCALE = 4;
 
-/** In the order of their cells; the ids are those of the --glyph-* properties of icons.css. */
+/**
+ * In the order of their cells; the ids are those of the --glyph-* properties (the first screens' in
+ * icons.css, the others in the style sheets that show them). No sheet shows next and fax today.
+ */
 export const ICON_CELLS = [
   ['home', 'house'],
   ['contacts', 'book-user'],

@@ -1,4 +1,5 @@
-// Every screen module, loaded with the app: the sources of the screens where nothing is loaded later.
+// Every screen module, loaded with the app: the sources of the screens where nothing is loaded later (the
+// settings screen's logged-in part too).
 import type { ScreenSources } from './app';
 import { createClubDetailsScreen } from './views/clubDetails';
 import { createClubsScreen } from './views/clubs';
@@ -6,6 +7,7 @@ import { createHomeScreen } from './views/home';
 import { createMeetingsScreen } from './views/meetings';
 import { createMemberDetailsScreen } from './views/memberDetails';
 import { createParamsScreen } from './views/params';
+import * as paramsMember from './views/params/member';
 import { createSearchScreen } from './views/search';
 import { createSearchClubScreen } from './views/searchClub';
 import { createSearchNameScreen } from './views/searchName';
@@ -20,6 +22,6 @@ export const allScreens: ScreenSources = {
   searchClub: createSearchClubScreen,
   searchResults: createSearchResultsScreen,
   memberDetails: createMemberDetailsScreen,
-  params: createParamsScreen,
+  params: (deps) => createParamsScreen(deps, paramsMember),
   meetings: createMeetingsScreen,
 };

@@ -33,7 +33,7 @@ describe("the later screens' texts", () => {
     for (const part of ['app/views/home/index.tsx', 'app/views/params/model.ts', 'app/shell/Frame.tsx']) {
       expect([...files.keys()]).toContain(join(SRC, part));
     }
-    for (const part of ['lang/later.ts', 'lang/tables/index.ts']) {
+    for (const part of ['lang/later.ts', 'lang/tables/index.ts', 'app/views/params/member.tsx']) {
       expect([...files.keys()]).not.toContain(join(SRC, part));
     }
     const readers = [...files].flatMap(([file, text]) =>
@@ -74,16 +74,26 @@ describe("the later screens' texts", () => {
       return { lang, utils, settle };
     }
 
-    it('come with a later screen, in the language a switch chose before they came', async () => {
-      const { lang, utils, settle } = await start({
+    it('come with the parts that show them, in the language a switch chose before they came', async () => {
+      const { lang, utils } = await start({
         'unes/r_index.json': { result: [] },
         'events/r_index.json': { result: [] },
       });
-      // The start-up path brought the table in force without them.
+      // The start-up path brought the table in force without them, nor the settings' logged-in part.
       expect([lang.i18n.language, lang.text('lblBtnSearchName')]).toEqual(['nl', undefined]);
+      expect(document.getElementById('paramsView-btnChangePassword')).toBeNull();
+      // Shown logged in, the settings screen asks for its logged-in part after the switch, and shows it.
       utils.navigate('#paramsView?mode=i18n&lang=de');
-      await settle();
-      expect(lang.text('lblBtnSearchName')).toBeUndefined();
+      await vi.waitFor(
+        () =>
+          expect(document.getElementById('paramsView-btnChangePassword')?.textContent).toBe(
+            later.de.lblParamsChangePassword,
+          ),
+        { timeout: 5000, interval: 20 },
+      );
+      expect(document.getElementById('paramsView-loginInfoArea-data')?.textContent).toContain(
+        later.de.lblParamsLogoutLegend.trim(),
+      );
       utils.navigate('#searchView');
       await vi.waitFor(
         () =>

@@ -4,17 +4,19 @@
 import type { Params } from '../utils';
 import type { ScreenSources } from './app';
 import { createHomeScreen } from './views/home';
-import { createParamsScreen } from './views/params';
+import { createParamsScreen, loadParamsMember } from './views/params';
 
 /**
  * A later screen's module, with what the later screens share: their look (styles/later.css) and their
  * texts (lang/later.ts). The style sheet is asked for first, so that its link follows the first screens'
  * sheet and precedes the screens' own sheets, in the order the rules were written; all load side by side,
- * and the screen shows once all are in.
+ * and the screen shows once all are in. The settings screen's logged-in part comes along, so that a login
+ * or a later visit of the settings screen finds it in.
  */
 function withLater<T>(load: () => Promise<T>): Promise<T> {
   const look = import('../styles/later.css');
   const texts = import('../lang/later');
+  loadParamsMember().catch(() => {});
   return Promise.all([load(), look, texts]).then(([module]) => module);
 }
 

@@ -1,5 +1,5 @@
 // Starts the whole app in the test DOM over a fake platform, with a fake directory service.
-import { createApp } from '../app/app';
+import { createApp, type ScreenSources } from '../app/app';
 import { allScreens } from '../app/screens';
 import { createLang } from '../lang';
 import { createFakePlatform, flush, type FakePlatform, type HttpCall } from '../platform/fakes';
@@ -33,7 +33,10 @@ export function serve(
   };
 }
 
-export async function startApp(options: Parameters<typeof createFakePlatform>[0] & { token?: string } = {}) {
+/** The app over a fake platform; every screen's module at once unless `screens` says otherwise. */
+export async function startApp(
+  options: Parameters<typeof createFakePlatform>[0] & { token?: string; screens?: ScreenSources } = {},
+) {
   const platform = createFakePlatform({
     ...options,
     credentials: options.token
@@ -45,7 +48,7 @@ export async function startApp(options: Parameters<typeof createFakePlatform>[0]
   const start = await prepareStart(platform);
   const lang = createLang(platform.store, platform.language);
   const utils = createUtils(platform, lang, start, { dispatcherUrl: DISPATCHER });
-  const app = createApp({ utils, lang }, allScreens);
+  const app = createApp({ utils, lang }, options.screens ?? allScreens);
   const mobileApp = app.init(document.getElementById('app')!);
   await settle();
   return { platform, lang, utils, app, mobileApp, stop: () => mobileApp.stop() };

@@ -3,7 +3,7 @@
 // alone. The rows come with the screens; only the copy buttons wait for the controls' chunk.
 import type { StringTable } from '../../lang';
 import type { Utils } from '../../utils';
-import type { ActionKind, ContactKind, ContactLine } from '../../utils/records';
+import type { ActionKind, ContactKind, ContactLine } from '../../utils/cardFields';
 import { Breakable } from '../shell/Breakable';
 import { CopyButton } from './index';
 

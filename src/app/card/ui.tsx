@@ -4,7 +4,8 @@
 import type { ComponentChildren } from 'preact';
 import type { StringTable } from '../../lang';
 import type { Utils } from '../../utils';
-import { countryOf, readBirthDate, recordOf, textOf, type Officer } from '../../utils/records';
+import { countryOf, readBirthDate, type Officer } from '../../utils/cardFields';
+import { recordOf, textOf } from '../../utils/records';
 import { cardActionsOf, type ContactPerson } from './actions';
 import { readEventDate, readMeetingHours } from './dates';
 import { readMeetingRule } from './schedule';

@@ -1,6 +1,6 @@
 // How the district and club lists are grouped, ordered and labelled. Records come from the service or
 // from a stored copy, so every field is checked: a missing or null text reads as the empty text.
-import { countryField } from '../../utils/records';
+import { countryField } from '../../utils/cardFields';
 
 export interface DistrictRow {
   id: string;

@@ -2,12 +2,12 @@ import { MAKER_URL } from './settings';
 import type { FirstTexts, StringTable } from './types';
 
 /**
- * German texts. Those of the later screens are in later/de.ts and join these when those screens
- * load (lang/later.ts); until then the table holds the texts of the first screens and the shared parts.
+ * German texts. Those of the later screens (and of the settings screen's logged-in part) are in
+ * later/de.ts and join these when those load (lang/later.ts); until then the table holds the texts of
+ * the first screens and the shared parts.
  */
 export const de = {
   language: 'de',
-  lblOk: 'OK',
   lblNoConnection: 'Kein Netz. Bitte versuchen Sie es später!',
   lblNoData: 'Es sind keine Daten zur Verfügung.',
   lblFailedHTTP: 'Ein Fehler ist in der Verbindung zum Server aufgetreten. Bitte versuchen Sie es später!',
@@ -26,18 +26,8 @@ export const de = {
   lblParamsLogoutTitle: 'Abmelden',
   lblParamsLogoutForget: 'Abmelden und das Verzeichnis von diesem Telefon löschen',
   lblParamsLoginBothFieldsRequired: 'Beide Felder sind Pflicht!',
-  lblParamsLogoutLegend: 'Sie sind angemeldet als ',
   lblParamsLoginUserName: 'Benutzername',
   lblParamsLoginPassword: 'Passwort',
-  lblParamsPasswordChanged: 'Das Passwort wurde erfolgreich geändert',
-  lblParamsChangePassword: 'Passwort ändern',
-  lblParamsNewPassword: 'Neues Passwort',
-  lblParamsRepeatPassword: 'Passwort wiederholen',
-  lblParamsMismatch: 'Die Passwörter sind unterschiedlich',
-  lblParamsUnsecureTooShort: 'Das Passwort ist zu kurz (Minimum 8 Zeichen)',
-  lblParamsUnsecureNotComplex:
-    'Das Password ist ungültig (Eine Zahl, ein kleiner und ein grosser Buchstabe ist erforderlich',
-  lblParamsEmpty: 'Ein der beiden Passwörter fehlt',
   lblErrorUnknown: 'Unbekannter Fehler',
   lblErrorMissingPwdOrUser: 'Der User und/oder das Passwort fehlt',
   lblErrorWrongPwdOrUser: 'Der User und/oder das Password sind falsch',
@@ -45,13 +35,6 @@ export const de = {
     'Die HTT-Anfrage müsste das Format POST haben... auf jeden Fall haben Sie keine Berechtigung!',
   lblClubs: 'Clubs',
   lblSearch: 'Mitglieder',
-  lblMemberDetailsPrivateData: 'Private Daten : ',
-  lblMemberDetailsProfessionalData: 'Berufliche Daten : ',
-  lblMemberDetailsBirthDate: 'Geburtsdatum: ',
-  lblMemberDetailsPhone: 'Tel.: ',
-  lblMemberDetailsMobile: 'Handy: ',
-  lblMemberDetailsFax: 'Fax: ',
-  lblMemberDetailsEmail: 'E-Mail: ',
   lblAbout: 'durch Quenmar',
   lblURLQuenmar: MAKER_URL,
   lblLoading: 'Wird geladen',

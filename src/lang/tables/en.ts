@@ -2,12 +2,12 @@ import { MAKER_URL } from './settings';
 import type { FirstTexts, StringTable } from './types';
 
 /**
- * English texts. Those of the later screens are in later/en.ts and join these when those screens
- * load (lang/later.ts); until then the table holds the texts of the first screens and the shared parts.
+ * English texts. Those of the later screens (and of the settings screen's logged-in part) are in
+ * later/en.ts and join these when those load (lang/later.ts); until then the table holds the texts of
+ * the first screens and the shared parts.
  */
 export const en = {
   language: 'en',
-  lblOk: 'OK',
   lblNoConnection: 'No network connection. Please try again later!',
   lblNoData: 'No data available.',
   lblFailedHTTP: 'A connection error with the server occurred. Please try again later!',
@@ -26,31 +26,14 @@ export const en = {
   lblParamsLogoutTitle: 'Logout',
   lblParamsLogoutForget: 'Log out and remove the directory from this phone',
   lblParamsLoginBothFieldsRequired: 'Both fields are required!',
-  lblParamsLogoutLegend: "You're logged in as ",
   lblParamsLoginUserName: 'Username',
   lblParamsLoginPassword: 'Password',
-  lblParamsPasswordChanged: 'Password was changed!',
-  lblParamsChangePassword: 'Change password',
-  lblParamsNewPassword: 'New password',
-  lblParamsRepeatPassword: 'Repeat password',
-  lblParamsMismatch: 'The passwords mismatch',
-  lblParamsUnsecureTooShort: 'Password is too short (less than 8 characters)',
-  lblParamsUnsecureNotComplex:
-    'Password is not complex enough (please include at least one lower- and one uppercase letter and at least one digit)',
-  lblParamsEmpty: 'At least one of the passwords is empty',
   lblErrorUnknown: 'Unknown error',
   lblErrorMissingPwdOrUser: 'User and/or password are missing',
   lblErrorWrongPwdOrUser: 'User and/or password are wrong',
   lblErrorWrongRequest: "HTTP request must be a POST. You shouldn't be there anyway.",
   lblClubs: 'Clubs',
   lblSearch: 'Members',
-  lblMemberDetailsPrivateData: 'Private data : ',
-  lblMemberDetailsProfessionalData: 'Professional data : ',
-  lblMemberDetailsBirthDate: 'Date of birth: ',
-  lblMemberDetailsPhone: 'Phone: ',
-  lblMemberDetailsMobile: 'Mobile: ',
-  lblMemberDetailsFax: 'Fax: ',
-  lblMemberDetailsEmail: 'Email: ',
   lblAbout: 'by Quenmar',
   lblURLQuenmar: MAKER_URL,
   lblLoading: 'Loading',

@@ -2,12 +2,12 @@ import { MAKER_URL } from './settings';
 import type { FirstTexts, StringTable } from './types';
 
 /**
- * French texts. Those of the later screens are in later/fr.ts and join these when those screens
- * load (lang/later.ts); until then the table holds the texts of the first screens and the shared parts.
+ * French texts. Those of the later screens (and of the settings screen's logged-in part) are in
+ * later/fr.ts and join these when those load (lang/later.ts); until then the table holds the texts of
+ * the first screens and the shared parts.
  */
 export const fr = {
   language: 'fr',
-  lblOk: 'OK',
   lblNoConnection: "Pas de connexion réseau. Merci d'essayer plus tard!",
   lblNoData: 'Pas de données à disposition.',
   lblFailedHTTP: "Une erreur de connexion avec le serveur s'est produite. Merci d'essayer plus tard!",
@@ -27,18 +27,8 @@ export const fr = {
   lblParamsLogoutTitle: 'Déconnexion',
   lblParamsLogoutForget: "Se déconnecter et effacer l'annuaire de ce téléphone",
   lblParamsLoginBothFieldsRequired: 'Les deux champs sont obligatoires!',
-  lblParamsLogoutLegend: 'Vous êtes connecté en tant que ',
   lblParamsLoginUserName: 'Utilisateur',
   lblParamsLoginPassword: 'Mot de passe',
-  lblParamsPasswordChanged: 'Le mot de passe a été changé avec succès',
-  lblParamsChangePassword: 'Changer le mot de passe',
-  lblParamsNewPassword: 'Nouveau mot de passe',
-  lblParamsRepeatPassword: 'Répéter le mot de passe',
-  lblParamsMismatch: 'Les mots de passe saisis sont différents',
-  lblParamsUnsecureTooShort: 'Mot de passe trop court (moins de 8 caractères)',
-  lblParamsUnsecureNotComplex:
-    "Le mot de passe n'est pas assez complexe (veuillez utiliser au moins une minuscule, une majuscule et un chiffre)",
-  lblParamsEmpty: "L'un des deux mots de passe au moins est vide",
   lblErrorUnknown: 'Erreur inconnue',
   lblErrorMissingPwdOrUser: 'Utilisateur et/ou mot de passe manquant(s)',
   lblErrorWrongPwdOrUser: 'Utilisateur et/ou mot de passe erroné(s)',
@@ -46,13 +36,6 @@ export const fr = {
     'La requête HTTP devrait être un POST.. mais vous ne devriez pas être ici de toute façon!',
   lblClubs: 'Clubs',
   lblSearch: 'Membres',
-  lblMemberDetailsPrivateData: 'Données privées : ',
-  lblMemberDetailsProfessionalData: 'Données professionnelles : ',
-  lblMemberDetailsBirthDate: 'Date de naissance: ',
-  lblMemberDetailsPhone: 'Tél.: ',
-  lblMemberDetailsMobile: 'GSM: ',
-  lblMemberDetailsFax: 'Fax: ',
-  lblMemberDetailsEmail: 'Email: ',
   lblAbout: 'par Quenmar',
   lblURLQuenmar: MAKER_URL,
   lblLoading: 'Chargement en cours',

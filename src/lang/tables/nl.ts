@@ -2,12 +2,12 @@ import { MAKER_URL } from './settings';
 import type { FirstTexts, StringTable } from './types';
 
 /**
- * Dutch texts. Those of the later screens are in later/nl.ts and join these when those screens
- * load (lang/later.ts); until then the table holds the texts of the first screens and the shared parts.
+ * Dutch texts. Those of the later screens (and of the settings screen's logged-in part) are in
+ * later/nl.ts and join these when those load (lang/later.ts); until then the table holds the texts of
+ * the first screens and the shared parts.
  */
 export const nl = {
   language: 'nl',
-  lblOk: 'OK',
   lblNoConnection: 'Geen netwerkverbinding. Probeer het later opnieuw a.u.b.!',
   lblNoData: 'Geen gegevens beschikbaar.',
   lblFailedHTTP: 'Geen netwerk beschikbaar. Probeer later opnieuw a.u.b.!',
@@ -26,31 +26,14 @@ export const nl = {
   lblParamsLogoutTitle: 'Afmelden',
   lblParamsLogoutForget: 'Afmelden en de ledenlijst van deze telefoon wissen',
   lblParamsLoginBothFieldsRequired: 'Beide velden zijn vereist!',
-  lblParamsLogoutLegend: 'U bent aangemeld als ',
   lblParamsLoginUserName: 'Gebruikersnaam',
   lblParamsLoginPassword: 'Paswoord',
-  lblParamsPasswordChanged: 'Uw paswoord is gewijzigd',
-  lblParamsChangePassword: 'Paswoord wijzigen',
-  lblParamsNewPassword: 'Nieuw paswoord',
-  lblParamsRepeatPassword: 'Herhaal paswoord',
-  lblParamsMismatch: 'De paswoorden stemmen niet overeen',
-  lblParamsUnsecureTooShort: 'Paswoord is te kort (minder dan 8 karacters)',
-  lblParamsUnsecureNotComplex:
-    'Paswoord is niet veilig genoeg (u dient minstens één hoofdletter, één  kleine letter en minstens één cijfer te gebruiken',
-  lblParamsEmpty: 'Minstens één van de paswoorden is leeg',
   lblErrorUnknown: 'Onbekende foutmelding',
   lblErrorMissingPwdOrUser: 'Gebruiker en/of paswoord ontbreken',
   lblErrorWrongPwdOrUser: 'Gebruiker en/of paswoord zijn fout',
   lblErrorWrongRequest: 'HTTP vraag moet een POST zijn. U zou hier sowieso niet moeten zijn!',
   lblClubs: 'Clubs',
   lblSearch: 'Leden',
-  lblMemberDetailsPrivateData: 'Privégegevens : ',
-  lblMemberDetailsProfessionalData: 'Beroepsgegevens : ',
-  lblMemberDetailsBirthDate: 'Geboortedatum: ',
-  lblMemberDetailsPhone: 'Tel.: ',
-  lblMemberDetailsMobile: 'GSM: ',
-  lblMemberDetailsFax: 'Fax: ',
-  lblMemberDetailsEmail: 'E-mail: ',
   lblAbout: 'door Quenmar',
   lblURLQuenmar: MAKER_URL,
   lblLoading: 'Bezig met laden',

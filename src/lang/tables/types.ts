@@ -196,10 +196,28 @@ export type LabelKey = {
 
 /**
  * The keys that neither first screen (home, settings) nor any part every screen shares reads: the texts of
- * the later screens and of the card's controls, and those no screen shows. They are kept apart
- * (later/*.ts) and load with those screens (lang/later.ts), off the start-up path.
+ * the later screens, of the card's controls and of the settings screen's logged-in part (the password
+ * change, the member's own block), and those no screen shows. They are kept apart (later/*.ts) and load
+ * with those parts (lang/later.ts), off the start-up path.
  */
 export type LaterKey =
+  | 'lblOk'
+  | 'lblParamsLogoutLegend'
+  | 'lblParamsPasswordChanged'
+  | 'lblParamsChangePassword'
+  | 'lblParamsNewPassword'
+  | 'lblParamsRepeatPassword'
+  | 'lblParamsMismatch'
+  | 'lblParamsUnsecureTooShort'
+  | 'lblParamsUnsecureNotComplex'
+  | 'lblParamsEmpty'
+  | 'lblMemberDetailsPrivateData'
+  | 'lblMemberDetailsProfessionalData'
+  | 'lblMemberDetailsBirthDate'
+  | 'lblMemberDetailsPhone'
+  | 'lblMemberDetailsMobile'
+  | 'lblMemberDetailsFax'
+  | 'lblMemberDetailsEmail'
   | 'lblCancel'
   | 'lblCountries'
   | 'lblHomeOurDistricts'

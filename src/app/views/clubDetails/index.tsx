@@ -11,7 +11,7 @@ import type { Screen, ScreenDeps } from '../../screen';
 import { ScreenFrame } from '../../shell/Frame';
 import { Link } from '../../shell/Link';
 import { ContactRows } from '../../card/rows';
-import { contactLines } from '../../../utils/records';
+import { contactLines } from '../../../utils/cardFields';
 import {
   CLUB_DETAILS,
   createClubDetailsModel,

@@ -8,10 +8,11 @@ import {
   type DataStatus,
   type RestCallback,
 } from '../../../utils';
-import { countryOf, recordOf, textOf, type Officer } from '../../../utils/records';
+import { countryOf, type Officer } from '../../../utils/cardFields';
+import { recordOf, textOf } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
 
-export { type Officer } from '../../../utils/records';
+export { type Officer } from '../../../utils/cardFields';
 
 export const CLUB_DETAILS = 'clubDetailsView';
 

@@ -1,17 +1,11 @@
 // The member card as plain texts and contact lines, built from a member details entry.
 import type { StringTable } from '../../../lang';
-import {
-  contactLines,
-  countryOf,
-  formatBirthDate,
-  recordOf,
-  textOf,
-  type ContactLine,
-} from '../../../utils/records';
+import { contactLines, countryOf, formatBirthDate, type ContactLine } from '../../../utils/cardFields';
+import { recordOf, textOf } from '../../../utils/records';
 import { address } from '../../../utils/address';
 import { memberEntry } from '../../../utils/memberEntry';
 
-export { formatBirthDate } from '../../../utils/records';
+export { formatBirthDate } from '../../../utils/cardFields';
 
 export interface MemberCard {
   /** The member's club, which leads to its details (and their logo back to this card); none without an id. */

@@ -1,114 +1,42 @@
-// The settings screen: language flags, login and logout, the member's own block, the password change.
-import type { Signal } from '@preact/signals';
+// The settings screen: language flags, login and logout; the password change and the member's own block
+// are the part that only a logged-in member sees (./member.tsx), which loads with the later screens.
 import type { Screen, ScreenDeps } from '../../screen';
-import { Breakable } from '../../shell/Breakable';
 import { ScreenFrame } from '../../shell/Frame';
-import type { LoginBlock } from './loginBlock';
-import { createParamsModel, FLAGS, PARAMS_ID, type ParamsModel } from './model';
+import { noSubmit, TextInput, Field, toField } from './fields';
+import {
+  createParamsModel,
+  FLAGS,
+  PARAMS_ID,
+  type MemberModule,
+  type MemberSource,
+  type ParamsModel,
+} from './model';
 
-export { createParamsModel, type ParamsModel } from './model';
+export { createParamsModel, type MemberSource, type ParamsModel } from './model';
 
-function TextInput(props: {
-  id: string;
-  type: 'text' | 'password';
-  value: Signal<string>;
-  autocomplete: string;
-  hidden?: boolean;
-  /** The keyboard's Enter key: the next field, or what the screen's button does. */
-  enter: { hint: 'next' | 'go' | 'done'; then: () => void };
-}) {
-  const { id, type, value, autocomplete, hidden, enter } = props;
-  return (
-    <input
-      id={id}
-      class="params__input"
-      type={type}
-      value={value.value}
-      autocomplete={autocomplete}
-      autocapitalize="off"
-      spellcheck={false}
-      enterkeyhint={enter.hint}
-      hidden={hidden}
-      onInput={(event) => {
-        value.value = event.currentTarget.value;
-      }}
-      onKeyDown={(event) => {
-        // Not while an input method is still composing a character.
-        if (event.key !== 'Enter' || event.isComposing) return;
-        event.preventDefault();
-        enter.then();
-      }}
-    />
-  );
-}
-
-/** A field with its label above it; both hidden together. */
-function Field(props: Parameters<typeof TextInput>[0] & { labelId: string; label: string }) {
-  const { labelId, label, ...input } = props;
-  return (
-    <>
-      <label id={labelId} class="params__label" for={input.id} hidden={input.hidden}>
-        {label}
-      </label>
-      <TextInput {...input} />
-    </>
-  );
-}
-
-/** The keyboard's Enter in a field goes on to the next one. */
-const toField = (fieldId: string) => ({
-  hint: 'next' as const,
-  then: () => document.getElementById(fieldId)?.focus(),
-});
+let memberLoading: Promise<MemberModule> | undefined;
 
 /**
- * The fields sit in forms for the browser's password handling; the buttons and the fields' Enter key do
- * the work, nothing is submitted.
+ * The logged-in part's module with the texts it shows, which come with the later screens' texts (the
+ * start-up path has neither); read ahead with the later screens (app/startScreens.ts). A load that failed
+ * is asked for again at the next call.
  */
-const noSubmit = (event: Event) => event.preventDefault();
-
-function ContactLines({ heading, lines }: { heading: string; lines: readonly string[] }) {
-  return (
-    <>
-      <h2 class="params__login-heading">{heading}</h2>
-      <ul class="params__login-lines">
-        {lines.map((line, i) => (
-          <li key={i}>
-            <Breakable text={line} />
-          </li>
-        ))}
-      </ul>
-    </>
+export function loadParamsMember(): Promise<MemberModule> {
+  memberLoading ??= Promise.all([import('./member'), import('../../../lang/later')]).then(
+    ([module]) => module,
+    (error: unknown) => {
+      memberLoading = undefined;
+      throw error;
+    },
   );
-}
-
-function LoginBlockView({ block }: { block: LoginBlock | null }) {
-  return (
-    <div id={`${PARAMS_ID}-loginInfoArea-data`} class="params__login-block" hidden={block === null}>
-      {block && (
-        <>
-          <p class="params__login-who">
-            <span class="params__login-legend">{block.legend}</span>
-            <br />
-            <span class="params__login-name">{block.name}</span>
-            <br />
-            <span class="params__login-club">{block.clubAndDistrict}</span>
-            <br />
-            <span class="params__login-birth">{block.birthDate}</span>
-          </p>
-          <ContactLines heading={block.privateHeading} lines={block.privateLines} />
-          <ContactLines heading={block.professionalHeading} lines={block.professionalLines} />
-        </>
-      )}
-    </div>
-  );
+  return memberLoading;
 }
 
 function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
   const texts = model.texts.value;
   const language = model.language.value;
   const loggedIn = model.loggedInLayout.value;
-  const entryHidden = !model.entryShown.value;
+  const Member = model.member.value?.View;
   const id = (role: string) => `${PARAMS_ID}-${role}`;
   return (
     <ScreenFrame utils={deps.utils} id={PARAMS_ID} logo="back">
@@ -192,47 +120,7 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
       </div>
 
       <div id={id('loginInfoArea')} class="params__login-area" hidden={!loggedIn}>
-        <form id={id('loginInfoArea-input')} class="params__password-change" onSubmit={noSubmit}>
-          <button
-            type="button"
-            id={id('btnChangePassword')}
-            class="params__button params__button--change"
-            hidden={!model.changeButtonShown.value}
-            onClick={model.changePassword}
-          >
-            {texts.changePassword}
-          </button>
-          <Field
-            labelId={id('lblPasswordChange1')}
-            label={texts.newPassword}
-            id={id('inputPassword1')}
-            type="password"
-            value={model.newPassword1}
-            autocomplete="new-password"
-            hidden={entryHidden}
-            enter={toField(id('inputPassword2'))}
-          />
-          <Field
-            labelId={id('lblPasswordChange2')}
-            label={texts.repeatPassword}
-            id={id('inputPassword2')}
-            type="password"
-            value={model.newPassword2}
-            autocomplete="new-password"
-            hidden={entryHidden}
-            enter={{ hint: 'go', then: model.submitChangePassword }}
-          />
-          <button
-            type="button"
-            id={id('btnSubmitChangePassword')}
-            class="params__button params__button--submit"
-            hidden={!model.submitShown.value}
-            onClick={model.submitChangePassword}
-          >
-            {texts.ok}
-          </button>
-        </form>
-        <LoginBlockView block={model.loginBlock.value} />
+        {Member && <Member />}
       </div>
 
       {/* The policy is a page of the app's own (public/privacy.html), there offline too. The web build
@@ -250,9 +138,13 @@ function ParamsView({ deps, model }: { deps: ScreenDeps; model: ParamsModel }) {
   );
 }
 
-export function createParamsScreen(deps: ScreenDeps): Screen<ParamsModel> {
+/** The screen; its logged-in part loads when first needed unless its module is given. */
+export function createParamsScreen(
+  deps: ScreenDeps,
+  member: MemberSource = loadParamsMember,
+): Screen<ParamsModel> {
   const { utils } = deps;
-  const model = createParamsModel(deps);
+  const model = createParamsModel(deps, member);
   return {
     id: PARAMS_ID,
     model,

@@ -2,9 +2,11 @@
 // every value a plain text.
 import type { StringTable } from '../../../lang';
 import type { Session } from '../../../utils';
-import { formatBirthDate, textOf } from '../../../utils/records';
+import { formatBirthDate } from '../../../utils/cardFields';
+import { textOf } from '../../../utils/records';
 
-export { formatBirthDate, textOf } from '../../../utils/records';
+export { formatBirthDate } from '../../../utils/cardFields';
+export { textOf } from '../../../utils/records';
 
 export interface LoginBlock {
   legend: string;

@@ -1,4 +1,5 @@
-// The settings screen's state and operations: language, login, logout and the password change.
+// The settings screen's state and operations: language, login and logout, and the fields of the password
+// change, whose operations come with the part of the screen that only a logged-in member sees (./member).
 import { signal } from '@preact/signals';
 import {
   address,
@@ -19,11 +20,16 @@ import {
   type RestLocation,
   REQUEST_TIME_LIMIT_MS,
 } from '../../../utils';
+import { textOf } from '../../../utils/records';
 import type { ScreenDeps } from '../../screen';
-import { buildLoginBlock, textOf, type LoginBlock } from './loginBlock';
+import type { LoginBlock } from './loginBlock';
 import { loginFailureText, readLoginAnswer, refusalKey } from './loginAnswer';
-import { passwordWeakness } from './password';
+import type { MemberPart } from './member';
 import { NO_TEXTS, paramsTexts, type ParamsTexts } from './texts';
+
+/** The module of the logged-in part: given at once (tests), or loaded when first needed. */
+export type MemberModule = typeof import('./member');
+export type MemberSource = MemberModule | (() => Promise<MemberModule>);
 
 export const PARAMS_ID = 'paramsView' as const;
 
@@ -35,7 +41,8 @@ export const FLAGS = [
   { code: 'en', name: 'English' },
 ] as const;
 
-export function createParamsModel({ utils, lang }: ScreenDeps) {
+export function createParamsModel(deps: ScreenDeps, memberSource: MemberSource) {
+  const { utils, lang } = deps;
   const { session } = utils;
   const frame = utils.frames[PARAMS_ID];
 
@@ -61,6 +68,9 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
   const submitShown = signal(false);
   /** The member's own block; null while it is emptied and hidden. */
   const loginBlock = signal<LoginBlock | null>(null);
+  /** The logged-in part (the password change, the member's own block), once its module is in. */
+  const member = signal<MemberPart | null>(null);
+  let memberLoading = false;
 
   // The hardware back button leaves the app while logged out (as of the last toggleLoginDisplay, and at
   // start as the stored login flag says) and at the first step of the history; otherwise it goes one step
@@ -90,6 +100,52 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     language.value = t.language;
     frame.title.value = t.lblParamsTitle;
     texts.value = paramsTexts(t);
+    member.value?.writeTexts();
+  }
+
+  /** The message when the service could not be asked: unreachable, or no connection. */
+  function notAsked(location: RestLocation): string {
+    return isUnreachable(location) ? lang.i18n.lblFailedHTTP : lang.i18n.lblNoConnection;
+  }
+
+  /**
+   * Makes the logged-in part, at once when its module is given, else once it has loaded (with the later
+   * screens, or now). Arriving after the layout, it fills the login area as the layout would have; a load
+   * that failed is asked for again by the next logged-in layout.
+   */
+  function needMember(): void {
+    if (member.value || memberLoading) return;
+    const made = (module: MemberModule) => {
+      member.value = module.createMemberPart(deps, {
+        userName,
+        newPassword1,
+        newPassword2,
+        unsecureReason,
+        changeButtonShown,
+        entryShown,
+        submitShown,
+        loginBlock,
+        showMessage,
+        notAsked,
+      });
+    };
+    if (typeof memberSource !== 'function') {
+      made(memberSource);
+      return;
+    }
+    memberLoading = true;
+    memberSource().then(
+      (module) => {
+        memberLoading = false;
+        made(module);
+        if (!loggedInLayout.value) return;
+        loginBlock.value = member.value!.loginBlock();
+        utils.positionContent(PARAMS_ID);
+      },
+      () => {
+        memberLoading = false;
+      },
+    );
   }
 
   function toggleLoginDisplay(): void {
@@ -97,7 +153,8 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     loggedInLayout.value = loggedIn;
     changeButtonShown.value = loggedIn;
     if (loggedIn) {
-      loginBlock.value = buildLoginBlock(lang.i18n, session);
+      needMember();
+      loginBlock.value = member.value?.loginBlock() ?? null;
     } else {
       submitShown.value = false;
       loginBlock.value = null;
@@ -172,11 +229,6 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     password.value = '';
     passwordShown.value = false;
     utils.adaptTabStrip();
-  }
-
-  /** The message when the service could not be asked: unreachable, or no connection. */
-  function notAsked(location: RestLocation): string {
-    return isUnreachable(location) ? lang.i18n.lblFailedHTTP : lang.i18n.lblNoConnection;
   }
 
   function tryLogin(location: RestLocation): void {
@@ -257,69 +309,6 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     return utils.forgetDirectory();
   }
 
-  /** True when the password is strong enough; otherwise `unsecureReason` says why. */
-  function isSecurePassword(candidate: string): boolean {
-    const weakness = passwordWeakness(candidate);
-    if (weakness === null) return true;
-    unsecureReason.value = lang.i18n[weakness];
-    return false;
-  }
-
-  function changePassword(): void {
-    changeButtonShown.value = false;
-    entryShown.value = true;
-    submitShown.value = true;
-  }
-
-  function confirmPasswordChange(): void {
-    showMessage(lang.i18n.lblParamsPasswordChanged);
-    changeButtonShown.value = true;
-    entryShown.value = false;
-    newPassword1.value = '';
-    newPassword2.value = '';
-    submitShown.value = false;
-  }
-
-  function pushPasswordChange(location: RestLocation): void {
-    if (!isUsable(location)) {
-      showMessage(notAsked(location));
-      utils.hideLoader();
-      return;
-    }
-    utils.showLoader();
-    const fields: [string, string][] = [
-      ['usr', userName.value],
-      ['pwd', newPassword1.value],
-      ['token', session.currentLoggedInToken ?? ''],
-    ];
-    void utils.platform.http
-      .postForm(`${location.url}users/r_password`, fields, { timeoutMs: REQUEST_TIME_LIMIT_MS })
-      .then((answer) => {
-        // The body is not read: a success status confirms the change. A failure keeps the entries.
-        if (answer.ok) confirmPasswordChange();
-        else showMessage(lang.i18n.lblFailedHTTP);
-        utils.hideLoader();
-      });
-  }
-
-  function submitChangePassword(): void {
-    const first = newPassword1.value;
-    const second = newPassword2.value;
-    if (first === '' || second === '') {
-      showMessage(lang.i18n.lblParamsEmpty);
-      return;
-    }
-    if (first !== second) {
-      showMessage(lang.i18n.lblParamsMismatch);
-      return;
-    }
-    if (!isSecurePassword(first)) {
-      showMessage(unsecureReason.value);
-      return;
-    }
-    utils.getRESTLocation(pushPasswordChange);
-  }
-
   function chooseLanguage(code: string): void {
     utils.navigate(address(PARAMS_ID, { mode: 'i18n', lang: code }));
   }
@@ -369,6 +358,7 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     entryShown,
     submitShown,
     loginBlock,
+    member,
     doLogin,
     tryLogin,
     saveLoginData,
@@ -377,11 +367,6 @@ export function createParamsModel({ utils, lang }: ScreenDeps) {
     clearForm,
     toggleLoginDisplay,
     onBackDown,
-    isSecurePassword,
-    changePassword,
-    submitChangePassword,
-    pushPasswordChange,
-    confirmPasswordChange,
     chooseLanguage,
     endSession,
     show,

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { de, en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
+import { allScreens } from '../../screens';
 import { byId, isShown, REST, serve, settle } from '../../../test/harness';
+import { createParamsScreen } from './index';
+import * as member from './member';
+import type { MemberModule } from './model';
 import {
   answerLogin,
   errorLine,
@@ -224,6 +228,28 @@ describe('the password change', () => {
     expect(entries()).toEqual(['Newpass12', 'Newpass12']);
     expect(ENTRY_IDS.map(isShown)).toEqual([true, true, true, true, true]);
     expect(utils.loader.shown.value).toBe(false);
+  });
+});
+
+describe('the logged-in part, when its module comes after the screen', () => {
+  it('fills the login area once in, and a load that failed is asked for again at the next show', async () => {
+    const load = vi
+      .fn<() => Promise<MemberModule>>()
+      .mockRejectedValueOnce(new Error('not fetched'))
+      .mockResolvedValue(member);
+    const { utils } = await startLoggedIn({
+      screens: { ...allScreens, params: (deps) => createParamsScreen(deps, load) },
+    });
+    // Without it, the screen is laid out logged in all the same: the logout buttons are there.
+    expect([isShown('paramsView-btnLogout'), isShown('paramsView-btnLogoutForget')]).toEqual([true, true]);
+    expect(byId('paramsView-loginInfoArea')?.childElementCount).toBe(0);
+    utils.navigate('#homeView');
+    await settle();
+    utils.navigate('#paramsView');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(isShown('paramsView-btnChangePassword')).toBe(true);
+    expect(byId('paramsView-loginInfoArea-data')?.textContent).toContain('Anne Dupont');
   });
 });
 

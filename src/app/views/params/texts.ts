@@ -1,4 +1,5 @@
-// The settings screen's texts, taken from the table in force at every show.
+// The settings screen's texts, taken from the table in force at every show (the logged-in part's own:
+// ./member.tsx).
 import type { StringTable } from '../../../lang';
 
 /** The screen's texts. */
@@ -8,10 +9,6 @@ export interface ParamsTexts {
   login: string;
   logout: string;
   logoutForget: string;
-  changePassword: string;
-  newPassword: string;
-  repeatPassword: string;
-  ok: string;
   showPassword: string;
   privacy: string;
 }
@@ -22,10 +19,6 @@ export const NO_TEXTS: ParamsTexts = {
   login: '',
   logout: '',
   logoutForget: '',
-  changePassword: '',
-  newPassword: '',
-  repeatPassword: '',
-  ok: '',
   showPassword: '',
   privacy: '',
 };
@@ -38,10 +31,6 @@ export function paramsTexts(t: StringTable): ParamsTexts {
     login: t.lblParamsLoginTitle,
     logout: t.lblParamsLogoutTitle,
     logoutForget: t.lblParamsLogoutForget,
-    changePassword: t.lblParamsChangePassword,
-    newPassword: t.lblParamsNewPassword,
-    repeatPassword: t.lblParamsRepeatPassword,
-    ok: t.lblOk,
     showPassword: t.lblShowPassword,
     privacy: t.lblPrivacyPolicy,
   };

@@ -1,6 +1,9 @@
 import type { LaterTexts } from '../types';
 
-/** German texts of the later screens, of the card's controls, and those no screen shows. */
+/**
+ * German texts of the later screens, of the card's controls, of the settings screen's logged-in part,
+ * and those no screen shows.
+ */
 export const de: LaterTexts = {
   lblCancel: 'Abbrechen',
   lblCountries: {
@@ -113,4 +116,23 @@ export const de: LaterTexts = {
   lblContactCall: 'Anrufen',
   lblContactWrite: 'Schreiben',
   lblContactActionName: '{action}: {kind} {value}',
+  // The settings screen's logged-in part: the password change and the member's own block.
+  lblOk: 'OK',
+  lblParamsLogoutLegend: 'Sie sind angemeldet als ',
+  lblParamsPasswordChanged: 'Das Passwort wurde erfolgreich geändert',
+  lblParamsChangePassword: 'Passwort ändern',
+  lblParamsNewPassword: 'Neues Passwort',
+  lblParamsRepeatPassword: 'Passwort wiederholen',
+  lblParamsMismatch: 'Die Passwörter sind unterschiedlich',
+  lblParamsUnsecureTooShort: 'Das Passwort ist zu kurz (Minimum 8 Zeichen)',
+  lblParamsUnsecureNotComplex:
+    'Das Password ist ungültig (Eine Zahl, ein kleiner und ein grosser Buchstabe ist erforderlich',
+  lblParamsEmpty: 'Ein der beiden Passwörter fehlt',
+  lblMemberDetailsPrivateData: 'Private Daten : ',
+  lblMemberDetailsProfessionalData: 'Berufliche Daten : ',
+  lblMemberDetailsBirthDate: 'Geburtsdatum: ',
+  lblMemberDetailsPhone: 'Tel.: ',
+  lblMemberDetailsMobile: 'Handy: ',
+  lblMemberDetailsFax: 'Fax: ',
+  lblMemberDetailsEmail: 'E-Mail: ',
 };

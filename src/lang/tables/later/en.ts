@@ -1,6 +1,9 @@
 import type { LaterTexts } from '../types';
 
-/** English texts of the later screens, of the card's controls, and those no screen shows. */
+/**
+ * English texts of the later screens, of the card's controls, of the settings screen's logged-in part,
+ * and those no screen shows.
+ */
 export const en: LaterTexts = {
   lblCancel: 'Cancel',
   lblCountries: {
@@ -109,4 +112,23 @@ export const en: LaterTexts = {
   lblContactCall: 'Call',
   lblContactWrite: 'Send email',
   lblContactActionName: '{action}: {kind} {value}',
+  // The settings screen's logged-in part: the password change and the member's own block.
+  lblOk: 'OK',
+  lblParamsLogoutLegend: "You're logged in as ",
+  lblParamsPasswordChanged: 'Password was changed!',
+  lblParamsChangePassword: 'Change password',
+  lblParamsNewPassword: 'New password',
+  lblParamsRepeatPassword: 'Repeat password',
+  lblParamsMismatch: 'The passwords mismatch',
+  lblParamsUnsecureTooShort: 'Password is too short (less than 8 characters)',
+  lblParamsUnsecureNotComplex:
+    'Password is not complex enough (please include at least one lower- and one uppercase letter and at least one digit)',
+  lblParamsEmpty: 'At least one of the passwords is empty',
+  lblMemberDetailsPrivateData: 'Private data : ',
+  lblMemberDetailsProfessionalData: 'Professional data : ',
+  lblMemberDetailsBirthDate: 'Date of birth: ',
+  lblMemberDetailsPhone: 'Phone: ',
+  lblMemberDetailsMobile: 'Mobile: ',
+  lblMemberDetailsFax: 'Fax: ',
+  lblMemberDetailsEmail: 'Email: ',
 };

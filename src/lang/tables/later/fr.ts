@@ -1,6 +1,9 @@
 import type { LaterTexts } from '../types';
 
-/** French texts of the later screens, of the card's controls, and those no screen shows. */
+/**
+ * French texts of the later screens, of the card's controls, of the settings screen's logged-in part,
+ * and those no screen shows.
+ */
 export const fr: LaterTexts = {
   lblCancel: 'Annuler',
   lblCountries: {
@@ -111,4 +114,23 @@ export const fr: LaterTexts = {
   lblContactCall: 'Appeler',
   lblContactWrite: 'Écrire',
   lblContactActionName: '{action} : {kind} {value}',
+  // The settings screen's logged-in part: the password change and the member's own block.
+  lblOk: 'OK',
+  lblParamsLogoutLegend: 'Vous êtes connecté en tant que ',
+  lblParamsPasswordChanged: 'Le mot de passe a été changé avec succès',
+  lblParamsChangePassword: 'Changer le mot de passe',
+  lblParamsNewPassword: 'Nouveau mot de passe',
+  lblParamsRepeatPassword: 'Répéter le mot de passe',
+  lblParamsMismatch: 'Les mots de passe saisis sont différents',
+  lblParamsUnsecureTooShort: 'Mot de passe trop court (moins de 8 caractères)',
+  lblParamsUnsecureNotComplex:
+    "Le mot de passe n'est pas assez complexe (veuillez utiliser au moins une minuscule, une majuscule et un chiffre)",
+  lblParamsEmpty: "L'un des deux mots de passe au moins est vide",
+  lblMemberDetailsPrivateData: 'Données privées : ',
+  lblMemberDetailsProfessionalData: 'Données professionnelles : ',
+  lblMemberDetailsBirthDate: 'Date de naissance: ',
+  lblMemberDetailsPhone: 'Tél.: ',
+  lblMemberDetailsMobile: 'GSM: ',
+  lblMemberDetailsFax: 'Fax: ',
+  lblMemberDetailsEmail: 'Email: ',
 };

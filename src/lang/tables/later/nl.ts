@@ -1,6 +1,9 @@
 import type { LaterTexts } from '../types';
 
-/** Dutch texts of the later screens, of the card's controls, and those no screen shows. */
+/**
+ * Dutch texts of the later screens, of the card's controls, of the settings screen's logged-in part,
+ * and those no screen shows.
+ */
 export const nl: LaterTexts = {
   lblCancel: 'Annuleren',
   lblCountries: {
@@ -110,4 +113,23 @@ export const nl: LaterTexts = {
   lblContactCall: 'Bellen',
   lblContactWrite: 'Mailen',
   lblContactActionName: '{action}: {kind} {value}',
+  // The settings screen's logged-in part: the password change and the member's own block.
+  lblOk: 'OK',
+  lblParamsLogoutLegend: 'U bent aangemeld als ',
+  lblParamsPasswordChanged: 'Uw paswoord is gewijzigd',
+  lblParamsChangePassword: 'Paswoord wijzigen',
+  lblParamsNewPassword: 'Nieuw paswoord',
+  lblParamsRepeatPassword: 'Herhaal paswoord',
+  lblParamsMismatch: 'De paswoorden stemmen niet overeen',
+  lblParamsUnsecureTooShort: 'Paswoord is te kort (minder dan 8 karacters)',
+  lblParamsUnsecureNotComplex:
+    'Paswoord is niet veilig genoeg (u dient minstens één hoofdletter, één  kleine letter en minstens één cijfer te gebruiken',
+  lblParamsEmpty: 'Minstens één van de paswoorden is leeg',
+  lblMemberDetailsPrivateData: 'Privégegevens : ',
+  lblMemberDetailsProfessionalData: 'Beroepsgegevens : ',
+  lblMemberDetailsBirthDate: 'Geboortedatum: ',
+  lblMemberDetailsPhone: 'Tel.: ',
+  lblMemberDetailsMobile: 'GSM: ',
+  lblMemberDetailsFax: 'Fax: ',
+  lblMemberDetailsEmail: 'E-mail: ',
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactLine, contactLines, formatBirthDate, readBirthDate } from './records';
+import { contactLine, contactLines, formatBirthDate, readBirthDate } from './cardFields';
 
 describe('the birth date', () => {
   it.each([
