@@ -109,7 +109,7 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
   ) {
     app.get(path, { config: { endpoint } }, (request: FastifyRequest, reply: FastifyReply): void => {
       const query = request.query as Query;
-      const owner = identify(request, accounts.loginForToken(query.token));
+      const owner = identify(request, accounts.loginForToken(query.token, request.raw.socket));
       if (!owner) {
         unauthorized(reply);
         return;
