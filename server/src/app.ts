@@ -56,7 +56,7 @@ export interface AppOptions {
   memberReadsPerHour?: number;
   /** Successful logins allowed per member and hour. */
   memberLoginsPerHour?: number;
-  /** The password hashing threads and their queue; by default sized to the machine. */
+  /** The password hashing processes and their queue; by default sized to the machine. */
   hashing?: Partial<HashQueueOptions>;
   /** Password changes allowed per token and per member in an hour. */
   passwordChanges?: { perToken: number; perMember: number };
