@@ -5,7 +5,7 @@
 // keep the service busy; the name search is timed with 8 connections, one request at a time each.
 // The districts list and member details are also run, in the same way and in the same run, against a
 // bare Fastify route answering the same bytes from memory (bench/bareRoute.ts): the service's floor.
-// Last, a burst of logins (each one scrypt hash on the hashing threads) gives the logins per second of
+// Last, a burst of logins (each one scrypt hash in the hashing processes) gives the logins per second of
 // one process, while the districts list is read beside it at a rate a busy association could ask.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -304,7 +304,7 @@ async function main(): Promise<void> {
       await bare.stop();
     }
 
-    // A burst of logins of the demo member, a few more at once than there are hashing threads, with
+    // A burst of logins of the demo member, as many at once as there can be hashing processes (8), with
     // reads of the districts list beside it at a steady rate.
     const form = new URLSearchParams({ usr: process.env.DEMO_USER ?? 'demo', pwd: DEMO_PASSWORD }).toString();
     const logins: Load = { connections: 8, pipelining: 1, path: () => '/rest/users/r_login', form };

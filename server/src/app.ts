@@ -1,14 +1,15 @@
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync } from 'node:fs';
+import { levels } from 'pino';
 import { createDataset, type Dataset } from './dataset';
 import { openDatabase, reclaimSpace, type Db } from './db';
 import { createFaults, installFaultHooks } from './faults';
@@ -18,6 +19,7 @@ import { restRoutes } from './routes/rest';
 import { testControlRoutes } from './routes/testControl';
 import { clientAddress, loggedText, refusedForwardedFor } from './security/clientAddress';
 import { limitConnectionsPerAddress } from './security/connections';
+import { allowCrossOrigin } from './security/cors';
 import { createHashQueue, defaultHashQueueOptions, type HashQueueOptions } from './security/hashQueue';
 import { createLoginLimiter, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/loginLimits';
 import { PASSWORD_COST, type PasswordCost } from './security/passwords';
@@ -54,7 +56,7 @@ export interface AppOptions {
   memberReadsPerHour?: number;
   /** Successful logins allowed per member and hour. */
   memberLoginsPerHour?: number;
-  /** The password hashing threads and their queue; by default sized to the machine. */
+  /** The password hashing processes and their queue; by default sized to the machine. */
   hashing?: Partial<HashQueueOptions>;
   /** Password changes allowed per token and per member in an hour. */
   passwordChanges?: { perToken: number; perMember: number };
@@ -139,6 +141,11 @@ function requestLine(request: FastifyRequest, reply: FastifyReply) {
   };
 }
 
+/** Whether the logger writes lines of the level (none when there is no logger). */
+function writes(log: FastifyBaseLogger, level: 'error' | 'warn' | 'info'): boolean {
+  return (levels.values[log.level] ?? Infinity) <= levels.values[level]!;
+}
+
 /** Whether a request's line is that of a refusal: a client error, or a refusal answered with 200. */
 function isRefusal(request: FastifyRequest, reply: FastifyReply): boolean {
   return reply.statusCode >= 400 || request.refused === true;
@@ -157,11 +164,13 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = requestLine(request, reply);
     // Only server faults carry their error: a client error's message may quote what the client sent.
-    if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, 'request errored');
-    else if (isRefusal(request, reply)) reply.log.warn(line, 'request');
-    else reply.log.info(line, 'request');
+    const level = error && reply.statusCode >= 500 ? 'error' : isRefusal(request, reply) ? 'warn' : 'info';
+    // The line is only made when it is written: at the default level, not for answered reads.
+    if (!writes(reply.log, level)) return;
+    const line = requestLine(request, reply);
+    if (level === 'error') reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log[level](line, 'request');
   }
 }
 
@@ -306,8 +315,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' }),
   );
 
-  await app.register(cors, {
-    origin: [...DEFAULT_CORS_ORIGINS, ...(options.corsOrigins ?? [])],
+  allowCrossOrigin(app, {
+    origins: [...DEFAULT_CORS_ORIGINS, ...(options.corsOrigins ?? [])],
     methods: ['GET', 'POST'],
     // The shells' pages are of another origin: they read how long a refused login must wait.
     exposedHeaders: ['Retry-After'],

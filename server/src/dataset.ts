@@ -16,26 +16,43 @@ export function suggestionsAnswer(suggestions: readonly string[]): string {
   return JSON.stringify({ result: [], suggestions });
 }
 
-/** The directory data that the GET endpoints serve, over one database. */
+const NOTHING = Buffer.from(resultAnswer([]));
+
+/**
+ * The directory data that the GET endpoints serve, over one database. The data only change when the
+ * data set is replaced (test-mode reset), which builds a new data set: answers that depend on nothing
+ * but the data are kept here as the bytes sent, once made.
+ */
 export function createDataset(db: Db, searchLimit: number) {
   const directory = createDirectoryRepository(db);
-  let districtsAnswer: string | undefined;
-  let meetingsAnswer: string | undefined;
+  const members = createMembersRepository(db, searchLimit);
+  let districtsAnswer: Buffer | undefined;
+  let meetingsAnswer: Buffer | undefined;
+  // By member id; only members are kept, so the map holds at most the directory.
+  const cards = new Map<number, Buffer>();
   return {
     db,
     directory,
-    members: createMembersRepository(db, searchLimit),
+    members,
     news: createNewsRepository(db),
-    /**
-     * The districts answer as JSON text. The list only changes when the data set is replaced
-     * (test-mode reset), which builds a new data set, so it is made once.
-     */
-    districtsAnswer(): string {
-      return (districtsAnswer ??= resultAnswer(directory.districts()));
+    /** The districts answer. */
+    districtsAnswer(): Buffer {
+      return (districtsAnswer ??= Buffer.from(resultAnswer(directory.districts())));
     },
-    /** Every club's meetings as JSON text, made once like the districts answer. */
-    meetingsAnswer(): string {
-      return (meetingsAnswer ??= resultAnswer(directory.meetings()));
+    /** Every club's meetings. */
+    meetingsAnswer(): Buffer {
+      return (meetingsAnswer ??= Buffer.from(resultAnswer(directory.meetings())));
+    },
+    /** A member's card, or no entry for an unknown member. */
+    memberDetailsAnswer(memberId: number): Buffer {
+      let card = cards.get(memberId);
+      if (card === undefined) {
+        const entries = members.details(memberId);
+        if (entries.length === 0) return NOTHING;
+        card = Buffer.from(resultAnswer(entries));
+        cards.set(memberId, card);
+      }
+      return card;
     },
   };
 }

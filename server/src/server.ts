@@ -72,6 +72,7 @@ async function main(): Promise<void> {
     memberReadsPerHour: config.memberReadsPerHour,
     memberLoginsPerHour: config.memberLoginsPerHour,
     hashing: {
+      warm: true,
       ...(config.hashThreads !== undefined ? { workers: config.hashThreads } : {}),
       ...(config.hashQueue !== undefined ? { queue: config.hashQueue, reserved: config.hashQueue } : {}),
     },

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -68,6 +69,31 @@ describe('the password hashing queue', () => {
     } finally {
       await queue.close();
     }
+  });
+
+  it('hashes apart from the service, fails the hash of a hasher that ends, and starts another', async () => {
+    const queue = createHashQueue({ workers: 1, queue: 1, reserved: 0 });
+    const hashers = () =>
+      execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], { encoding: 'utf8' })
+        .split('\n')
+        .filter((line) => line.includes('scryptSync'))
+        .map((line) => Number.parseInt(line, 10));
+    try {
+      const first = hashPassword('x', SLOW_COST, queue.derive(true));
+      const behind = hashPassword('y', TEST_COST, queue.derive(true));
+      const [pid] = hashers();
+      expect(pid).toBeGreaterThan(0);
+      process.kill(pid!, 'SIGKILL');
+      await expect(first).rejects.toThrow('the hashing process ended');
+      // The hash waiting behind it, and the next ones, go to a hasher started in its place.
+      expect(await behind).toMatch(/^scrypt\$/);
+      expect(await hashPassword('z', TEST_COST, queue.derive(false))).toMatch(/^scrypt\$/);
+      expect(hashers()).toHaveLength(1);
+      expect(hashers()).not.toContain(pid);
+    } finally {
+      await queue.close();
+    }
+    expect(hashers()).toEqual([]);
   });
 
   it('answers a login beyond it 503 with Retry-After, counting no failure', async () => {

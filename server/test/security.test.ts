@@ -115,6 +115,33 @@ describe('logs', () => {
   });
 });
 
+describe('logs at the warning level', () => {
+  it('hold the refusals, and no line of an answered read or login', async () => {
+    const lines: string[] = [];
+    const service = await createService({
+      logger: { level: 'warn', stream: { write: (line) => void lines.push(line) } },
+    });
+    try {
+      const token = await service.token();
+      await service.get(`/rest/districts/r_index.json?token=${token}`);
+      await service.get('/rest/districts/r_index.json?token=wrong');
+      await service.post('/rest/users/r_login', { usr: DEMO.user, pwd: 'wrong' });
+      const requests = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+      expect(requests).toEqual([
+        expect.objectContaining({ level: 40, statusCode: 401, url: '/rest/districts/r_index.json' }),
+        expect.objectContaining({
+          level: 40,
+          statusCode: 200,
+          url: '/rest/users/r_login',
+          addr: '127.0.0.1',
+        }),
+      ]);
+    } finally {
+      await service.app.close();
+    }
+  });
+});
+
 describe('requests', () => {
   let service: TestService;
   beforeAll(async () => {
@@ -150,6 +177,42 @@ describe('requests', () => {
     expect(res.statusCode).toBeLessThan(300);
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
+
+  const ask = { 'access-control-request-method': 'POST' };
+  it.each([
+    ['GET', '/nowhere', { origin: 'http://localhost' }, 404, 'Origin', 'http://localhost', {}],
+    ['GET', '/rest/districts/r_index.json?token=x', {}, 401, 'Origin', undefined, {}],
+    [
+      'OPTIONS',
+      '/rest/users/r_login',
+      { origin: 'http://localhost', ...ask, 'access-control-request-headers': 'content-type, x-a' },
+      204,
+      'Origin, Access-Control-Request-Headers',
+      'http://localhost',
+      { 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': 'content-type, x-a' },
+    ],
+    [
+      'OPTIONS',
+      '/nowhere',
+      { origin: 'https://evil.example', ...ask },
+      204,
+      'Origin, Access-Control-Request-Headers',
+      undefined,
+      { 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': undefined },
+    ],
+    ['OPTIONS', '/rest/users/r_login', { origin: 'http://localhost' }, 400, 'Origin', 'http://localhost', {}],
+    ['OPTIONS', '/rest/users/r_login', ask, 400, 'Origin', undefined, {}],
+  ] as const)(
+    'CORS headers of %s %s with %o: %i',
+    async (method, url, headers, status, vary, allowOrigin, more) => {
+      const res = await service.app.inject({ method, url, headers });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers).toMatchObject({ vary, 'access-control-expose-headers': 'Retry-After' });
+      expect(res.headers['access-control-allow-origin']).toBe(allowOrigin);
+      for (const [name, value] of Object.entries(more)) expect(res.headers[name]).toBe(value);
+      if (status === 204) expect(res.headers['content-length']).toBe('0');
+    },
+  );
 
   it.each(['/rest/users/r_login', '/rest/users/r_password'])(
     'refuses an oversized body on %s with 413',

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -49,6 +51,35 @@ describe('a token ends', () => {
     expect(await reads(service, other)).toBe(200);
     expect((await service.get(`/rest/users/r_logout?token=${other}`)).status).toBe(405);
     await service.app.close();
+  });
+
+  it('on a kept-alive connection as on any other: each request is checked with its own token', async () => {
+    const { service } = await clockedService();
+    const [first, second] = [await service.token(), await service.token()];
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = service.app.server.address() as AddressInfo;
+    let connections = 0;
+    service.app.server.on('connection', () => (connections += 1));
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const read = (token: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = get(
+          { host: '127.0.0.1', port, path: `/rest/districts/r_index.json?token=${token}`, agent },
+          (res) => res.resume().on('end', () => resolve(res.statusCode ?? 0)),
+        );
+        req.on('error', reject);
+        req.setTimeout(5_000, () => req.destroy(new Error('the read did not answer within 5 s')));
+      });
+    try {
+      const statuses = [await read(first), await read(second), await read(`${first}0`), await read(first)];
+      await service.post('/rest/users/r_logout', { token: first });
+      statuses.push(await read(first), await read(second));
+      expect(statuses).toEqual([200, 200, 401, 200, 401, 200]);
+      expect(connections).toBe(1);
+    } finally {
+      agent.destroy();
+      await service.app.close();
+    }
   });
 
   it.each([

@@ -133,6 +133,17 @@ export function createAccountsRepository(
     }
   }
 
+  // The token last sent on each open connection, and its hash; gone with the connection.
+  const lastOnConnection = new WeakMap<object, { token: string; hash: string }>();
+  function hashOnConnection(token: string, connection: object | undefined): string {
+    if (connection === undefined) return hashToken(token);
+    const last = lastOnConnection.get(connection);
+    if (last?.token === token) return last.hash;
+    const hash = hashToken(token);
+    lastOnConnection.set(connection, { token, hash });
+    return hash;
+  }
+
   function expired(entry: { createdAt: number; usedAt: number }, now: number): boolean {
     return now - entry.usedAt >= policy.idleMs || now - entry.createdAt >= policy.maxAgeMs;
   }
@@ -188,11 +199,15 @@ export function createAccountsRepository(
       return { token, tokenHash: hash };
     },
 
-    /** The login that a token was issued to, or undefined for a missing, unknown or ended token. */
-    loginForToken(token: unknown): TokenOwner | undefined {
+    /**
+     * The login that a token was issued to, or undefined for a missing, unknown or ended token.
+     * `connection` (the request's socket) keeps the hash of the last token it sent: a client sends the
+     * same token with every request, so that each of its reads but the first is spared the hash.
+     */
+    loginForToken(token: unknown, connection?: object): TokenOwner | undefined {
       if (typeof token !== 'string' || token === '') return undefined;
       forgetIfChangedElsewhere();
-      const hash = hashToken(token);
+      const hash = hashOnConnection(token, connection);
       const now = clock();
       let entry = checked.get(hash);
       if (!entry) {

@@ -256,8 +256,6 @@ export function createMembersRepository(db: Db, searchLimit: number) {
             ${entrySql(NAME_FIELDS)} AS entry
        FROM members m ${JOINS}`,
   );
-  // Member cards as answered, by member id: the same reasons as for the search copy above.
-  const detailsText = new Map<number, JsonText<MemberDetailsEntry>>();
   let searchIndex: SearchIndex | undefined;
   const index = () => (searchIndex ??= buildSearchIndex(searchRows.all()));
   let suggestions: NameSuggestions | undefined;
@@ -355,15 +353,10 @@ export function createMembersRepository(db: Db, searchLimit: number) {
       return ofClub.all(clubId);
     },
 
+    /** A member's card (the data set keeps the answers made of it). */
     details(memberId: number): JsonText<MemberDetailsEntry>[] {
-      let entry = detailsText.get(memberId);
-      if (entry === undefined) {
-        entry = details.get(memberId);
-        if (entry === undefined) return [];
-        // Only members are kept, so the map holds at most the directory.
-        detailsText.set(memberId, entry);
-      }
-      return [entry];
+      const entry = details.get(memberId);
+      return entry === undefined ? [] : [entry];
     },
 
     /** The login answer for a member, without the token; null values become empty texts. */

@@ -99,21 +99,28 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
 
   /**
    * A token-checked GET answering `{"result": [...]}`: `answer` gives the JSON texts of the entries,
-   * or the whole answer text.
+   * or the whole answer as text or bytes. The handler has nothing to wait for: it answers before it
+   * returns, and returns nothing, which spares each request a promise.
    */
   function dataRoute(
     path: string,
     endpoint: Endpoint | ((query: Query) => Endpoint),
-    answer: (query: Query, data: Dataset) => string[] | string,
+    answer: (query: Query, data: Dataset) => string[] | string | Buffer,
   ) {
-    app.get(path, { config: { endpoint } }, async (request: FastifyRequest, reply: FastifyReply) => {
+    app.get(path, { config: { endpoint } }, (request: FastifyRequest, reply: FastifyReply): void => {
       const query = request.query as Query;
-      const owner = identify(request, accounts.loginForToken(query.token));
-      if (!owner) return unauthorized(reply);
+      const owner = identify(request, accounts.loginForToken(query.token, request.raw.socket));
+      if (!owner) {
+        unauthorized(reply);
+        return;
+      }
       const wait = ctx.reads.take(owner.tokenHash) || ctx.perMember.reads.take(String(owner.member_id));
-      if (wait > 0) return tooMany(reply, wait);
+      if (wait > 0) {
+        tooMany(reply, wait);
+        return;
+      }
       const result = answer(query, ctx.data());
-      return reply.type(JSON_TYPE).send(typeof result === 'string' ? result : resultAnswer(result));
+      reply.type(JSON_TYPE).send(Array.isArray(result) ? resultAnswer(result) : result);
     });
   }
 
@@ -136,7 +143,7 @@ export async function restRoutes(app: FastifyInstance, ctx: RestContext): Promis
   const members = (query: Query, data: Dataset) => {
     if (has(query, 'memberid')) {
       const memberId = idParam(query.memberid);
-      return memberId === undefined ? [] : data.members.details(memberId);
+      return memberId === undefined ? [] : data.memberDetailsAnswer(memberId);
     }
     if (has(query, 'clubid')) {
       const clubId = idParam(query.clubid);

@@ -21,7 +21,7 @@ export function maxmemFor({ N, r, p }: PasswordCost): number {
   return 128 * N * r * p + 128 * r * 8 + 16 * 1024 * 1024;
 }
 
-/** Derives a key; the hash queue hands in one that runs on threads of its own. */
+/** Derives a key; the hash queue hands in one that runs in processes of its own. */
 export type Derive = (
   password: string,
   salt: Buffer,

@@ -1,13 +1,13 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A new login token: 256 random bits as 64 hex digits, which pass through a URL query unchanged. */
 export function newToken(): string {
   return randomBytes(32).toString('hex');
 }
 
-/** Only this hash of a token is stored. */
+/** Only this hash of a token is stored. Every read checks one: the one-shot hash costs a third of a Hash object. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** A pseudonymous name of a token for the logs: the start of its stored hash, never the token itself. */
