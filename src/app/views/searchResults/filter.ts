@@ -52,6 +52,8 @@ function keptRows(rows: ResultRows, kept: readonly number[]): ResultRows {
 
 /** The rows of a list that hold every word of the filter text; the list itself for a text of no word. */
 export function filterRows(rows: ResultRows, text: string): ResultRows {
+  // Most lists show with the field empty: the words are not made (their patterns compile at first use).
+  if (text.trim() === '') return rows;
   const words = queryWords(text);
   if (words.length === 0) return rows;
   const folded = foldedOf(rows);

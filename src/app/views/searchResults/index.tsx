@@ -6,6 +6,7 @@ import { createSearchResultsModel, RESULTS_ID, type SearchResultsModel } from '.
 import { FILTER_FROM } from './filter';
 import { ListFilter, Suggestions } from './Narrowing';
 import { ResultsList } from './ResultsList';
+import { rehearseWhenIdle } from './rehearsal';
 
 export { createSearchResultsModel, type SearchResultsModel } from './model';
 
@@ -55,6 +56,7 @@ function ResultsArea({ utils, model }: { utils: Utils; model: SearchResultsModel
 export function createSearchResultsScreen(deps: ScreenDeps): Screen<SearchResultsModel> {
   const { utils } = deps;
   const model = createSearchResultsModel(deps);
+  rehearseWhenIdle(utils);
   return {
     id: RESULTS_ID,
     model,

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../../lang/tables';
 import type { HttpCall } from '../../../platform/fakes';
 import type { HttpResult } from '../../../platform/types';
 import { byId, isShown, REST, settle } from '../../../test/harness';
 import { entry as named, ok, searchFor, startWithMembers } from '../../../test/members';
-import { filterRows, FILTER_FROM } from './filter';
+import type { Utils } from '../../../utils';
+import { createRowFilter, filterRows, FILTER_FROM } from './filter';
+import { ListFilter } from './Narrowing';
 import { resultRows } from './rows';
 
 let stop = () => {};
@@ -167,5 +170,28 @@ describe('the filter over a long list', () => {
     await searchFor(started, 'a');
     expect(filter().value).toBe('');
     expect(rows()[0]?.getAttribute('aria-setsize')).toBe('30');
+  });
+});
+
+describe("the filter's field as a list comes", () => {
+  it.each([
+    ['empty: a box holds its place in the first frame, the field follows the paint', '', false],
+    ['holding a text (a list come back to): the field at once', 'gent', true],
+  ])('%s', async (_case, text, atOnce) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    stop = () => {
+      render(null, host);
+      host.remove();
+    };
+    const filter = createRowFilter();
+    filter.text.value = text;
+    const utils = { lang: { i18n: en } } as unknown as Utils;
+    const field = () => host.querySelector<HTMLInputElement>('#searchResultsView-filter');
+    const standIn = () => host.querySelector('.search-filter__stand-in');
+    render(<ListFilter utils={utils} filter={filter} shown={0} total={FILTER_FROM} />, host);
+    expect([field() !== null, standIn() !== null]).toEqual([atOnce, !atOnce]);
+    await vi.waitFor(() => expect(field()).not.toBeNull());
+    expect(standIn()).toBeNull();
+    expect(field()?.value).toBe(text);
   });
 });
