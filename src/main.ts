@@ -20,9 +20,13 @@ async function main(): Promise<void> {
   // Stored copies are written after the frame that shows the fresh data.
   const utils = createUtils(platform, lang, start, { defer: afterNextPaint });
   const app = createApp({ utils, lang }, startScreens);
-  app.init(document.getElementById('app') ?? document.body);
-  // A new version that waits takes over at start or on a return after a while away.
-  registerServiceWorker({ foreground: platform.foreground, awayMs: RESUME_RELOAD_AFTER_MS });
+  // A new version that waits takes over at start or on a return after a while away; the other screens'
+  // modules are read ahead once the start's check is over.
+  const versionChecked = registerServiceWorker({
+    foreground: platform.foreground,
+    awayMs: RESUME_RELOAD_AFTER_MS,
+  });
+  app.init(document.getElementById('app') ?? document.body, window, versionChecked);
 }
 
 void main();

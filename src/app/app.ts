@@ -270,8 +270,12 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
   return {
     views,
     screens,
-    /** Runs once every module is loaded: tab labels, the first screen, the application over the page. */
-    init(root: HTMLElement, win: Window = window) {
+    /**
+     * Runs once every module is loaded: tab labels, the first screen, the application over the page. The
+     * other screens' modules are read ahead once the first screen shows its content and `readAheadAfter`
+     * has settled.
+     */
+    init(root: HTMLElement, win: Window = window, readAheadAfter: Promise<unknown> = Promise.resolve()) {
       utils.initValues();
       // Marked as logged in, but the protected storage could not give the token back.
       if (utils.session.currentIsLoggedIn && !utils.session.currentLoggedInToken) utils.endSession();
@@ -333,16 +337,12 @@ export function createApp(deps: ScreenDeps, sources: ScreenSources) {
         win,
       );
       // The other screens' modules arrive once the first screen is on display.
-      afterFirstContent(
-        utils.loader.shown,
-        () => {
-          void loadFocus();
-          for (const screen of lazy) screen.preload().catch(() => {});
-          utils.localSearch.preload().catch(() => {});
-        },
-        win,
-        afterNextPaint,
-      );
+      const readAhead = () => {
+        void loadFocus();
+        for (const screen of lazy) screen.preload().catch(() => {});
+        utils.localSearch.preload().catch(() => {});
+      };
+      afterFirstContent(utils.loader.shown, () => void readAheadAfter.then(readAhead), win, afterNextPaint);
       return mobileApp;
     },
   };

@@ -33,9 +33,9 @@ describe('createPlatform', () => {
 });
 
 describe('registerServiceWorker', () => {
-  function stubWorkerContainer() {
+  function stubWorkerContainer(controller: object | null = {}) {
     const register = vi.fn(async (): Promise<object> => ({}));
-    const container = Object.assign(new EventTarget(), { register, controller: {} });
+    const container = Object.assign(new EventTarget(), { register, controller });
     Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
     return register;
@@ -57,6 +57,23 @@ describe('registerServiceWorker', () => {
     await vi.waitFor(() => expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }), {
       timeout: 1000,
     });
+  });
+
+  it('settles at once for a page no worker controls; else once the registration is known', async () => {
+    vi.stubEnv('PROD', true);
+    const settled = vi.fn();
+    let registered = (_registration: object) => {};
+    stubWorkerContainer(null).mockReturnValue(new Promise((resolve) => (registered = resolve)));
+    await registerServiceWorker().then(settled);
+    expect(settled).toHaveBeenCalledOnce();
+
+    stubWorkerContainer().mockReturnValue(new Promise((resolve) => (registered = resolve)));
+    const controlled = vi.fn();
+    void registerServiceWorker().then(controlled);
+    await Promise.resolve();
+    expect(controlled).not.toHaveBeenCalled();
+    registered({});
+    await vi.waitFor(() => expect(controlled).toHaveBeenCalledOnce(), { timeout: 1000 });
   });
 
   it.each([

@@ -15,7 +15,7 @@ function setUp(options: { waiting?: boolean; controlled?: boolean; typing?: bool
   const resumeListeners: Array<(awayMs: number) => void> = [];
   const state = { typing: options.typing ?? false, inView: true, now: 1_000_000 };
   const reload = vi.fn();
-  watchForNewVersion(registration, {
+  const checked = watchForNewVersion(registration, {
     container,
     foreground: { onResume: (listener) => resumeListeners.push(listener) },
     awayMs: AWAY_MS,
@@ -25,6 +25,7 @@ function setUp(options: { waiting?: boolean; controlled?: boolean; typing?: bool
     reload,
   });
   return {
+    checked,
     registration,
     postMessage,
     reload,
@@ -35,6 +36,23 @@ function setUp(options: { waiting?: boolean; controlled?: boolean; typing?: bool
 }
 
 describe('a new version of the web build', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The page's start reads its other modules ahead once this check is over.
+  it.each([
+    ['nothing waits: at once', { waiting: false }, 0],
+    ['a form is being filled in: at once', { typing: true }, 0],
+    ['a version waits and is asked to take over: once it has had its time', {}, TAKE_OVER_MS],
+  ])('the start’s check is over when %s', async (_case, options, afterMs) => {
+    vi.useFakeTimers();
+    const settled = vi.fn();
+    void setUp(options).checked.then(settled);
+    await vi.advanceTimersByTimeAsync(Math.max(0, afterMs - 1));
+    expect(settled).toHaveBeenCalledTimes(afterMs === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledOnce();
+  });
+
   it('takes over at start when it waits from an earlier run, and the page reloads once', () => {
     const page = setUp();
     expect(page.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });

@@ -30,10 +30,11 @@ export const TAKE_OVER_MS = 10_000;
  * `awayMs` in the background, a waiting worker is asked to take over, unless a form is being filled in;
  * the page then reloads once, as the old page's lazily loaded chunks are gone from the new worker's cache
  * and from the server, and starts on its first screen as every start does. A taking over that comes late,
- * or from another window, while the page is in use reloads it at the next return instead. A return with nothing waiting asks the server for a new version, which then waits
- * for the next return.
+ * or from another window, while the page is in use reloads it at the next return instead. A return with
+ * nothing waiting asks the server for a new version, which then waits for the next return. Settles once
+ * the start's check is over: at once when nothing waits, else after TAKE_OVER_MS.
  */
-export function watchForNewVersion(registration: WorkerRegistration, deps: NewVersionDeps): void {
+export function watchForNewVersion(registration: WorkerRegistration, deps: NewVersionDeps): Promise<void> {
   // Without a controller at start this is the first install, whose worker also takes control (it claims
   // the open pages): that is no new version, and the page it controls is already the current one.
   const wasControlled = deps.container.controller !== null;
@@ -63,7 +64,7 @@ export function watchForNewVersion(registration: WorkerRegistration, deps: NewVe
     waiting.postMessage({ type: 'SKIP_WAITING' });
     return true;
   };
-  askToTakeOver();
+  const askedAtStart = askToTakeOver();
   deps.foreground.onResume((awayMs) => {
     if (reloading) return;
     if (reloadDue) reload();
@@ -72,6 +73,9 @@ export function watchForNewVersion(registration: WorkerRegistration, deps: NewVe
       registration.update().catch(() => {});
     }
   });
+  // The page's own start goes on once nothing is being brought in, or once the taking over should have
+  // come (the page reloads before that, as a rule).
+  return askedAtStart ? new Promise((settle) => setTimeout(settle, TAKE_OVER_MS)) : Promise.resolve();
 }
 
 // Input types that take no typed text.
