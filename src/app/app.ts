@@ -198,6 +198,33 @@ function whenIdle(task: () => void, win: Window): void {
 const READ_AHEAD_LIMIT_MS = 3000;
 
 /**
+ * Runs `task` once, when the loads under way have ended (the loader hidden, or never shown) and `when`
+ * lets it go on, or after `limitMs`, whichever comes first.
+ */
+function onceLoadsEnd(
+  loaderShown: ReadonlySignal<boolean>,
+  limitMs: number,
+  win: Window,
+  task: () => void,
+  when: (go: () => void) => void = (go) => go(),
+): void {
+  let done = false;
+  let stop = () => {};
+  const go = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(limit);
+    stop();
+    task();
+  };
+  const limit = win.setTimeout(go, limitMs);
+  stop = effect(() => {
+    if (!loaderShown.value) when(go);
+  });
+  if (done) stop();
+}
+
+/**
  * Runs `task` once the first screen shows its content: when its loads have ended (the loader hidden, or
  * never shown) and a frame has been painted since, in an idle moment after that; at the latest after
  * READ_AHEAD_LIMIT_MS. An idle moment alone comes too early: the page is idle while it waits for the
@@ -209,20 +236,7 @@ export function afterFirstContent(
   win: Window,
   afterPaint: (task: () => void) => void,
 ): void {
-  let done = false;
-  let stop = () => {};
-  const go = () => {
-    if (done) return;
-    done = true;
-    win.clearTimeout(limit);
-    stop();
-    whenIdle(task, win);
-  };
-  const limit = win.setTimeout(go, READ_AHEAD_LIMIT_MS);
-  stop = effect(() => {
-    if (!loaderShown.value) afterPaint(go);
-  });
-  if (done) stop();
+  onceLoadsEnd(loaderShown, READ_AHEAD_LIMIT_MS, win, () => whenIdle(task, win), afterPaint);
 }
 
 /** The longest the first screen's drawing waits for its first loads to show their outcome. */
@@ -236,21 +250,8 @@ export const FIRST_DRAW_GRACE_MS = 100;
  * static frame shows until then.
  */
 export function drawWhenSettled(loaderShown: ReadonlySignal<boolean>, draw: () => void, win: Window): void {
-  let drawn = false;
-  let stop = () => {};
-  const go = () => {
-    if (drawn) return;
-    drawn = true;
-    win.clearTimeout(timer);
-    stop();
-    // Drawn outside the watch: what the screens read while rendering is theirs to follow, not its own.
-    untracked(draw);
-  };
-  const timer = win.setTimeout(go, FIRST_DRAW_GRACE_MS);
-  stop = effect(() => {
-    if (!loaderShown.value) go();
-  });
-  if (drawn) stop();
+  // Drawn outside the watch: what the screens read while rendering is theirs to follow, not its own.
+  onceLoadsEnd(loaderShown, FIRST_DRAW_GRACE_MS, win, () => untracked(draw));
 }
 
 /** The application object: the registry of the nine screens, and the start-up sequence. */
